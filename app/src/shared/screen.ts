@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+
+/** The whole screens of the root navigator, reached by name (never by importing them). */
+export type RootScreenName =
+  | 'welcome'
+  | 'login'
+  | 'recoveryPassword'
+  | 'recoveryPassCode'
+  | 'changePassword'
+  | 'layout'
+  | 'profile'
+  | 'sos';
+
+/** How a screen enters: at once, fading in (900 ms) or sliding in from the side. */
+export type RootTransition = 'none' | 'fade' | 'slide';
+
+export interface RootRoute {
+  name: RootScreenName;
+  params?: Record<string, unknown>;
+  transition?: RootTransition;
+}
+
+export interface Navigator {
+  /** Pushes a screen on top; settles with the value the screen is popped with. */
+  push(route: RootRoute): Promise<unknown>;
+  /** Replaces the screen on top. */
+  replaceTop(route: RootRoute): void;
+  /** Pops the screen on top, settling its push with the value. */
+  pop(value?: unknown): void;
+}
+
+export interface Overlay {
+  /** Closes this overlay only; later calls do nothing. */
+  close(value?: unknown): void;
+  /** Settles with the value the overlay was closed with. */
+  readonly closed: Promise<unknown>;
+}
+
+export interface OverlayHost {
+  /** Draws an overlay above every screen until it is closed. */
+  open(render: (close: (value?: unknown) => void) => ReactNode): Overlay;
+}
+
+/** What a service operation needs of the screen that calls it. */
+export interface Screen {
+  navigator: Navigator;
+  overlays: OverlayHost;
+}

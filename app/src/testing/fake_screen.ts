@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import type { Overlay, RootRoute, Screen } from '../shared/screen';
+
+export interface FakeOverlay extends Overlay {
+  node: ReactNode;
+  isOpen: boolean;
+}
+
+/** A screen handle that records what a service did with it. */
+export interface FakeScreen extends Screen {
+  navigations: Array<{ kind: 'push' | 'replaceTop' | 'pop'; route?: RootRoute; value?: unknown }>;
+  overlaysOpened: FakeOverlay[];
+  openOverlays(): FakeOverlay[];
+}
+
+export function makeFakeScreen(): FakeScreen {
+  const navigations: FakeScreen['navigations'] = [];
+  const overlaysOpened: FakeOverlay[] = [];
+  return {
+    navigations,
+    overlaysOpened,
+    openOverlays: () => overlaysOpened.filter((o) => o.isOpen),
+    navigator: {
+      push(route) {
+        navigations.push({ kind: 'push', route });
+        return new Promise(() => {});
+      },
+      replaceTop(route) {
+        navigations.push({ kind: 'replaceTop', route });
+      },
+      pop(value) {
+        navigations.push({ kind: 'pop', value });
+      },
+    },
+    overlays: {
+      open(render) {
+        let settle: (value: unknown) => void = () => {};
+        const closed = new Promise<unknown>((resolve) => {
+          settle = resolve;
+        });
+        const overlay: FakeOverlay = {
+          node: null,
+          isOpen: true,
+          closed,
+          close(value) {
+            if (!overlay.isOpen) return;
+            overlay.isOpen = false;
+            settle(value);
+          },
+        };
+        overlay.node = render((value) => overlay.close(value));
+        overlaysOpened.push(overlay);
+        return overlay;
+      },
+    },
+  };
+}
