@@ -1,0 +1,102 @@
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import { type AppContext, createContext } from './context.js';
+import { seedDemoData } from './db/seed.js';
+import { registerAccess } from './http/access.js';
+import { registerErrorReplies } from './http/envelope.js';
+import { alertRoutes } from './routes/alerts.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { companyRoutes } from './routes/companies.js';
+import { devRoutes } from './routes/dev.js';
+import { fileRoutes } from './routes/files.js';
+import { pushRoutes } from './routes/push.js';
+import { recoveryRoutes } from './routes/recovery.js';
+import { securityRoutes } from './routes/security.js';
+import { staticRoutes } from './routes/static.js';
+import type { Settings } from './settings.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    context: AppContext;
+  }
+}
+
+const HEARTBEAT_MS = 15_000;
+const HOUSEKEEPING_MS = 60 * 60 * 1000;
+
+/** The whole backend on one Fastify instance; listening is the caller's business. */
+export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+  const context = createContext(settings);
+  await seedDemoData(context.db, settings.companyKey, settings.demoPassword, settings.scryptLogCost);
+
+  // Request lines are not logged: some queries carry a recovery code.
+  const app = Fastify({
+    logger: settings.logger ? { level: 'warn' } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+    // Event streams and keep-alive sockets would hold close() open.
+    forceCloseConnections: true,
+  });
+  app.decorate('context', context);
+
+  // External plugins.
+  const allowedOrigins = new Set([
+    ...settings.allowedOrigins,
+    `http://127.0.0.1:${settings.port}`,
+    `http://localhost:${settings.port}`,
+  ]);
+  await app.register(fastifyCors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins.has(origin)),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Profile', 'Product', 'query'],
+    maxAge: 600,
+  });
+  // preservePath: a name with directories is refused rather than quietly cut down to its last part.
+  await app.register(fastifyMultipart, {
+    preservePath: true,
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 },
+  });
+
+  // Our own plumbing: envelope replies, access control, headers.
+  registerErrorReplies(app);
+  registerAccess(app, context.sessions, context.users);
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
+  });
+
+  // Routes.
+  securityRoutes(app, context);
+  recoveryRoutes(app, context);
+  catalogueRoutes(app, context);
+  companyRoutes(app, context);
+  fileRoutes(app, context);
+  alertRoutes(app, context);
+  pushRoutes(app, context);
+  if (settings.mailTransport === 'outbox') await app.register((dev) => devRoutes(dev, context));
+  await staticRoutes(app, settings.staticDir);
+
+  const heartbeat = setInterval(() => {
+    context.push.closeWhere((sessionId) => !context.sessions.isLive(sessionId));
+    context.push.heartbeat();
+  }, HEARTBEAT_MS);
+  const housekeeping = setInterval(() => {
+    context.sessions.purgeExpired();
+    for (const limiter of Object.values(context.throttles)) limiter.prune();
+  }, HOUSEKEEPING_MS);
+  heartbeat.unref();
+  housekeeping.unref();
+
+  // Open event streams would keep close() waiting for ever.
+  app.addHook('preClose', async () => {
+    clearInterval(heartbeat);
+    clearInterval(housekeeping);
+    context.push.closeAll();
+  });
+  app.addHook('onClose', async () => {
+    context.db.close();
+  });
+  return app;
+}

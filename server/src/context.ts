@@ -1,0 +1,47 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Db, openDatabase } from './db/database.js';
+import { RateLimiter } from './http/rate_limit.js';
+import { OutboxMailer } from './mail/outbox.js';
+import { PushHub } from './push/push_hub.js';
+import { catalogueRepository } from './repositories/catalogue.js';
+import { companiesRepository } from './repositories/companies.js';
+import { filesRepository } from './repositories/files.js';
+import { notificationsRepository } from './repositories/notifications.js';
+import { recoveryRepository } from './repositories/recovery.js';
+import { sessionsRepository } from './repositories/sessions.js';
+import { sosRepository } from './repositories/sos.js';
+import { usersRepository } from './repositories/users.js';
+import type { Settings } from './settings.js';
+
+/** Everything the routes share: the database and its repositories, mail, push and the throttles. */
+export function createContext(settings: Settings) {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const filesDir = join(settings.dataDir, 'files');
+  mkdirSync(filesDir, { recursive: true });
+  const db: Db = openDatabase(join(settings.dataDir, 'orvanta.sqlite'));
+  const { limits } = settings;
+  return {
+    settings,
+    db,
+    filesDir,
+    users: usersRepository(db),
+    sessions: sessionsRepository(db),
+    recovery: recoveryRepository(db),
+    catalogue: catalogueRepository(db),
+    companies: companiesRepository(db),
+    notifications: notificationsRepository(db),
+    sos: sosRepository(db),
+    files: filesRepository(db),
+    mailer: new OutboxMailer(join(settings.dataDir, 'outbox')),
+    push: new PushHub(),
+    throttles: {
+      loginPerUser: new RateLimiter(limits.loginPerUser, limits.windowMs),
+      loginPerAddress: new RateLimiter(limits.loginPerAddress, limits.windowMs),
+      recoveryPerUser: new RateLimiter(limits.recoveryPerUser, limits.windowMs),
+      recoveryPerAddress: new RateLimiter(limits.recoveryPerAddress, limits.windowMs),
+    },
+  };
+}
+
+export type AppContext = ReturnType<typeof createContext>;

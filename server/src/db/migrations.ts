@@ -1,0 +1,158 @@
+// Each entry upgrades the schema by one version (PRAGMA user_version); never edit a released entry.
+export const migrations: string[] = [
+  `
+  CREATE TABLE security_companies (
+    id INTEGER PRIMARY KEY,
+    tax_number TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    security_company_id INTEGER NOT NULL REFERENCES security_companies(id),
+    username TEXT NOT NULL,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    phone TEXT,
+    email TEXT NOT NULL,
+    url_photo TEXT,
+    password_hash TEXT NOT NULL,
+    UNIQUE (security_company_id, username)
+  );
+
+  CREATE TABLE profiles (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    code TEXT NOT NULL,
+    color TEXT NOT NULL
+  );
+
+  CREATE TABLE user_profiles (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    profile_id INTEGER NOT NULL REFERENCES profiles(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (user_id, profile_id)
+  );
+
+  CREATE TABLE options (
+    id INTEGER PRIMARY KEY,
+    profile_id INTEGER NOT NULL REFERENCES profiles(id),
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    web_route TEXT NOT NULL,
+    app_route TEXT NOT NULL,
+    web_icon TEXT NOT NULL,
+    app_icon TEXT NOT NULL,
+    type TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+
+  CREATE TABLE session_profiles (
+    session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    profile_id INTEGER NOT NULL REFERENCES profiles(id),
+    token_hash TEXT NOT NULL UNIQUE,
+    PRIMARY KEY (session_id, profile_id)
+  );
+
+  CREATE TABLE recovery_codes (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    nonce TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used INTEGER NOT NULL DEFAULT 0,
+    change_token_hash TEXT UNIQUE,
+    change_token_used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX recovery_codes_user ON recovery_codes(user_id);
+
+  CREATE TABLE catalogue_items (
+    kind TEXT NOT NULL,
+    id INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    color TEXT,
+    description TEXT,
+    PRIMARY KEY (kind, id)
+  );
+
+  CREATE TABLE client_companies (
+    id INTEGER PRIMARY KEY,
+    security_company_id INTEGER NOT NULL REFERENCES security_companies(id),
+    identification_number TEXT NOT NULL,
+    business_name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    status TEXT NOT NULL,
+    legal_representative TEXT
+  );
+
+  CREATE TABLE user_companies (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    company_id INTEGER NOT NULL REFERENCES client_companies(id),
+    user_creation_id INTEGER NOT NULL REFERENCES users(id),
+    user_edition_id INTEGER,
+    date_creation TEXT NOT NULL,
+    date_edition TEXT,
+    status TEXT NOT NULL,
+    UNIQUE (user_id, company_id)
+  );
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    uid TEXT NOT NULL UNIQUE,
+    revision TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_user ON notifications(user_id);
+
+  CREATE TABLE sos_alerts (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    profile_id INTEGER NOT NULL REFERENCES profiles(id),
+    code TEXT,
+    latitude TEXT NOT NULL,
+    longitude TEXT NOT NULL,
+    altitude TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE files (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    content_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at TEXT NOT NULL
+  );
+
+  INSERT INTO catalogue_items (kind, id, position, code, name, color, description) VALUES
+    ('check_point_type', 1, 1, 'QR', 'RONDAS CON QR', NULL, NULL),
+    ('marking_type', 1, 1, 'INGRESO', 'Ingreso', NULL, NULL),
+    ('marking_type', 2, 2, 'SALIDA', 'Salida', NULL, NULL),
+    ('order_status', 1, 1, 'PROCESO', 'En proceso', '#F2C94C', 'Orden registrada, pendiente de ejecución'),
+    ('order_status', 2, 2, 'EJECUCION', 'En ejecución', '#27AE60', 'Orden con servicio en curso'),
+    ('order_status', 3, 3, 'FINALIZADA', 'Finalizada', '#2F86A6', 'Orden cumplida'),
+    ('order_status', 4, 4, 'ANULADA', 'Anulada', '#EB5757', 'Orden cancelada'),
+    ('media_type', 1, 1, 'photo', 'Fotografía', NULL, NULL),
+    ('contact_type', 1, 1, 'number', 'Número', NULL, NULL),
+    ('contact_type', 2, 2, 'mail', 'Correo', NULL, NULL),
+    ('marking_group', 1, 1, 'WORKDAY', 'Jornada', NULL, NULL),
+    ('marking_group', 2, 2, 'ROUND', 'Ronda', NULL, NULL);
+  `,
+];

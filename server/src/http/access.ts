@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SessionsRepository } from '../repositories/sessions.js';
+import type { ProfileRow, UserRow, UsersRepository } from '../repositories/users.js';
+import { ApiError } from './envelope.js';
+
+export type ProfileCode = 'SUP' | 'GUARD' | 'CLI';
+
+/**
+ * "public": no session. "session": a valid session token in Authorization (uploads and the push
+ * stream send nothing else). "profile" (the default under /api/): also a Profile token of that
+ * session, and, when `profiles` is given, one of those profile codes.
+ */
+export type Access = 'public' | 'session' | 'profile';
+
+export interface Caller {
+  user: UserRow;
+  sessionId: number;
+  profile: ProfileRow | null;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access;
+    profiles?: ProfileCode[];
+  }
+  interface FastifyRequest {
+    caller: Caller | null;
+  }
+}
+
+export const SESSION_INVALID = 'Sesión no válida o nula.';
+const PROFILE_INVALID = 'Perfil no válido para la sesión.';
+const PROFILE_FORBIDDEN = 'El perfil seleccionado no tiene acceso a esta función.';
+
+function header(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The caller of a session token, or null when it is missing, unknown or expired. */
+export function sessionCaller(
+  token: string,
+  sessions: SessionsRepository,
+  users: UsersRepository,
+): Omit<Caller, 'profile'> | null {
+  if (token === '') return null;
+  const session = sessions.findValid(token);
+  const user = session && users.findById(session.user_id);
+  return session && user ? { user, sessionId: session.id } : null;
+}
+
+export function registerAccess(
+  app: FastifyInstance,
+  sessions: SessionsRepository,
+  users: UsersRepository,
+): void {
+  app.decorateRequest('caller', null);
+  app.addHook('onRequest', async (request) => {
+    const route = request.routeOptions;
+    if (!route.url?.startsWith('/api/')) return;
+    const access = route.config.access ?? 'profile';
+    if (access === 'public') return;
+
+    const caller = sessionCaller(header(request, 'authorization'), sessions, users);
+    if (!caller) throw new ApiError(401, SESSION_INVALID);
+    request.caller = { ...caller, profile: null };
+    if (access === 'session') return;
+
+    const profileToken = header(request, 'profile');
+    const profileId = profileToken === '' ? undefined : sessions.profileOf(caller.sessionId, profileToken);
+    const profile =
+      profileId === undefined ? undefined : users.profilesOf(caller.user.id).find((p) => p.id === profileId);
+    if (!profile) throw new ApiError(401, PROFILE_INVALID);
+    request.caller.profile = profile;
+
+    const allowed = route.config.profiles;
+    if (allowed && !allowed.includes(profile.code as ProfileCode)) throw new ApiError(403, PROFILE_FORBIDDEN);
+  });
+}
+
+/** The caller of a route that passed the access hook. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw new Error('route reached without a caller');
+  return request.caller;
+}
+
+export function profileOf(request: FastifyRequest): ProfileRow {
+  const { profile } = callerOf(request);
+  if (!profile) throw new Error('route reached without a profile');
+  return profile;
+}

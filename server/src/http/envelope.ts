@@ -1,0 +1,50 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+export interface Envelope<T> {
+  data: T | null;
+  message: string;
+}
+
+export function envelope<T>(data: T | null, message = ''): Envelope<T> {
+  return { data, message };
+}
+
+/** A refusal the client is meant to read: its status and its Spanish message go out as they are. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const fastifyMessages: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'El cuerpo de la solicitud no es un JSON válido.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'El cuerpo de la solicitud está vacío.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'El cuerpo de la solicitud es demasiado grande.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de contenido no admitido.',
+  FST_REQ_FILE_TOO_LARGE: 'El archivo supera el tamaño permitido.',
+  FST_FILES_LIMIT: 'Solo se admite un archivo por solicitud.',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'La solicitud debe enviarse como multipart/form-data.',
+};
+
+/** Every failure leaves as the envelope; a fault never shows its inside. */
+export function registerErrorReplies(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.statusCode).send(envelope(null, error.message));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = fastifyMessages[error.code] ?? 'Solicitud no válida.';
+      return reply.status(status === 406 || status === 415 ? 400 : status).send(envelope(null, message));
+    }
+    request.log.error({ err: error }, 'fallo al atender la solicitud');
+    return reply.status(500).send(envelope(null, 'Error interno'));
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.status(404).send(envelope(null, 'Recurso no encontrado.'));
+  });
+}

@@ -1,0 +1,33 @@
+import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomName } from '../security/tokens.js';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+  date: string;
+}
+
+/** Development transport: one JSON file per message in the data folder's outbox. */
+export class OutboxMailer {
+  constructor(private readonly dir: string) {
+    mkdirSync(dir, { recursive: true });
+  }
+
+  send(message: Omit<MailMessage, 'date'>): void {
+    const date = new Date().toISOString();
+    const name = `${date.replace(/[:.]/g, '-')}-${randomName()}.json`;
+    const temporary = join(this.dir, `${name}.tmp`);
+    writeFileSync(temporary, JSON.stringify({ ...message, date }));
+    renameSync(temporary, join(this.dir, name));
+  }
+
+  /** Oldest first. */
+  list(): MailMessage[] {
+    return readdirSync(this.dir)
+      .filter((name) => name.endsWith('.json'))
+      .sort()
+      .map((name) => JSON.parse(readFileSync(join(this.dir, name), 'utf8')) as MailMessage);
+  }
+}

@@ -1,0 +1,41 @@
+import { buildServer } from './app.js';
+import { DEMO_USERS, profileNames } from './db/seed.js';
+import { readSettings, SettingsError } from './settings.js';
+
+function dialHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+try {
+  const settings = readSettings();
+  const app = await buildServer(settings);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const lines = [
+    `Orvanta escuchando en http://${dialHost(settings.host)}:${port} (API en /api/)`,
+    settings.staticDir
+      ? `Aplicación servida desde ${settings.staticDir}`
+      : 'La aplicación no está construida.',
+    `Datos en ${settings.dataDir}`,
+    `Bandeja de salida de correo: http://${dialHost(settings.host)}:${port}/dev/outbox`,
+    `Usuarios de demostración (R.U.C ${settings.companyKey}; contraseña: el valor de ORVANTA_DEMO_PASSWORD, por defecto demo1234):`,
+    ...DEMO_USERS.filter((u) => u.company === 1).map(
+      (u) => `  ${u.username.padEnd(11)} ${profileNames(u.profileIds)}`,
+    ),
+    'Otra empresa de seguridad, para probar el aislamiento:',
+    ...DEMO_USERS.filter((u) => u.company === 2).map(
+      (u) => `  ${u.username.padEnd(11)} ${profileNames(u.profileIds)}`,
+    ),
+  ];
+  console.log(lines.join('\n'));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+} catch (error) {
+  console.error(error instanceof SettingsError ? `Configuración no válida: ${error.message}` : error);
+  process.exit(1);
+}

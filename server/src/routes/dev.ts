@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.js';
+import { ApiError, envelope } from '../http/envelope.js';
+import { parseInput } from '../http/validation.js';
+import { userName } from './security.js';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+
+/**
+ * Development pages, on with the outbox transport only. The outbox holds recovery codes, so they
+ * answer loopback callers only, even when the server listens on every interface.
+ */
+export async function devRoutes(
+  app: FastifyInstance,
+  { mailer, users, sessions }: AppContext,
+): Promise<void> {
+  app.addHook('onRequest', async (request) => {
+    if (!LOOPBACK.has(request.ip)) throw new ApiError(404, 'Recurso no encontrado.');
+  });
+
+  app.get('/dev/outbox.json', async () => mailer.list());
+
+  app.get('/dev/outbox', async (_request, reply) => {
+    const items = mailer
+      .list()
+      .reverse()
+      .map(
+        (m) =>
+          `<article><h2>${escapeHtml(m.subject)}</h2><p>Para: ${escapeHtml(m.to)} · ${escapeHtml(m.date)}</p>` +
+          `<pre>${escapeHtml(m.text)}</pre></article>`,
+      )
+      .join('\n');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="es"><meta charset="utf-8"><title>Bandeja de salida</title>` +
+          `<h1>Bandeja de salida (desarrollo)</h1>${items || '<p>No hay mensajes.</p>'}</html>`,
+      );
+  });
+
+  app.post('/dev/expire-sessions', async (request) => {
+    const { username } = parseInput(z.object({ username: userName }), request.body);
+    const ids = users.idsByUsername(username);
+    for (const id of ids) sessions.expireForUser(id);
+    return envelope({ users: ids.length }, 'Sesiones expiradas.');
+  });
+}

@@ -1,0 +1,139 @@
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type MailTransport = 'outbox';
+
+export interface RateLimits {
+  /** Failed logins of one user name within the window. */
+  loginPerUser: number;
+  /** Login attempts from one address within the window. */
+  loginPerAddress: number;
+  /** Recovery codes asked for one user name within the window. */
+  recoveryPerUser: number;
+  /** Recovery requests and code checks from one address within the window. */
+  recoveryPerAddress: number;
+  windowMs: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** The built app served at "/"; null serves the API only. */
+  staticDir: string | null;
+  allowedOrigins: string[];
+  mailTransport: MailTransport;
+  companyKey: string;
+  demoPassword: string;
+  sessionHours: number;
+  uploadMaxBytes: number;
+  /** Base of the file addresses handed out; null derives it from each upload request. */
+  publicUrl: string | null;
+  limits: RateLimits;
+  /** log2 of the scrypt cost for new password hashes; only tests lower it, to seed quickly. */
+  scryptLogCost: number;
+  logger: boolean;
+}
+
+const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const defaultStaticDir = join(serverRoot, '..', 'app', 'dist');
+
+export const defaultLimits: RateLimits = {
+  loginPerUser: 10,
+  loginPerAddress: 200,
+  recoveryPerUser: 5,
+  recoveryPerAddress: 50,
+  windowMs: 15 * 60 * 1000,
+};
+
+export class SettingsError extends Error {}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(
+      `${name} debe ser un número entero entre ${min} y ${max} (valor recibido: "${raw}").`,
+    );
+  }
+  return value;
+}
+
+function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new SettingsError(`${name} debe ser un número mayor que 0 (valor recibido: "${raw}").`);
+  }
+  return value;
+}
+
+function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name]?.trim();
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function origin(value: string, name: string): string {
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error();
+    return url.origin;
+  } catch {
+    throw new SettingsError(`${name}: "${value}" no es un origen http(s) válido.`);
+  }
+}
+
+/** Reads the settings from the environment; relative paths resolve against cwd. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
+  const port = integer(env, 'PORT', 8100, 0, 65535);
+  const mailTransport = text(env, 'ORVANTA_MAIL_TRANSPORT', 'outbox');
+  if (mailTransport !== 'outbox') {
+    throw new SettingsError(`ORVANTA_MAIL_TRANSPORT "${mailTransport}" no está soportado; use "outbox".`);
+  }
+  const companyKey = text(env, 'ORVANTA_COMPANY_KEY', '0990000000001');
+  if (!/^\d{1,20}$/.test(companyKey)) {
+    throw new SettingsError('ORVANTA_COMPANY_KEY debe contener solo dígitos (hasta 20).');
+  }
+  const demoPassword = env.ORVANTA_DEMO_PASSWORD ?? 'demo1234';
+  if (demoPassword.length < 6) {
+    throw new SettingsError('ORVANTA_DEMO_PASSWORD debe contener al menos 6 caracteres.');
+  }
+  const staticDirSetting = env.ORVANTA_STATIC_DIR?.trim();
+  const staticDir = staticDirSetting ? resolve(cwd, staticDirSetting) : defaultStaticDir;
+  const publicUrl = env.ORVANTA_PUBLIC_URL?.trim();
+  return {
+    port,
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir: resolve(cwd, text(env, 'ORVANTA_DATA_DIR', './data')),
+    staticDir: existsSync(join(staticDir, 'index.html')) ? staticDir : null,
+    allowedOrigins: (env.ORVANTA_ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== '')
+      .map((o) => origin(o, 'ORVANTA_ALLOWED_ORIGINS')),
+    mailTransport,
+    companyKey,
+    demoPassword,
+    sessionHours: positiveNumber(env, 'ORVANTA_SESSION_HOURS', 12),
+    uploadMaxBytes: Math.round(positiveNumber(env, 'ORVANTA_UPLOAD_MAX_MB', 8) * 1024 * 1024),
+    publicUrl: publicUrl ? origin(publicUrl, 'ORVANTA_PUBLIC_URL') : null,
+    limits: {
+      loginPerUser: integer(env, 'ORVANTA_LOGIN_LIMIT_PER_USER', defaultLimits.loginPerUser, 1, 1e9),
+      loginPerAddress: integer(env, 'ORVANTA_LOGIN_LIMIT_PER_ADDRESS', defaultLimits.loginPerAddress, 1, 1e9),
+      recoveryPerUser: integer(env, 'ORVANTA_RECOVERY_LIMIT_PER_USER', defaultLimits.recoveryPerUser, 1, 1e9),
+      recoveryPerAddress: integer(
+        env,
+        'ORVANTA_RECOVERY_LIMIT_PER_ADDRESS',
+        defaultLimits.recoveryPerAddress,
+        1,
+        1e9,
+      ),
+      windowMs: defaultLimits.windowMs,
+    },
+    scryptLogCost: 14,
+    logger: true,
+  };
+}

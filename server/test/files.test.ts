@@ -1,0 +1,148 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { count, headersOf, login, makeServer, type Session, type TestServer } from './helpers.js';
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('resto de una imagen png de prueba'),
+]);
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jfif de prueba')]);
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 0, 0, 0]), Buffer.from('WEBPVP8 datos')]);
+const MAX_BYTES = 2048;
+
+let server: TestServer;
+let guard: Session;
+
+beforeAll(async () => {
+  server = await makeServer({ uploadMaxBytes: MAX_BYTES });
+  guard = await login(server.app, 'guardia');
+});
+afterAll(() => server.close());
+
+/** A multipart body as the app builds it: one part, application/octet-stream. */
+function multipart(parts: { field: string; filename?: string; content: Buffer }[]) {
+  const boundary = '----orvanta-prueba';
+  const chunks = parts.flatMap((part) => [
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${part.field}"` +
+        (part.filename === undefined ? '' : `; filename="${part.filename}"`) +
+        '\r\nContent-Type: application/octet-stream\r\n\r\n',
+    ),
+    part.content,
+    Buffer.from('\r\n'),
+  ]);
+  return {
+    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+
+function upload(parts: { field: string; filename?: string; content: Buffer }[], authorization = guard.token) {
+  const body = multipart(parts);
+  return server.app.inject({
+    method: 'POST',
+    url: '/api/files',
+    headers: { authorization, 'content-type': body.contentType },
+    payload: body.payload,
+  });
+}
+
+const storedFiles = () => readdirSync(join(server.dataDir, 'files'));
+
+describe('POST /api/files', () => {
+  it.each([
+    ['PNG', PNG, 'image/png'],
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['WebP', WEBP, 'image/webp'],
+  ])('stores a %s picture under a new name and serves it back at its url', async (_kind, content, type) => {
+    const reply = await upload([{ field: 'file', filename: 'IMG_0001.bin', content }]);
+    expect(reply.statusCode).toBe(200);
+    const { url } = reply.json().data;
+    const path = new URL(url).pathname;
+    expect(path).toMatch(/^\/api\/files\/[0-9a-f]{32}\.(png|jpg|webp)$/);
+    expect(path).not.toContain('IMG_0001');
+
+    const served = await server.app.inject({ url: path });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe(type);
+    expect(served.rawPayload.equals(content)).toBe(true);
+  });
+
+  it('accepts an upload that carries only the session token', async () => {
+    const reply = await upload([{ field: 'file', filename: 'foto.png', content: PNG }]);
+    expect(reply.statusCode).toBe(200);
+  });
+
+  it('refuses an upload without a valid session', async () => {
+    const before = count(server.app, 'files');
+    expect(
+      (await upload([{ field: 'file', filename: 'foto.png', content: PNG }], 'caducado')).statusCode,
+    ).toBe(401);
+    expect(count(server.app, 'files')).toBe(before);
+  });
+
+  it('answers 404 for a name it did not hand out', async () => {
+    for (const name of [
+      '0123456789abcdef0123456789abcdef.png',
+      '..%2F..%2Forvanta.sqlite',
+      'orvanta.sqlite',
+    ]) {
+      const reply = await server.app.inject({ url: `/api/files/${name}` });
+      expect(reply.statusCode, name).toBe(404);
+      expect(reply.json().data).toBeNull();
+    }
+  });
+});
+
+describe('POST /api/files refuses bad uploads and stores nothing', () => {
+  const cases: [string, { field: string; filename?: string; content: Buffer }[], number, RegExp][] = [
+    [
+      'a text file',
+      [{ field: 'file', filename: 'nota.png', content: Buffer.from('no soy una imagen') }],
+      400,
+      /JPEG, PNG o WebP/,
+    ],
+    [
+      'an HTML page named .jpg',
+      [{ field: 'file', filename: 'x.jpg', content: Buffer.from('<script>x</script>') }],
+      400,
+      /JPEG/,
+    ],
+    ['an empty file', [{ field: 'file', filename: 'vacia.png', content: Buffer.alloc(0) }], 400, /JPEG/],
+    [
+      'a path-traversal name',
+      [{ field: 'file', filename: '../../orvanta.sqlite', content: PNG }],
+      400,
+      /nombre/,
+    ],
+    ['a Windows path name', [{ field: 'file', filename: '..\\..\\foto.png', content: PNG }], 400, /nombre/],
+    ['another field name', [{ field: 'imagen', filename: 'foto.png', content: PNG }], 400, /"file"/],
+    ['a form field only', [{ field: 'file', content: PNG }], 400, /"file"/],
+    [
+      'an oversize picture',
+      [{ field: 'file', filename: 'grande.png', content: Buffer.concat([PNG, Buffer.alloc(MAX_BYTES)]) }],
+      413,
+      /tamaño/,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, parts, status, message) => {
+    const before = { rows: count(server.app, 'files'), files: storedFiles().length };
+    const reply = await upload(parts);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({ data: null, message: expect.stringMatching(message) });
+    expect({ rows: count(server.app, 'files'), files: storedFiles().length }).toEqual(before);
+  });
+
+  it('a JSON body instead of multipart', async () => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/files',
+      headers: headersOf(guard),
+      payload: { file: 'iVBORw0KGgo=' },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().data).toBeNull();
+  });
+});
