@@ -5,7 +5,9 @@ const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 /** A production build talks to its backend over HTTPS; plain HTTP is allowed only on this machine. */
 export function checkServiceUrl(serviceUrl: string): void {
   if (serviceUrl === '') {
-    throw new Error('ORVANTA_SERVICE_URL is not set: a production build needs the backend base URL (https://…/).');
+    throw new Error(
+      'ORVANTA_SERVICE_URL is not set: a production build needs the backend base URL (https://…/).',
+    );
   }
   let url: URL;
   try {

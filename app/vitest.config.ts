@@ -4,14 +4,32 @@ import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 
 export default defineConfig({
   envPrefix: 'ORVANTA_',
+  // Pre-bundled up front: discovering them mid-run makes Vite reload a running test file.
+  optimizeDeps: {
+    include: [
+      'react',
+      'react/jsx-runtime',
+      'react-dom/client',
+      'react-dom/server',
+      'zustand',
+      'zod/mini',
+      'jsqr',
+    ],
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
+    // The HTTP backend of the wire tests (src/testing/mock_backend.ts).
+    globalSetup: ['src/testing/mock_backend_server.ts'],
     browser: {
       enabled: true,
       headless: true,
       screenshotFailures: false,
       provider: playwright({
-        launchOptions: { executablePath: ensureChromium(), args: chromiumArgs },
+        launchOptions: {
+          executablePath: ensureChromium(),
+          // A fake camera, granted without asking, for the web QR scanner.
+          args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+        },
       }),
       instances: [{ browser: 'chromium' }],
     },

@@ -16,9 +16,9 @@ const gzipKb = (file) => gzipSync(readFileSync(file)).length / 1024;
 /** Entry JS: the module script of index.html and the chunks it preloads; total: every JS file. */
 function bundleSizes(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entryFiles = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
+  const entryFiles = [
+    ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g),
+  ].map((m) => m[1]);
   const assets = join(dist, 'assets');
   const allJs = readdirSync(assets).filter((f) => f.endsWith('.js'));
   return {

@@ -7,6 +7,8 @@ const host = process.env.HOST ?? '127.0.0.1';
 const serviceUrl = `http://${dialHost(host)}:${port}/api/`;
 console.log(`Construyendo la aplicación para ${serviceUrl}…`);
 buildApp(serviceUrl);
-const server = start('npx', ['tsx', 'server/src/main.ts'], { env: { ...process.env, PORT: port, HOST: host } });
+const server = start('npx', ['tsx', 'server/src/main.ts'], {
+  env: { ...process.env, PORT: port, HOST: host },
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -19,10 +19,14 @@ function vitest(name, cwd, extraArgs = []) {
   const output = join(resultsDir, `${name}.json`);
   rmSync(output, { force: true });
   console.log(`\n▶ ${name}`);
-  const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${output}`, ...extraArgs], {
-    cwd: join(root, cwd),
-    allowFailure: true,
-  });
+  const status = run(
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${output}`, ...extraArgs],
+    {
+      cwd: join(root, cwd),
+      allowFailure: true,
+    },
+  );
   const report = readJson(output);
   if (!report) {
     suites.push({ name, passed: 0, failed: 1 });
@@ -66,7 +70,8 @@ mkdirSync(resultsDir, { recursive: true });
 
 check('typecheck app', 'npx', ['tsc', '-p', 'app/tsconfig.json', '--noEmit']);
 check('typecheck server', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
-if (existsSync(join(root, 'e2e', 'tsconfig.json'))) check('typecheck e2e', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);
+if (existsSync(join(root, 'e2e', 'tsconfig.json')))
+  check('typecheck e2e', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['biome', 'ci', '.']);
 vitest('app tests', 'app');
 vitest('server tests', 'server');

@@ -1,0 +1,32 @@
+import { serviceEndPoint } from '../general';
+import { brenmarkDevAppEnv } from './brenmark_dev/app_env';
+import { brenmarkDevAppThemeColors } from './brenmark_dev/app_theme_colors';
+import { type AppEnv, genericAppEnv } from './generic/app_env';
+import { type AppThemeColors, genericAppThemeColors } from './generic/app_theme_colors';
+
+/** The environment built into this application. */
+const builtInEnvironment = 'brenmark_dev';
+
+/**
+ * The environment in force, process-wide. Until an AppConfig is constructed (the first step of start-up)
+ * the empty generic records are in force.
+ */
+export class AppConfig {
+  static appConfig: string = builtInEnvironment;
+  static appEnv: AppEnv = genericAppEnv;
+  static appThemeColors: AppThemeColors = genericAppThemeColors;
+  static readonly serviceEndPoint = serviceEndPoint;
+
+  /** Selects the environment; a name other than "brenmark_dev" keeps the generic records. */
+  constructor(appConfig: string = builtInEnvironment) {
+    AppConfig.appConfig = appConfig;
+    const chosen = appConfig === 'brenmark_dev';
+    AppConfig.appEnv = chosen ? brenmarkDevAppEnv : genericAppEnv;
+    AppConfig.appThemeColors = chosen ? brenmarkDevAppThemeColors : genericAppThemeColors;
+  }
+
+  /** The company picture of the splash and the app bar. */
+  static get companyImage(): string {
+    return `assets/company/${AppConfig.appConfig}/sliver.png`;
+  }
+}

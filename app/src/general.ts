@@ -1,0 +1,152 @@
+import {
+  type ComponentType,
+  createElement,
+  type LazyExoticComponent,
+  lazy,
+  type ReactElement,
+  Suspense,
+} from 'react';
+
+/** Endpoint key -> path after the backend base URL. Ids and filters travel as query or body, never in the key. */
+export const serviceEndPoint = {
+  login: 'security/login',
+  teams: 'security/user/companies',
+  orders: 'orders',
+  getZones: 'zones',
+  newZones: 'zones',
+  checkpoint: 'check-points',
+  checkPointCode: 'check-points/code',
+  files: 'files',
+  contacts: 'contacts',
+  zoneLatLng: 'zones/latitude-longitude',
+  novelty: 'novelties',
+  company: 'companies',
+  options: 'security/user/options',
+  recoveryPassword: 'security/recover-password',
+  changePassword: 'security/recover-password/change',
+  catalogue: 'catalogue',
+  markingWorkday: 'marking-workday',
+  markingRound: 'marking-round',
+  ordersHistory: 'orders-history',
+  processMarking: 'marking-workday/process-marking',
+  getNextRound: 'rounds/next-round',
+  getCurrentRound: 'rounds/current-round',
+  sos: 'sos',
+  usersByProfile: 'security/user/profile',
+  workdaysByGuard: 'guard-workdays/filter',
+  roundsByGuard: 'round-guards/filter',
+  closeMarkingWorkday: 'marking-workday/close-marking',
+  closeMarkingRound: 'marking-round/close-marking',
+  generalNotification: 'notification/general-notification',
+} as const;
+
+export type EndpointKey = keyof typeof serviceEndPoint;
+
+/** The path of an endpoint key, or undefined for a key that is not in the table. */
+export function endpointPath(key: string): string | undefined {
+  return Object.hasOwn(serviceEndPoint, key) ? serviceEndPoint[key as EndpointKey] : undefined;
+}
+
+export type PageKey =
+  | 'contacts'
+  | 'zones'
+  | 'detailZone'
+  | 'newZone'
+  | 'orders'
+  | 'newCheckPointPage'
+  | 'novelties'
+  | 'newNovelty'
+  | 'teams'
+  | 'newContact'
+  | 'markingSelected'
+  | 'rounds'
+  | 'guards'
+  | 'workdaysGuard'
+  | 'roundsGuard'
+  | 'reports';
+
+export type LazyPage = LazyExoticComponent<ComponentType>;
+
+/** A page of the main area, loaded when first shown. */
+export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
+  return lazy(async () => ({ default: await load() }));
+}
+
+/**
+ * Page key -> page of the main area. A page not built yet is null and shows the empty area.
+ * Fill an entry with one line, for example:
+ *   contacts: lazyPage(() => import('./modules/contacts/pages/contacts_page').then((m) => m.ContactsPage)),
+ */
+export const routes: Record<PageKey, LazyPage | null> = {
+  contacts: null,
+  zones: null,
+  detailZone: null,
+  newZone: null,
+  orders: null,
+  newCheckPointPage: null,
+  novelties: null,
+  newNovelty: null,
+  teams: null,
+  newContact: null,
+  markingSelected: null,
+  rounds: null,
+  guards: null,
+  workdaysGuard: null,
+  roundsGuard: null,
+  reports: null,
+};
+
+/** The page of a key (started afresh for each key), or an empty area for a key without one. */
+export function getPage(key: string): ReactElement {
+  const page = Object.hasOwn(routes, key) ? routes[key as PageKey] : null;
+  if (page === null) return createElement('div', { className: 'orv-page-empty' });
+  return createElement(Suspense, { key, fallback: null }, createElement(page));
+}
+
+const messages = {
+  requiredField: 'Campo obligatorio',
+  '401': 'Sesión no válida o nula.',
+  timeoutException: 'Tiempo agotado al intentar realizar la conexión.',
+  ordersOnExecutionEmpty: 'No existen órdenes en ejecución.',
+  ordersOnProcessEmpty: 'No existen órdenes en proceso.',
+  zonesEmpty: 'No existen zonas registradas.',
+  checkPointsEmpty: 'No existen puntos de control registrados.',
+  confirmLogout: '¿Está seguro de cerrar su sesión?',
+  confirmDelete: '¿Está seguro de borrar este registro?',
+  locationEmpty: 'Debe registrar una ubicación.',
+  checkPointSelectEmpty: 'Debe seleccionar un Punto de control.',
+  ordersByCompanyEmpty: 'Compañía no registra órdenes.',
+  checkPointsByOrderEmpty: 'Orden no registra puntos de control.',
+  servicesNotWork: 'La información no pudo ser cargada de manera correcta.',
+  zoneMapEmpty: 'Debe registrar la zona en el mapa.',
+  contactsEmpty: 'No existen contactos registrados.',
+  passwordNoEqual: 'Las contraseñas ingresadas no coinciden.',
+  minLengthString: 'Campo debe contener al menos @LENGTH carcateres',
+  checkPointNoInside: 'El punto de control debe estar dentro de la zona registrada.',
+  emptyProcessWorkday: 'No existen jornadas próximas a marcar.',
+  noveltiesEmpty: 'No existen novedades registradas.',
+  roundsEmpty: 'No existen rondas próximas.',
+} as const;
+
+export type MessageKey = keyof typeof messages;
+
+/** The Spanish text of a message key; "" for a key that is not in the table. */
+export function getMessage(key: MessageKey | (string & {})): string {
+  return Object.hasOwn(messages, key) ? messages[key as MessageKey] : '';
+}
+
+/** The checkpoint types offered by the checkpoint editor (records of the checkpoint type's shape). */
+export const checkPointTypes: readonly {
+  readonly id: number;
+  readonly code: string;
+  readonly name: string;
+}[] = [{ id: 1, code: 'QR', name: 'RONDAS CON QR' }];
+
+/** The contact kinds offered by the new-contact form. */
+export const contactTypes: readonly { readonly type: string; readonly name: string }[] = [
+  { type: 'number', name: 'Número' },
+  { type: 'mail', name: 'Correo' },
+];
+
+/** Profile kind -> the "code" the backend gives such a profile. Compare codes with these, never with literals. */
+export const profileCodes = { SUPERVISOR: 'SUP', GUARDIA: 'GUARD', CLIENTE: 'CLI' } as const;

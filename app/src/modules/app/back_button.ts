@@ -1,0 +1,16 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { NavigationKey } from './navigation_key';
+
+/**
+ * Android's back button pops the top screen. While an overlay is open it does nothing (the overlay has its own
+ * close), and on the first screen it leaves the app, as Android users expect.
+ */
+export function listenBackButton({ navigator, overlays }: NavigationKey): void {
+  if (!Capacitor.isNativePlatform()) return;
+  void App.addListener('backButton', () => {
+    if (overlays.count > 0) return;
+    if (navigator.depth > 1) navigator.pop();
+    else void App.exitApp();
+  });
+}

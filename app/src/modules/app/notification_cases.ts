@@ -1,0 +1,44 @@
+import * as z from 'zod/mini';
+import { Helper } from '../../helpers/helper';
+import type { PushData } from '../../platform/push';
+import type { Navigator } from '../../shared/screen';
+
+const decimalText = z.pipe(
+  z.string().check(z.regex(/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/)),
+  z.transform(Number),
+);
+
+const sosAlertSchema = z.object({
+  description: z.string(),
+  name: z.string(),
+  coords: z.object({ latitude: decimalText, longitude: decimalText }),
+});
+
+/** The alert of an SOS push message, or null when the message is not one or cannot be read. */
+export function readSosAlert(data: PushData) {
+  if (Object.keys(data).length === 0) return null;
+  if (data.code !== 'SOS') {
+    console.log('Notificación sin acción:', data.code);
+    return null;
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(data.data ?? '');
+  } catch {
+    console.log('Notificación SOS ilegible');
+    return null;
+  }
+  const alert = sosAlertSchema.safeParse(json);
+  if (!alert.success) {
+    console.log('Notificación SOS ilegible');
+    return null;
+  }
+  const { description, name, coords } = alert.data;
+  return { description, name, latitude: coords.latitude, longitude: coords.longitude };
+}
+
+/** Opens the SOS alert screen, fading in above whatever shows, for a push message that announces an alert. */
+export function _notificationCases(navigator: Navigator, data: PushData): void {
+  const alert = readSosAlert(data);
+  if (alert !== null) void navigator.push(Helper.navigationFadeIn({ name: 'sos', params: alert }));
+}

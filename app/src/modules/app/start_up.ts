@@ -1,0 +1,30 @@
+import { AppConfig } from '../../envs/app_config';
+import { catalogueSharedPreferences } from '../../shared/shared_preferences/catalogue_shared_preferences';
+import { companySharedPreferences } from '../../shared/shared_preferences/company_shared_preferences';
+import { roundSharedPreferences } from '../../shared/shared_preferences/round_shared_preferences';
+import { userSharedPreferences } from '../../shared/shared_preferences/user_shared_preferences';
+import { riveLoadingInit } from '../../shared/widgets/loading_animation';
+import { NavigationKey } from './navigation_key';
+
+/** A session written under another session version is discarded; the company, options and catalogue stay. */
+export function checkSessionVersion(): void {
+  if (!userSharedPreferences.ifSesion) return;
+  if (userSharedPreferences.versionSesion === AppConfig.appEnv.versionTokenSesion) return;
+  userSharedPreferences.profileSelected = 0;
+  userSharedPreferences.userData = null;
+}
+
+/**
+ * The start-up sequence, each step awaited before the next; a failing step stops it before the root starts.
+ * Push messaging needs no preparation here: no environment turns it on.
+ */
+export async function startUp(startRoot: (navigationKey: NavigationKey) => void): Promise<void> {
+  new AppConfig();
+  await userSharedPreferences.initPrefs();
+  await companySharedPreferences.initPrefs();
+  await catalogueSharedPreferences.initPrefs();
+  await roundSharedPreferences.initPrefs();
+  checkSessionVersion();
+  await riveLoadingInit();
+  startRoot(new NavigationKey());
+}

@@ -1,0 +1,49 @@
+import { keyValueStore } from '../../../platform/key_value_store';
+import { deviceLocation } from '../../../platform/location';
+import type { GeneralResponse } from '../../../shared/models/general_response';
+import type { Screen } from '../../../shared/screen';
+import { InterceptorHttp } from '../../../shared/services/http';
+import { type DataNotification, dataNotificationListSchema } from '../models/data_notification';
+import { sosRequestToJson } from '../models/sos_request';
+
+/** Written by the workday marking; never removed, so an alert after a new login carries the same code. */
+const DAY_CODE_KEY = 'day_code';
+
+export class NotificationService {
+  private readonly http = new InterceptorHttp();
+
+  /** The user's general notifications, in the order received. */
+  async get(screen: Screen): Promise<GeneralResponse<DataNotification[]>> {
+    try {
+      const response = await this.http.request(screen, 'GET', 'generalNotification', null);
+      if (response.error) return { data: [], message: response.message, error: true };
+      return {
+        data: dataNotificationListSchema.parse(response.data),
+        message: response.message,
+        error: false,
+      };
+    } catch (error) {
+      console.log('Error en get notifications ', error);
+      return { data: null, message: 'error', error: true };
+    }
+  }
+
+  /** Sends an alert with the last workday code and the device position; the reply's payload is not read. */
+  async sendSOS(screen: Screen): Promise<GeneralResponse> {
+    try {
+      const code = await keyValueStore.get(DAY_CODE_KEY);
+      const position = await deviceLocation.current();
+      const body = sosRequestToJson({
+        code,
+        latitude: String(position.latitude),
+        longitude: String(position.longitude),
+        altitude: String(position.altitude),
+      });
+      const response = await this.http.request(screen, 'POST', 'sos', body);
+      return response.error ? { data: null, message: 'error', error: true } : response;
+    } catch (error) {
+      console.log('Error en post SOS ', error);
+      return { data: null, message: 'error', error: true };
+    }
+  }
+}

@@ -1,0 +1,81 @@
+import { IonPage } from '@ionic/react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { getMessage } from '../../../general';
+import { ButtonWidget } from '../../../shared/widgets/button_widget';
+import { showModal } from '../../../shared/widgets/dialogs';
+import { LayoutSecurityWidget } from '../../../shared/widgets/layout_security';
+import type { RootScreenProps } from '../../app/root_screens';
+import { useScreen } from '../../app/screen_context';
+import { responseValidateCodeSchema } from '../models/recovery_password_models';
+import { RecoveryPasswordService } from '../services/recovery_password_service';
+import { PasswordFieldWidget } from '../widgets/password_field_widget';
+import { CancelLink } from './cancel_link';
+import './access_pages.css';
+
+export const PASSWORD_MIN_LENGTH = 6;
+
+interface ChangePasswordForm {
+  password: string;
+  repeatPassword: string;
+}
+
+/** Sets the new password with the token of the accepted code; given "responseValidateCode". */
+export function ChangePasswordPage({ params }: RootScreenProps) {
+  const screen = useScreen();
+  const form = useForm<ChangePasswordForm>({ defaultValues: { password: '', repeatPassword: '' } });
+  const required = getMessage('requiredField');
+  const tooShort = getMessage('minLengthString').replace('@LENGTH', String(PASSWORD_MIN_LENGTH));
+
+  const change = async ({ password, repeatPassword }: ChangePasswordForm) => {
+    try {
+      if (password !== repeatPassword) {
+        void showModal(
+          screen,
+          <b style={{ display: 'block', textAlign: 'center' }}>{getMessage('passwordNoEqual')}</b>,
+          {
+            persistent: false,
+          },
+        );
+        return;
+      }
+      // The token lives only here: leaving this screen discards it.
+      const token = responseValidateCodeSchema.parse(params.responseValidateCode).token;
+      const result = await new RecoveryPasswordService().changePassword(screen, { password, token });
+      if (!result.error) screen.navigator.replaceTop({ name: 'login' });
+    } catch {
+      console.log('error');
+    }
+  };
+  const submit = () => void form.handleSubmit(change)();
+
+  return (
+    <IonPage id="change-password-page">
+      <LayoutSecurityWidget
+        title="Nueva Contraseña"
+        form={
+          <FormProvider {...form}>
+            <PasswordFieldWidget
+              formControlName="password"
+              label="Nueva Contraseña"
+              rules={{ required: true, minLength: PASSWORD_MIN_LENGTH }}
+              validationMessages={{ required, minLength: tooShort }}
+            />
+            <PasswordFieldWidget
+              formControlName="repeatPassword"
+              label="Repita Contraseña"
+              rules={{ required: true }}
+              validationMessages={{ required }}
+              onSubmitted={submit}
+            />
+            <div className="orv-access__actions">
+              <div className="orv-access__half">
+                <ButtonWidget text="Finalizar" action={submit} />
+              </div>
+              <CancelLink screen={screen} />
+            </div>
+          </FormProvider>
+        }
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,171 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keyValueStore } from '../../../platform/key_value_store_fake';
+import { pushMessaging } from '../../../platform/push_fake';
+import { useRoutingProvider } from '../../../shared/providers/routing_provider';
+import { catalogueSharedPreferences } from '../../../shared/shared_preferences/catalogue_shared_preferences';
+import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
+import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
+import { type FakeOverlay, type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
+import { type MockReply, mockBackend, useBackend as pointAppAt } from '../../../testing/mock_backend';
+import { modalMessage } from '../../../testing/overlay_text';
+import { makeProfile, makeSession } from '../../../testing/session';
+import { ScreenContext } from '../../app/screen_context';
+import { LoginPage } from './login_page';
+import { renderPage, unmountPages } from './test_support';
+
+vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
+vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
+vi.mock('../../../platform/push', () => import('../../../platform/push_fake'));
+
+const ok = (data: unknown): MockReply => ({ body: JSON.stringify({ data, message: 'ok' }) });
+const option = {
+  profile_id: 3,
+  id: 1,
+  name: 'Rondas',
+  web_route: '',
+  app_route: 'rounds',
+  web_icon: '',
+  app_icon: '',
+  type: '',
+};
+const catalogue = {
+  check_point_type: [],
+  order_status: [],
+  marking_type: [{ id: 1, code: 'IN', name: 'Ingreso' }],
+  media_type: [],
+  contact_type: [],
+  markings: [],
+};
+
+/** Whether an overlay is the profile chooser (it needs the screen handle to draw). */
+const isChooser = (screen: FakeScreen) => (overlay: FakeOverlay) =>
+  renderToStaticMarkup(
+    <ScreenContext.Provider value={screen}>{overlay.node}</ScreenContext.Provider>,
+  ).includes('id="profiles-page"');
+
+async function signIn(...replies: MockReply[]) {
+  const backend = await mockBackend(...replies);
+  pointAppAt(backend.baseUrl);
+  const screen = makeFakeScreen();
+  const page = await renderPage(<LoginPage />, screen);
+  await page.type('R.U.C', '1790012345001');
+  await page.type('Usuario', 'arojas');
+  await page.type('Contraseña', 'secreto1');
+  await page.press('Iniciar Sesión');
+  const paths = async () => (await backend.requests()).map((request) => request.url);
+  return { backend, screen, page, paths };
+}
+
+describe('LoginPage', () => {
+  beforeEach(async () => {
+    keyValueStore.entries.clear();
+    await Promise.all([
+      userSharedPreferences.initPrefs(),
+      companySharedPreferences.initPrefs(),
+      catalogueSharedPreferences.initPrefs(),
+    ]);
+    useRoutingProvider.getState().setPage('');
+  });
+  afterEach(unmountPages);
+
+  it('shows "Campo obligatorio" under every empty field and sends nothing', async () => {
+    const backend = await mockBackend(ok(null));
+    pointAppAt(backend.baseUrl);
+    const screen = makeFakeScreen();
+    const page = await renderPage(<LoginPage />, screen);
+
+    await page.press('Iniciar Sesión');
+
+    await vi.waitFor(() => expect(page.container.textContent?.match(/Campo obligatorio/g)).toHaveLength(3));
+    expect(await backend.requests()).toEqual([]);
+    expect(companySharedPreferences.companyApp).toBeNull();
+  });
+
+  it('starts with the stored company key', async () => {
+    companySharedPreferences.companyApp = { keyAuth: '0991234567001', name: '' };
+    const page = await renderPage(<LoginPage />, makeFakeScreen());
+
+    expect(page.input('R.U.C').value).toBe('0991234567001');
+  });
+
+  it('stores the typed key before the login is answered, and keeps it and the form when it fails', async () => {
+    const { screen, page, paths } = await signIn({
+      status: 400,
+      delayMs: 300,
+      body: JSON.stringify({ data: null, message: 'Usuario o contraseña incorrectos.' }),
+    });
+
+    await vi.waitFor(async () => expect(await paths()).toHaveLength(1));
+    expect(companySharedPreferences.companyApp).toEqual({ keyAuth: '1790012345001', name: '' });
+    await vi.waitFor(() =>
+      expect(modalMessage(screen.openOverlays()[0])).toBe('Usuario o contraseña incorrectos.'),
+    );
+    expect(companySharedPreferences.companyApp).toEqual({ keyAuth: '1790012345001', name: '' });
+    expect(screen.navigations).toEqual([]);
+    expect([page.input('Usuario').value, page.input('Contraseña').value]).toEqual(['arojas', 'secreto1']);
+  });
+
+  it('with one profile loads its options, then the catalogue, then enters the layout without the chooser', async () => {
+    const session = makeSession({ profiles: [makeProfile({ id: 3 })] });
+    const { screen, paths, backend } = await signIn(ok(session), ok({ options: [option] }), ok(catalogue));
+
+    await vi.waitFor(() =>
+      expect(screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'layout' } }]),
+    );
+    expect(await paths()).toEqual(['/security/login?', '/security/user/options?profile=3', '/catalogue?']);
+    const [login] = await backend.requests();
+    expect(atob(login.bodyBase64)).toBe(
+      '{"username":"arojas","password":"secreto1","keyAuth":"1790012345001","notification_app":null}',
+    );
+    expect(screen.overlaysOpened.some(isChooser(screen))).toBe(false);
+    expect(userSharedPreferences.options.map((o) => o.app_route)).toEqual(['rounds']);
+    expect(catalogueSharedPreferences.catalogueResponse?.marking_type[0].code).toBe('IN');
+    expect(pushMessaging.connections.at(-1)).toBe(session.token);
+  });
+
+  it('with two profiles opens the chooser at login with none marked, and enters once one is chosen', async () => {
+    const { screen, paths } = await signIn(ok(makeSession()), ok({ options: [option] }), ok(catalogue));
+    await vi.waitFor(() => expect(screen.openOverlays().filter(isChooser(screen))).toHaveLength(1));
+    expect(await paths()).toEqual(['/security/login?']);
+
+    const chooser = screen.openOverlays().find(isChooser(screen))!;
+    const shown = await renderPage(chooser.node, screen);
+    expect(shown.container.querySelectorAll('[aria-current]')).toHaveLength(0);
+    await shown.press('SUPERVISOR');
+
+    await vi.waitFor(() =>
+      expect(screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'layout' } }]),
+    );
+    expect(await paths()).toEqual(['/security/login?', '/security/user/options?profile=4', '/catalogue?']);
+    expect(await chooser.closed).toBe(true);
+    expect(userSharedPreferences.profileSelected).toBe(1);
+  });
+
+  it('stores the JSON null when the catalogue fails and still enters the layout', async () => {
+    catalogueSharedPreferences.catalogueResponse = catalogue;
+    const session = makeSession({ profiles: [makeProfile()] });
+    const { screen } = await signIn(ok(session), ok({ options: [option] }), {
+      status: 500,
+      body: '<html></html>',
+    });
+
+    await vi.waitFor(() =>
+      expect(screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'layout' } }]),
+    );
+    expect(keyValueStore.entries.get('catalogue')).toBe('null');
+    expect(catalogueSharedPreferences.catalogueResponse).toBeNull();
+  });
+
+  it('ends the session and says so when the user has no profile, staying on the login screen', async () => {
+    const { screen, paths } = await signIn(ok(makeSession({ profiles: [] })));
+
+    await vi.waitFor(() =>
+      expect(screen.openOverlays().map(modalMessage)).toContain('El usuario no tiene perfiles asignados.'),
+    );
+    expect(userSharedPreferences.ifSesion).toBe(false);
+    expect(userSharedPreferences.profileSelected).toBe(0);
+    expect(screen.navigations).toEqual([]);
+    expect(await paths()).toEqual(['/security/login?']);
+  });
+});

@@ -1,0 +1,123 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { personOutline, shieldOutline } from 'ionicons/icons';
+import { FormProvider, useForm } from 'react-hook-form';
+import { getMessage } from '../../../general';
+import { pushMessaging } from '../../../platform/push';
+import { CatalogueService } from '../../../shared/services/catalogue_service';
+import { catalogueSharedPreferences } from '../../../shared/shared_preferences/catalogue_shared_preferences';
+import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
+import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
+import { ButtonWidget } from '../../../shared/widgets/button_widget';
+import { CardWidget } from '../../../shared/widgets/card_widget';
+import { showModal } from '../../../shared/widgets/dialogs';
+import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
+import { SliverAppBarWidget } from '../../../shared/widgets/sliver';
+import { useScreen } from '../../app/screen_context';
+import type { LoginRequest } from '../models/login_request';
+import { SecurityService } from '../services/security_service';
+import { PasswordFieldWidget } from '../widgets/password_field_widget';
+import { _loadOptionsByProfileSelected } from './load_options';
+import { ProfilesPage } from './profiles_page';
+import './access_pages.css';
+
+interface LoginForm {
+  keyAuth: string;
+  username: string;
+  password: string;
+}
+
+const NO_PROFILES = 'El usuario no tiene perfiles asignados.';
+
+const required = { required: true } as const;
+
+/** Company key, user name and password; on success the chosen profile's options, the catalogue, the layout. */
+export function LoginPage() {
+  const screen = useScreen();
+  const form = useForm<LoginForm>({
+    defaultValues: {
+      keyAuth: companySharedPreferences.companyApp?.keyAuth ?? '',
+      username: '',
+      password: '',
+    },
+  });
+  const requiredMessages = { required: getMessage('requiredField') };
+
+  const _login = async (values: LoginForm) => {
+    const request: LoginRequest = { ...values, notification_app: null };
+    // Kept whatever the outcome, so the next start offers the key typed.
+    companySharedPreferences.companyApp = { keyAuth: request.keyAuth, name: '' };
+    // Push messaging is off in the built-in environments, so no push token is sent.
+    const login = await new SecurityService().login(screen, request);
+    if (login === null) return;
+    if (login.profiles.length === 0) {
+      // Without a profile there is nothing to enter: the session just stored is ended.
+      userSharedPreferences.userData = null;
+      userSharedPreferences.profileSelected = 0;
+      void showModal(screen, <b style={{ display: 'block', textAlign: 'center' }}>{NO_PROFILES}</b>, {
+        persistent: false,
+      });
+      return;
+    }
+    if (login.profiles.length < 2) {
+      await _loadOptionsByProfileSelected(screen, login.profiles[0].id);
+    } else {
+      await showModal(screen, (close) => <ProfilesPage atLogin close={close} />, { showButtonClose: false });
+    }
+    const catalogue = await new CatalogueService().get(screen);
+    catalogueSharedPreferences.catalogueResponse = catalogue.data;
+    pushMessaging.connect(login.token);
+    screen.navigator.replaceTop({ name: 'layout' });
+  };
+  const submit = () => void form.handleSubmit(_login)();
+
+  return (
+    <IonPage id="login-page">
+      <SliverAppBarWidget actions={false} />
+      <IonContent>
+        <div className="orv-access">
+          <h1 className="orv-access__heading">INICIAR SESIÓN</h1>
+          <CardWidget elevation={2}>
+            <FormProvider {...form}>
+              <div className="orv-access__form">
+                <ReactiveTextFieldWidget
+                  formControlName="keyAuth"
+                  label="R.U.C"
+                  textInputType="number"
+                  suffixIcon={shieldOutline}
+                  rules={required}
+                  validationMessages={requiredMessages}
+                />
+                <ReactiveTextFieldWidget
+                  formControlName="username"
+                  label="Usuario"
+                  suffixIcon={personOutline}
+                  rules={required}
+                  validationMessages={requiredMessages}
+                />
+                <PasswordFieldWidget
+                  formControlName="password"
+                  label="Contraseña"
+                  rules={required}
+                  validationMessages={requiredMessages}
+                  onSubmitted={submit}
+                />
+                <div className="orv-access__actions">
+                  <button
+                    type="button"
+                    className="orv-access__link orv-access__link--end"
+                    onClick={() => screen.navigator.replaceTop({ name: 'recoveryPassword' })}
+                  >
+                    Olvidé mi contraseña
+                  </button>
+                  <div className="orv-access__half">
+                    <ButtonWidget text="Iniciar Sesión" action={submit} />
+                  </div>
+                </div>
+              </div>
+            </FormProvider>
+          </CardWidget>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,66 @@
+import { IonPage } from '@ionic/react';
+import { keyOutline } from 'ionicons/icons';
+import { FormProvider, useForm } from 'react-hook-form';
+import { getMessage } from '../../../general';
+import { ButtonWidget } from '../../../shared/widgets/button_widget';
+import { LayoutSecurityWidget } from '../../../shared/widgets/layout_security';
+import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
+import type { RootScreenProps } from '../../app/root_screens';
+import { useScreen } from '../../app/screen_context';
+import { RecoveryPasswordService } from '../services/recovery_password_service';
+import { CancelLink } from './cancel_link';
+import './access_pages.css';
+
+export const CODE_LENGTH = 6;
+
+/** Checks the code mailed to the user; given "keyAuth" and "userName" by the recovery request. */
+export function RecoveryPassCodePage({ params }: RootScreenProps) {
+  const screen = useScreen();
+  const form = useForm<{ code: string }>({ defaultValues: { code: '' } });
+  const tooShort = getMessage('minLengthString').replace('@LENGTH', String(CODE_LENGTH));
+
+  const check = async ({ code }: { code: string }) => {
+    try {
+      const query = { keyAuth: String(params.keyAuth ?? ''), userName: String(params.userName ?? ''), code };
+      const result = await new RecoveryPasswordService().validateCode(screen, query);
+      if (!result.error && result.data) {
+        screen.navigator.replaceTop({
+          name: 'changePassword',
+          params: { responseValidateCode: result.data },
+        });
+      }
+    } catch {
+      console.log('error');
+    }
+  };
+  const submit = () => void form.handleSubmit(check)();
+
+  return (
+    <IonPage id="recovery-pass-code-page">
+      <LayoutSecurityWidget
+        title="Ingresar Código"
+        subtitle="Ingrese el código que llegó a su correo registrado."
+        form={
+          <FormProvider {...form}>
+            <ReactiveTextFieldWidget
+              formControlName="code"
+              label="Código"
+              textInputType="number"
+              maxLength={CODE_LENGTH}
+              suffixIcon={keyOutline}
+              rules={{ required: true, minLength: CODE_LENGTH, maxLength: CODE_LENGTH }}
+              validationMessages={{ required: getMessage('requiredField'), minLength: tooShort }}
+              onSubmitted={submit}
+            />
+            <div className="orv-access__actions">
+              <div className="orv-access__half">
+                <ButtonWidget text="Siguiente" action={submit} />
+              </div>
+              <CancelLink screen={screen} />
+            </div>
+          </FormProvider>
+        }
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,71 @@
+import { IonPage } from '@ionic/react';
+import { personOutline, shieldOutline } from 'ionicons/icons';
+import { FormProvider, useForm } from 'react-hook-form';
+import { getMessage } from '../../../general';
+import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
+import { ButtonWidget } from '../../../shared/widgets/button_widget';
+import { LayoutSecurityWidget } from '../../../shared/widgets/layout_security';
+import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
+import { useScreen } from '../../app/screen_context';
+import type { RecoveryPasswordRequest } from '../models/recovery_password_models';
+import { RecoveryPasswordService } from '../services/recovery_password_service';
+import { CancelLink } from './cancel_link';
+import './access_pages.css';
+
+/** Asks the backend to mail a recovery code to the user of the company. */
+export function RecoveryPasswordPage() {
+  const screen = useScreen();
+  const form = useForm<RecoveryPasswordRequest>({
+    defaultValues: { keyAuth: companySharedPreferences.companyApp?.keyAuth ?? '', userName: '' },
+  });
+  const requiredMessages = { required: getMessage('requiredField') };
+
+  const send = async (request: RecoveryPasswordRequest) => {
+    try {
+      const result = await new RecoveryPasswordService().recoveryPassword(screen, request);
+      if (!result.error) {
+        screen.navigator.replaceTop({
+          name: 'recoveryPassCode',
+          params: { keyAuth: request.keyAuth, userName: request.userName },
+        });
+      }
+    } catch {
+      console.log('error');
+    }
+  };
+  const submit = () => void form.handleSubmit(send)();
+
+  return (
+    <IonPage id="recovery-password-page">
+      <LayoutSecurityWidget
+        title="Recuperar Contraseña"
+        form={
+          <FormProvider {...form}>
+            <ReactiveTextFieldWidget
+              formControlName="keyAuth"
+              label="R.U.C"
+              textInputType="number"
+              suffixIcon={shieldOutline}
+              rules={{ required: true }}
+              validationMessages={requiredMessages}
+            />
+            <ReactiveTextFieldWidget
+              formControlName="userName"
+              label="Usuario"
+              suffixIcon={personOutline}
+              rules={{ required: true }}
+              validationMessages={requiredMessages}
+              onSubmitted={submit}
+            />
+            <div className="orv-access__actions">
+              <div className="orv-access__half">
+                <ButtonWidget text="Siguiente" action={submit} />
+              </div>
+              <CancelLink screen={screen} />
+            </div>
+          </FormProvider>
+        }
+      />
+    </IonPage>
+  );
+}

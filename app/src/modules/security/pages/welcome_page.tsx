@@ -1,0 +1,57 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import { FormProvider, useForm } from 'react-hook-form';
+import { getMessage } from '../../../general';
+import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
+import { ButtonWidget } from '../../../shared/widgets/button_widget';
+import { CardWidget } from '../../../shared/widgets/card_widget';
+import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
+import { SliverAppBarWidget } from '../../../shared/widgets/sliver';
+import { useScreen } from '../../app/screen_context';
+import './access_pages.css';
+
+interface WelcomeForm {
+  keyAuth: string;
+}
+
+/** Asks once for the company key (its R.U.C). */
+export function WelcomePage() {
+  const screen = useScreen();
+  const form = useForm<WelcomeForm>({ defaultValues: { keyAuth: '' } });
+
+  // handleSubmit marks every field touched and stops while the form is invalid.
+  const _submit = form.handleSubmit(({ keyAuth }) => {
+    companySharedPreferences.companyApp = { keyAuth, name: '' };
+    screen.navigator.replaceTop({ name: 'login' });
+  });
+  const submit = () => void _submit();
+
+  return (
+    <IonPage id="welcome-page">
+      <SliverAppBarWidget actions={false} />
+      <IonContent>
+        <div className="orv-access">
+          <h1 className="orv-access__heading">BIENVENIDO</h1>
+          <p className="orv-access__text">Ingresa el R.U.C de tu empresa de seguridad para continuar</p>
+          <CardWidget elevation={2}>
+            <FormProvider {...form}>
+              <div className="orv-access__form">
+                <ReactiveTextFieldWidget
+                  formControlName="keyAuth"
+                  label="R.U.C"
+                  textInputType="number"
+                  rules={{ required: true }}
+                  validationMessages={{ required: getMessage('requiredField') }}
+                  onSubmitted={submit}
+                />
+                <div className="orv-access__end">
+                  <ButtonWidget text="Siguiente" icon={arrowForward} action={submit} />
+                </div>
+              </div>
+            </FormProvider>
+          </CardWidget>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,66 @@
+import type { GeneralResponse } from '../../../shared/models/general_response';
+import type { Screen } from '../../../shared/screen';
+import { InterceptorHttp } from '../../../shared/services/http';
+import {
+  type ChangePasswordRequest,
+  changePasswordRequestToJson,
+  type RecoveryPasswordRequest,
+  type ResponseValidateCode,
+  recoveryPasswordRequestToJson,
+  responseValidateCodeSchema,
+  type ValidateCodeQuery,
+} from '../models/recovery_password_models';
+
+// The wrapper has already shown the backend's message, so a rejection carries none.
+const rejected = <T>(): GeneralResponse<T> => ({ data: null, message: '', error: true });
+const failed = <T>(): GeneralResponse<T> => ({ data: null, message: 'error', error: true });
+
+/** Recovery code by mail, its check, and the new password. */
+export class RecoveryPasswordService {
+  constructor(private readonly http: Pick<InterceptorHttp, 'request'> = new InterceptorHttp()) {}
+
+  async recoveryPassword(screen: Screen, request: RecoveryPasswordRequest): Promise<GeneralResponse> {
+    try {
+      const result = await this.http.request(
+        screen,
+        'POST',
+        'recoveryPassword',
+        recoveryPasswordRequestToJson(request),
+      );
+      return result.error ? rejected() : result;
+    } catch {
+      console.log('error en service');
+      return failed();
+    }
+  }
+
+  async validateCode(
+    screen: Screen,
+    query: ValidateCodeQuery,
+  ): Promise<GeneralResponse<ResponseValidateCode>> {
+    try {
+      const result = await this.http.request(screen, 'GET', 'recoveryPassword', null, {
+        queryParameters: { keyAuth: query.keyAuth, userName: query.userName, code: query.code },
+      });
+      if (result.error) return rejected();
+      return { data: responseValidateCodeSchema.parse(result.data), message: '', error: false };
+    } catch {
+      return failed();
+    }
+  }
+
+  async changePassword(screen: Screen, request: ChangePasswordRequest): Promise<GeneralResponse> {
+    try {
+      const result = await this.http.request(
+        screen,
+        'POST',
+        'changePassword',
+        changePasswordRequestToJson(request),
+      );
+      return result.error ? rejected() : result;
+    } catch {
+      console.log('error en service');
+      return failed();
+    }
+  }
+}

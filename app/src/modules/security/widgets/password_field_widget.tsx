@@ -1,0 +1,33 @@
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import type { RegisterOptions } from 'react-hook-form';
+import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
+import './password_field_widget.css';
+
+interface PasswordFieldWidgetProps {
+  formControlName: string;
+  label: string;
+  validationMessages: Record<string, string>;
+  rules?: RegisterOptions;
+  onSubmitted?: () => void;
+}
+
+/** A form-bound password field, hidden at first, with an eye at its end that shows or hides the text. */
+export function PasswordFieldWidget(props: PasswordFieldWidgetProps) {
+  const [obscureText, setObscureText] = useState(true);
+  return (
+    <div className="orv-password-field">
+      <ReactiveTextFieldWidget {...props} obscureText={obscureText} />
+      <button
+        type="button"
+        className="orv-password-field__eye"
+        aria-label={obscureText ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+        onClick={() => setObscureText((hidden) => !hidden)}
+      >
+        {/* A crossed eye while the text is hidden. */}
+        <IonIcon icon={obscureText ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keyValueStore } from '../../../platform/key_value_store_fake';
+import { pushMessaging } from '../../../platform/push_fake';
+import { secureStore } from '../../../platform/secure_store_fake';
+import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
+import { openProfileCard } from '../../../shared/widgets/sliver';
+import { type FakeOverlay, type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
+import { click, type Rendered, renderNode } from '../../../testing/render';
+import { makeSession } from '../../../testing/session';
+import { ScreenContext } from '../../app/screen_context';
+
+vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
+vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
+vi.mock('../../../platform/push', () => import('../../../platform/push_fake'));
+
+describe('ProfileCardWidget', () => {
+  let screen: FakeScreen;
+  let card: FakeOverlay;
+  const drawn: Rendered[] = [];
+
+  /** Draws an overlay the fake screen recorded, as the overlay host would. */
+  async function draw(overlay: FakeOverlay) {
+    const rendered = await renderNode(
+      <ScreenContext.Provider value={screen}>{overlay.node}</ScreenContext.Provider>,
+    );
+    drawn.push(rendered);
+    return rendered.container;
+  }
+  const buttonIn = (container: HTMLElement, text: string) =>
+    [...container.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
+
+  beforeEach(async () => {
+    secureStore.entries.set('userData', JSON.stringify(makeSession()));
+    keyValueStore.entries.set('profileSelected', '1');
+    keyValueStore.entries.set('options', '[]');
+    keyValueStore.entries.set('CompanyApp', JSON.stringify({ keyAuth: '1790012345001', name: '' }));
+    await userSharedPreferences.initPrefs();
+    pushMessaging.connections.length = 0;
+    screen = makeFakeScreen();
+    openProfileCard(screen);
+    card = screen.overlaysOpened[0];
+  });
+  afterEach(() => {
+    for (const rendered of drawn.splice(0)) rendered.unmount();
+  });
+
+  it('shows the user, the chosen profile and the account in a card that a tap outside closes', async () => {
+    const container = await draw(card);
+    expect([...container.querySelectorAll('h2')].map((h) => h.textContent)).toEqual([
+      'PAREDES ANA ',
+      'SUPERVISOR',
+    ]);
+    expect(container.textContent).toContain('ana@example.com | aparedes');
+    expect(container.querySelector('.orv-profile-card__avatar')?.textContent).toBe('AP');
+    await click(container.querySelector('.orv-modal'));
+    expect(card.isOpen).toBe(false);
+  });
+
+  it('opens the own data screen sliding in, closing the card', async () => {
+    const container = await draw(card);
+    await click(buttonIn(container, 'Mi Usuario'));
+    expect(screen.navigations).toEqual([{ kind: 'push', route: { name: 'profile', transition: 'slide' } }]);
+    expect(card.isOpen).toBe(false);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('after the chooser closed with %s the card is still open: %s', async (chosen, cardStaysOpen) => {
+    const container = await draw(card);
+    await click(buttonIn(container, 'Cambiar Perfil'));
+    const chooser = screen.overlaysOpened[1];
+    const chooserView = await draw(chooser);
+    expect(chooserView.querySelector('#profiles-page [aria-current="true"]')?.textContent).toBe('SUPERVISOR');
+    chooser.close(chosen);
+    await chooser.closed;
+    await Promise.resolve();
+    expect(card.isOpen).toBe(cardStaysOpen);
+  });
+
+  it('logs out after the confirmation, keeping the company and options, and shows the login screen', async () => {
+    const container = await draw(card);
+    await click(buttonIn(container, 'Cerrar Sesión'));
+    const confirmation = screen.overlaysOpened[1];
+    const confirmationView = await draw(confirmation);
+    expect(confirmationView.textContent).toContain('¿ESTÁ SEGURO DE CERRAR SU SESIÓN?');
+
+    await click(buttonIn(confirmationView, 'Aceptar'));
+    expect(userSharedPreferences.userData).toBeNull();
+    expect(userSharedPreferences.profileSelected).toBe(0);
+    expect(secureStore.entries.get('userData')).toBe('');
+    expect(keyValueStore.entries.get('CompanyApp')).toContain('1790012345001');
+    expect(keyValueStore.entries.get('options')).toBe('[]');
+    expect(pushMessaging.connections).toEqual([null]);
+    expect(screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'login' } }]);
+    expect(screen.openOverlays()).toEqual([]);
+  });
+
+  it('keeps the session when the confirmation is cancelled', async () => {
+    const container = await draw(card);
+    await click(buttonIn(container, 'Cerrar Sesión'));
+    const confirmationView = await draw(screen.overlaysOpened[1]);
+    await click(buttonIn(confirmationView, 'Cancelar'));
+    expect(userSharedPreferences.ifSesion).toBe(true);
+    expect(screen.navigations).toEqual([]);
+    expect(card.isOpen).toBe(true);
+  });
+});

@@ -1,0 +1,96 @@
+import { IonIcon } from '@ionic/react';
+import { logOutOutline, personOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { getMessage } from '../../../general';
+import { pushMessaging } from '../../../platform/push';
+import type { Screen } from '../../../shared/screen';
+import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
+import { ConfirmationModal } from '../../../shared/widgets/confirmation_modal';
+import { type CloseDialog, openModal, showModal } from '../../../shared/widgets/dialogs';
+import { initialsOf } from '../../../shared/widgets/sliver';
+import { TitleWidget } from '../../../shared/widgets/title_widget';
+import { ProfilesPage } from '../pages/profiles_page';
+import './profile_card_widget.css';
+
+const dimBlack = 'rgba(0, 0, 0, 0.6)';
+
+/** Ends the stored session (company, options, catalogue and round stay) and stops the push messages. */
+function endSession(): void {
+  userSharedPreferences.profileSelected = 0;
+  userSharedPreferences.userData = null;
+  pushMessaging.connect(null);
+}
+
+interface ProfileCardWidgetProps {
+  screen: Screen;
+  /** Closes the card's dialog. */
+  close: CloseDialog;
+}
+
+/** The signed-in user with the actions change profile, own data and logout. */
+export function ProfileCardWidget({ screen, close }: ProfileCardWidgetProps) {
+  const session = userSharedPreferences.userData;
+  const user = session?.user ?? null;
+  const profile = session?.profiles[userSharedPreferences.profileSelected] ?? null;
+
+  const changeProfile = async () => {
+    const chosen = await showModal(
+      screen,
+      (closeChooser) => <ProfilesPage atLogin={false} close={closeChooser} />,
+      {
+        persistent: false,
+      },
+    );
+    if (chosen === true) close(true);
+  };
+
+  // Dialogs are drawn above every screen, so the card closes before the profile screen slides in over the layout.
+  const openOwnData = () => {
+    close(false);
+    void screen.navigator.push({ name: 'profile', transition: 'slide' });
+  };
+
+  const confirmLogout = () => {
+    const confirmation = openModal(screen, (closeConfirmation) => (
+      <ConfirmationModal
+        message={getMessage('confirmLogout')}
+        close={closeConfirmation}
+        action={() => {
+          endSession();
+          closeConfirmation(true);
+          close(true);
+          screen.navigator.replaceTop({ name: 'login' });
+        }}
+      />
+    ));
+    return confirmation;
+  };
+
+  return (
+    <div className="orv-profile-card">
+      <div className="orv-profile-card__avatar" aria-hidden="true">
+        {initialsOf(user)}
+      </div>
+      <div className="orv-profile-card__body">
+        <TitleWidget text={`${user?.last_name ?? ''} ${user?.first_name ?? ''} `} />
+        <TitleWidget text={profile?.name ?? ''} textColor={dimBlack} />
+        <p className="orv-profile-card__account">
+          {user?.email ?? ''} | {user?.username ?? ''}
+        </p>
+        <div className="orv-profile-card__actions">
+          <button type="button" className="orv-profile-card__action" onClick={changeProfile}>
+            <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
+            <span>Cambiar Perfil</span>
+          </button>
+          <button type="button" className="orv-profile-card__action" onClick={openOwnData}>
+            <IonIcon icon={personOutline} aria-hidden="true" />
+            <span>Mi Usuario</span>
+          </button>
+          <button type="button" className="orv-profile-card__action" onClick={confirmLogout}>
+            <IonIcon icon={logOutOutline} aria-hidden="true" />
+            <span>Cerrar Sesión</span>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Rendered, renderNode } from '../../../testing/render';
+import { SplashPage } from './splash_page';
+
+let rendered: Rendered | null = null;
+
+describe('SplashPage', () => {
+  afterEach(() => {
+    rendered?.unmount();
+    rendered = null;
+    vi.useRealTimers();
+  });
+
+  it('shows fully at once, shrinks during the last second and closes itself exactly once after 3 s', async () => {
+    vi.useFakeTimers();
+    const onClose = vi.fn();
+    rendered = await renderNode(<SplashPage onClose={onClose} />);
+    const splash = rendered.container.querySelector('[data-testid="splash"]') as HTMLElement;
+    expect(splash.className).not.toContain('shrinking');
+
+    await act(async () => vi.advanceTimersByTime(1999));
+    expect(splash.className).not.toContain('shrinking');
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(splash.className).toContain('orv-splash--shrinking');
+
+    await act(async () => vi.advanceTimersByTime(999));
+    expect(onClose).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    await act(async () => vi.advanceTimersByTime(10_000));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the company picture of the environment', async () => {
+    rendered = await renderNode(<SplashPage onClose={() => {}} />);
+    expect(rendered.container.querySelector('img')?.getAttribute('src')).toMatch(
+      /^assets\/company\/[a-z_]+\/sliver\.png$/,
+    );
+  });
+});

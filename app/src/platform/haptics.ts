@@ -1,0 +1,41 @@
+import { Capacitor } from '@capacitor/core';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+
+export interface DeviceHaptics {
+  heavyPulse(): Promise<void>;
+  /** Vibrates by a pattern of milliseconds: vibrate, pause, vibrate, … */
+  vibratePattern(pattern: number[]): Promise<void>;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const HEAVY_PULSE_MS = 50;
+
+const nativeHaptics: DeviceHaptics = {
+  heavyPulse: () => Haptics.impact({ style: ImpactStyle.Heavy }),
+  async vibratePattern(pattern) {
+    for (let i = 0; i < pattern.length; i += 1) {
+      if (i % 2 === 0) await Haptics.vibrate({ duration: pattern[i] });
+      await wait(pattern[i]);
+    }
+  },
+};
+
+// Desktop browsers (and Safari) cannot vibrate; vibration only adds to what the screen shows, so it is skipped
+// with one console line rather than failing the screen.
+let reportedUnsupported = false;
+function vibrate(pattern: number | number[]): void {
+  if (typeof navigator.vibrate === 'function' && navigator.vibrate(pattern)) return;
+  if (!reportedUnsupported) console.log('Vibración no disponible en este navegador');
+  reportedUnsupported = true;
+}
+
+const webHaptics: DeviceHaptics = {
+  async heavyPulse() {
+    vibrate(HEAVY_PULSE_MS);
+  },
+  async vibratePattern(pattern) {
+    vibrate(pattern);
+  },
+};
+
+export const deviceHaptics: DeviceHaptics = Capacitor.isNativePlatform() ? nativeHaptics : webHaptics;

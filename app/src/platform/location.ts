@@ -1,0 +1,46 @@
+import { Capacitor } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+  /** Metres; 0 when the device gives none. */
+  altitude: number;
+}
+
+export interface DeviceLocation {
+  /** One reading of the device position; rejects when there is none. */
+  current(): Promise<DevicePosition>;
+}
+
+// A reading that takes longer than this fails instead of leaving the screen waiting.
+const LOCATION_TIMEOUT_MS = 30_000;
+
+const nativeLocation: DeviceLocation = {
+  async current() {
+    const { coords } = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      timeout: LOCATION_TIMEOUT_MS,
+    });
+    return { latitude: coords.latitude, longitude: coords.longitude, altitude: coords.altitude ?? 0 };
+  },
+};
+
+const webLocation: DeviceLocation = {
+  current() {
+    return new Promise((resolve, reject) => {
+      if (!('geolocation' in navigator)) {
+        reject(new Error('Este navegador no ofrece la ubicación del dispositivo.'));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        ({ coords }) =>
+          resolve({ latitude: coords.latitude, longitude: coords.longitude, altitude: coords.altitude ?? 0 }),
+        (failure) => reject(new Error(`No se pudo obtener la ubicación: ${failure.message}`)),
+        { enableHighAccuracy: true, timeout: LOCATION_TIMEOUT_MS, maximumAge: 0 },
+      );
+    });
+  },
+};
+
+export const deviceLocation: DeviceLocation = Capacitor.isNativePlatform() ? nativeLocation : webLocation;

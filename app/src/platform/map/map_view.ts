@@ -1,0 +1,50 @@
+/** A position in degrees. */
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** Where the camera looks. The maps are flat: bearing and tilt are always 0. */
+export interface MapCamera {
+  target: LatLng;
+  zoom: number;
+}
+
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+  /** Accessible name of the marker. */
+  title?: string;
+  draggable?: boolean;
+  onDragEnd?: (position: LatLng) => void;
+}
+
+export interface MapPolygon {
+  id: string;
+  points: LatLng[];
+  /** CSS colours; the map's defaults when left out. */
+  strokeColor?: string;
+  fillColor?: string;
+}
+
+/** A map drawn into one element. Markers and polygons are vectors, so they draw even when no tile loads. */
+export interface MapView {
+  /** Moves the camera with an animation. */
+  animateCamera(camera: MapCamera): void;
+  /** Replaces every marker by these. */
+  setMarkers(markers: MapMarker[]): void;
+  /** Replaces every polygon by these. */
+  setPolygons(polygons: MapPolygon[]): void;
+  /** Called with the position of each tap on the map; null stops listening. */
+  onTap(listener: ((position: LatLng) => void) | null): void;
+  /** Redraws after the element changed size (for example when its page was shown). */
+  invalidateSize(): void;
+  /** Removes the map from its element. */
+  destroy(): void;
+}
+
+/** Creates a map in the element; the map library loads on first use, so it stays out of the entry bundle. */
+export async function createMapView(container: HTMLElement, camera: MapCamera): Promise<MapView> {
+  const { createLeafletMapView } = await import('./leaflet_map_view');
+  return createLeafletMapView(container, camera);
+}

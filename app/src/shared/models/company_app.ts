@@ -1,0 +1,12 @@
+import * as z from 'zod/mini';
+
+export const companyAppSchema = z.object({
+  keyAuth: z.string(),
+  name: z.string(),
+});
+/** The company the application signs in to. */
+export type CompanyApp = z.output<typeof companyAppSchema>;
+
+export function companyAppToJson(company: CompanyApp) {
+  return { keyAuth: company.keyAuth, name: company.name };
+}

@@ -1,0 +1,17 @@
+import * as z from 'zod/mini';
+
+/** The outcome of every backend call. */
+export interface GeneralResponse<T = unknown> {
+  /** The payload; null when the call failed or the reply had none. */
+  data: T | null;
+  /** The backend's message or the wrapper's failure text. */
+  message: string;
+  /** True on any failure; false only for a status 200 read completely. */
+  error: boolean;
+}
+
+/** Every reply body: a JSON object with a text "message" and an optional payload. */
+export const replyEnvelopeSchema = z.object({
+  data: z.optional(z.unknown()),
+  message: z.string(),
+});

@@ -1,0 +1,49 @@
+import { Helper } from '../../helpers/helper';
+import type { DeviceFile } from '../../platform/device_file';
+import { type FileResponse, fileResponseSchema } from '../models/file_response';
+import type { GeneralResponse } from '../models/general_response';
+import type { Screen } from '../screen';
+import { InterceptorHttp } from './http';
+
+/** The upload of one file; create one service per upload. */
+export class FilesService {
+  private readonly interceptorHttp = new InterceptorHttp();
+
+  /**
+   * Uploads the file as the part "file" under its own name. Yields the envelope with the stored file's address,
+   * or null when the file could not be read (nothing is sent then).
+   */
+  async up(
+    screen: Screen,
+    file: DeviceFile,
+    onProgress: (sent: number, total: number) => void,
+  ): Promise<GeneralResponse<FileResponse> | null> {
+    try {
+      const content = await file.read();
+      const response = await this.interceptorHttp.request(screen, 'POST', 'files', null, {
+        multipartFiles: [
+          { field: 'file', fileName: file.name, contentType: 'application/octet-stream', content },
+        ],
+        onProgressLoad: onProgress,
+        requestTipe: 'FORM',
+        showLoading: false,
+      });
+      if (response.error) return { data: null, message: response.message, error: true };
+      const payload = fileResponseSchema.safeParse(response.data);
+      if (!payload.success) {
+        // Accepted, but without an address the photo cannot be referred to: a failed upload.
+        console.log('Error en up: la respuesta no trae "url"');
+        return { data: null, message: response.message, error: true };
+      }
+      return { data: payload.data, message: response.message, error: false };
+    } catch (failure) {
+      console.log('Error en up:', failure instanceof Error ? failure.name : typeof failure);
+      return null;
+    }
+  }
+}
+
+/** The upload percentage both callers show: two decimals at most. */
+export function uploadPercentage(sent: number, total: number): number {
+  return Helper.roundDouble((sent / total) * 100);
+}

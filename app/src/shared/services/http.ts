@@ -1,0 +1,243 @@
+import { createElement } from 'react';
+import { AppConfig } from '../../envs/app_config';
+import { type EndpointKey, endpointPath, getMessage } from '../../general';
+import { type GeneralResponse, replyEnvelopeSchema } from '../models/general_response';
+import type { Screen } from '../screen';
+import { companySharedPreferences } from '../shared_preferences/company_shared_preferences';
+import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
+import { openModal } from '../widgets/dialogs';
+import { showLoadingOverlay } from '../widgets/loading_overlay';
+
+export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'PATCH';
+
+/** One part of a multipart upload. */
+export interface MultipartFile {
+  field: string;
+  fileName: string;
+  contentType: string;
+  content: Blob;
+}
+
+export interface RequestOptions {
+  /** The parts of a "FORM" request. */
+  multipartFiles?: MultipartFile[];
+  /** Called while a "FORM" body is sent, with (bytes sent, total bytes); the last call has sent = total. */
+  onProgressLoad?: (sent: number, total: number) => void;
+  queryParameters?: Record<string, string>;
+  requestTipe?: 'JSON' | 'FORM';
+  showLoading?: boolean;
+}
+
+/** A "FORM" upload must reach the backend within this time; once it has, it may run as long as it needs. */
+export const FORM_CONNECT_TIMEOUT_MS = 10_000;
+
+const FAILURE_TEXT = 'Error...';
+
+class TimeLimitExceeded extends Error {
+  override name = 'TimeLimitExceeded';
+}
+
+/** The one way to the backend: URL, session headers, loading overlay, time limit, failure modal, 401 return. */
+export class InterceptorHttp {
+  constructor(private readonly formConnectTimeoutMs = FORM_CONNECT_TIMEOUT_MS) {}
+
+  async request(
+    screen: Screen,
+    method: RequestMethod,
+    endpointKey: EndpointKey,
+    body: unknown,
+    {
+      multipartFiles,
+      onProgressLoad,
+      queryParameters,
+      requestTipe = 'JSON',
+      showLoading = true,
+    }: RequestOptions = {},
+  ): Promise<GeneralResponse> {
+    const path = endpointPath(endpointKey);
+    if (path === undefined) throw new Error(`Endpoint desconocido: ${endpointKey}`);
+    const url = `${AppConfig.appEnv.serviceUrl}${path}?${new URLSearchParams(queryParameters).toString()}`;
+
+    const outcome: GeneralResponse = { data: null, message: '', error: true };
+    const overlay = showLoading ? showLoadingOverlay(screen) : null;
+    try {
+      const user = userSharedPreferences.userData;
+      const token = user?.token ?? '';
+      const reply =
+        requestTipe === 'FORM'
+          ? await sendForm(url, token, multipartFiles ?? [], onProgressLoad, this.formConnectTimeoutMs)
+          : await sendJson(url, method, body, [
+              ['Content-Type', 'application/json'],
+              ['Authorization', token],
+              ['Profile', user?.profiles[userSharedPreferences.profileSelected]?.token ?? ''],
+              ['Product', 'APP'],
+              ['query', 'attachment'],
+            ]);
+      const envelope = readEnvelope(reply.text);
+      if (reply.status === 200) {
+        outcome.error = false;
+        outcome.data = envelope.data ?? null;
+      } else if (reply.status === 401) {
+        screen.navigator.replaceTop({ name: companySharedPreferences.companyApp ? 'login' : 'welcome' });
+      }
+      outcome.message = envelope.message;
+    } catch (failure) {
+      outcome.error = true;
+      outcome.data = null;
+      const timedOut = failure instanceof TimeLimitExceeded;
+      outcome.message = timedOut ? getMessage('timeoutException') : FAILURE_TEXT;
+      console.log(`Error en ${method} ${endpointKey}: ${describe(failure)}`);
+    } finally {
+      // Overlays are drawn above the navigator, so even after a 401 replaced the page this call's overlay
+      // is still up and is closed here.
+      overlay?.close();
+    }
+    if (outcome.error) {
+      openModal(
+        screen,
+        createElement('b', { style: { display: 'block', textAlign: 'center' } }, outcome.message),
+        {
+          persistent: false,
+        },
+      );
+    }
+    return outcome;
+  }
+}
+
+interface Reply {
+  status: number;
+  text: string;
+}
+
+/** The reply body as the envelope; anything else (not JSON, or JSON of another form) is a failure. */
+function readEnvelope(text: string): { data?: unknown; message: string } {
+  const parsed = replyEnvelopeSchema.safeParse(JSON.parse(text));
+  if (!parsed.success) throw new SyntaxError('La respuesta no tiene la forma esperada');
+  return parsed.data;
+}
+
+// Names only: messages of parse errors quote the body, which may carry a token.
+function describe(failure: unknown): string {
+  return failure instanceof Error ? failure.name : typeof failure;
+}
+
+/** A JSON exchange, limited as a whole (sending until the last byte of the reply) to the environment's limit. */
+async function sendJson(
+  url: string,
+  method: RequestMethod,
+  body: unknown,
+  headers: [string, string][],
+): Promise<Reply> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, AppConfig.appEnv.serviceTimeout * 1000);
+  try {
+    const response = await fetch(url, {
+      method,
+      headers,
+      cache: 'no-store',
+      body: method !== 'GET' && body != null ? JSON.stringify(body) : undefined,
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, text: decodeText(bytes, response.headers.get('Content-Type')) };
+  } catch (failure) {
+    throw timedOut ? new TimeLimitExceeded() : failure;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Decodes by the charset the Content-Type names; ISO-8859-1 when it names none or one we do not know. */
+export function decodeText(bytes: Uint8Array, contentType: string | null): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // unknown charset: fall through to ISO-8859-1
+    }
+  }
+  // TextDecoder's "iso-8859-1" is really windows-1252; ISO-8859-1 maps every byte to the same code point.
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return text;
+}
+
+// Quotes and line breaks in a part's names would break its header, so they are percent-encoded as browsers do.
+const headerSafe = (text: string) => text.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+
+/** The multipart body of the parts, and its content type with the boundary. */
+export function multipartBody(files: MultipartFile[]): { body: Blob; contentType: string } {
+  const random = crypto.getRandomValues(new Uint8Array(12));
+  const boundary = `----OrvantaBoundary${Array.from(random, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  const parts: BlobPart[] = [];
+  for (const file of files) {
+    parts.push(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${headerSafe(file.field)}"; ` +
+        `filename="${headerSafe(file.fileName)}"\r\nContent-Type: ${file.contentType}\r\n\r\n`,
+      file.content,
+      '\r\n',
+    );
+  }
+  parts.push(`--${boundary}--\r\n`);
+  return { body: new Blob(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/**
+ * A streaming multipart POST (XMLHttpRequest, for its upload progress) with a connection time-out and no
+ * overall limit. A reply outside 200-299 gives the body text "".
+ */
+function sendForm(
+  url: string,
+  token: string,
+  files: MultipartFile[],
+  onProgressLoad: RequestOptions['onProgressLoad'],
+  connectTimeoutMs: number,
+): Promise<Reply> {
+  const { body, contentType } = multipartBody(files);
+  const total = body.size;
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let sent = 0;
+    const progress = (loaded: number) => {
+      if (loaded <= sent) return;
+      sent = Math.min(loaded, total);
+      onProgressLoad?.(sent, total);
+    };
+    // Connected once the connection takes bytes or the reply starts.
+    const connectTimer = setTimeout(() => xhr.abort(), connectTimeoutMs);
+    const connected = () => clearTimeout(connectTimer);
+    xhr.upload.onprogress = (event) => {
+      if (event.loaded > 0) connected();
+      progress(event.loaded);
+    };
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) connected();
+    };
+    // The whole body has been handed over.
+    xhr.upload.onload = () => progress(total);
+    xhr.onload = () => {
+      const ok = xhr.status >= 200 && xhr.status <= 299;
+      resolve({
+        status: xhr.status,
+        text: ok ? new TextDecoder('utf-8').decode(xhr.response as ArrayBuffer) : '',
+      });
+    };
+    xhr.onerror = () => {
+      connected();
+      reject(new Error('FORM: la conexión falló'));
+    };
+    xhr.onabort = () => reject(new Error('FORM: tiempo de conexión agotado'));
+    xhr.open('POST', url);
+    xhr.responseType = 'arraybuffer';
+    xhr.setRequestHeader('Content-Type', contentType);
+    xhr.setRequestHeader('Authorization', token);
+    xhr.send(body);
+  });
+}

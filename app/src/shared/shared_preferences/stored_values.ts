@@ -1,0 +1,51 @@
+import type { KeyValueStore } from '../../platform/key_value_store';
+
+/**
+ * The in-memory copy of some keys of the platform stores. Until `load` has completed every read is absent and
+ * every write is skipped; afterwards reads come from memory and writes reach memory at once and the platform
+ * store later, without being awaited.
+ */
+export class StoredValues {
+  private values: Map<string, string> | null = null;
+
+  /** @param stores which platform store keeps each key */
+  constructor(private readonly stores: Readonly<Record<string, KeyValueStore>>) {}
+
+  async load(): Promise<void> {
+    const entries = await Promise.all(
+      Object.entries(this.stores).map(async ([key, store]) => [key, await store.get(key)] as const),
+    );
+    const values = new Map<string, string>();
+    for (const [key, value] of entries) if (value !== null) values.set(key, value);
+    this.values = values;
+  }
+
+  text(key: string): string | null {
+    return this.values?.get(key) ?? null;
+  }
+
+  /** A stored integer; a text that is not one reads as absent. */
+  integer(key: string): number | null {
+    const text = this.text(key);
+    return text !== null && /^-?\d+$/.test(text) ? Number(text) : null;
+  }
+
+  write(key: string, text: string): void {
+    if (this.values === null) return;
+    this.values.set(key, text);
+    this.stores[key]
+      .set(key, text)
+      .catch((error) => console.log(`Error al guardar ${key}:`, errorName(error)));
+  }
+
+  remove(key: string): void {
+    if (this.values === null) return;
+    this.values.delete(key);
+    this.stores[key].remove(key).catch((error) => console.log(`Error al borrar ${key}:`, errorName(error)));
+  }
+}
+
+// Only the kind of failure: a platform message could quote the value, and the values include the session token.
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}

@@ -1,0 +1,44 @@
+import { IonSelect, IonSelectOption } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import '../../theme/widgets.css';
+
+export interface DropDownItem {
+  value: string;
+  label: string;
+}
+
+interface DropDownWidgetProps {
+  items: readonly DropDownItem[];
+  value: string | null;
+  label: string;
+  onChange: (value: string) => void;
+}
+
+/** An outlined drop-down field; choosing an item shows it and runs the change action with its value. */
+export function DropDownWidget({ items, value, label, onChange }: DropDownWidgetProps) {
+  const [chosen, setChosen] = useState(value);
+  useEffect(() => setChosen(value), [value]);
+  return (
+    <IonSelect
+      className="orv-field"
+      fill="outline"
+      labelPlacement="floating"
+      label={label}
+      interface="popover"
+      cancelText="Cancelar"
+      okText="Aceptar"
+      value={chosen}
+      onIonChange={(event) => {
+        const picked = String(event.detail.value);
+        setChosen(picked);
+        onChange(picked);
+      }}
+    >
+      {items.map((item) => (
+        <IonSelectOption key={item.value} value={item.value}>
+          {item.label}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}

@@ -1,0 +1,217 @@
+import {
+  IonContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { getPage } from '../../general';
+import { useScreen } from '../../modules/app/screen_context';
+import { NotificationService } from '../../modules/notifications/services/notification_service';
+import { deviceHaptics } from '../../platform/haptics';
+import { pushMessaging } from '../../platform/push';
+import { useRoutingProvider } from '../providers/routing_provider';
+import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
+import { type FabOffset, FixedCenterDockedFabLocation } from './fixed_center_docked_fab_location';
+import { SliverAppBarWidget } from './sliver';
+import './layout.css';
+
+export const BAR_HEIGHT_CLOSED = 75;
+export const BAR_HEIGHT_OPEN = 200;
+/** How long the SOS button must be held to raise an alert. */
+export const SOS_LONG_PRESS_MS = 500;
+const FAB_SIZE = 56;
+
+/** Where the docked SOS button sits, measured from the page and its bottom bar. */
+function useFabOffset(pageRef: RefObject<HTMLElement | null>, barRef: RefObject<HTMLElement | null>) {
+  const [offset, setOffset] = useState<FabOffset | null>(null);
+
+  useLayoutEffect(() => {
+    const page = pageRef.current;
+    const bar = barRef.current;
+    if (!page || !bar) return;
+    let keyboardOpen = false;
+    // The page height while the keyboard is closed: how much the keyboard took is measured against it.
+    let fullHeight = page.clientHeight;
+    const place = () => {
+      if (!keyboardOpen) fullHeight = page.clientHeight;
+      const keyboardHeight = keyboardOpen ? Math.max(0, fullHeight - page.clientHeight) : 0;
+      setOffset(
+        FixedCenterDockedFabLocation({
+          scaffoldWidth: page.clientWidth,
+          scaffoldHeight: page.clientHeight + keyboardHeight,
+          contentBottom: bar.offsetTop,
+          keyboardHeight,
+          // Toasts and sheets float above the page here; they never push the bar up.
+          snackBarHeight: 0,
+          bottomSheetHeight: 0,
+          fabWidth: FAB_SIZE,
+          fabHeight: FAB_SIZE,
+        }),
+      );
+    };
+    const keyboardShown = () => {
+      keyboardOpen = true;
+      place();
+    };
+    const keyboardHidden = () => {
+      keyboardOpen = false;
+      place();
+    };
+    place();
+    const observer = new ResizeObserver(place);
+    observer.observe(page);
+    observer.observe(bar);
+    // Ionic reports the on-screen keyboard on the window.
+    window.addEventListener('ionKeyboardDidShow', keyboardShown);
+    window.addEventListener('ionKeyboardDidHide', keyboardHidden);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('ionKeyboardDidShow', keyboardShown);
+      window.removeEventListener('ionKeyboardDidHide', keyboardHidden);
+    };
+  }, [pageRef, barRef]);
+
+  return offset;
+}
+
+/** Calls `onLongPress` once the button has been held long enough, `onShortTap` when it was let go earlier. */
+function useLongPress(onLongPress: () => void, onShortTap: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancel = () => {
+    if (timer.current === null) return false;
+    clearTimeout(timer.current);
+    timer.current = null;
+    return true;
+  };
+  const start = () => {
+    cancel();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      onLongPress();
+    }, SOS_LONG_PRESS_MS);
+  };
+  const release = () => {
+    if (cancel()) onShortTap();
+  };
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const isPressKey = (key: string) => key === 'Enter' || key === ' ';
+  return {
+    onPointerDown: start,
+    onPointerUp: release,
+    onPointerLeave: () => void cancel(),
+    onPointerCancel: () => void cancel(),
+    onKeyDown: (event: { key: string; repeat: boolean }) => {
+      if (isPressKey(event.key) && !event.repeat) start();
+    },
+    onKeyUp: (event: { key: string }) => {
+      if (isPressKey(event.key)) release();
+    },
+    // A held finger would otherwise open the browser's context menu.
+    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
+  };
+}
+
+/** The main layout: app bar, the page of the current page key, and the bottom bar with menu and SOS. */
+export function Layout() {
+  const screen = useScreen();
+  const page = useRoutingProvider((state) => state.page);
+  const refreshPage = useRoutingProvider((state) => state.refreshPage);
+  const setPage = useRoutingProvider((state) => state.setPage);
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const pageRef = useRef<HTMLElement | null>(null);
+  const barRef = useRef<HTMLElement | null>(null);
+  const fabOffset = useFabOffset(pageRef, barRef);
+  const options = userSharedPreferences.options;
+
+  // An alert raised on another device reaches this user through the push messages of the session.
+  useEffect(() => {
+    pushMessaging.connect(userSharedPreferences.userData?.token ?? null);
+  }, []);
+
+  const sos = useLongPress(
+    () => {
+      console.log('ALERTARRRRRRR');
+      deviceHaptics.heavyPulse().catch((error) => console.log('Error en vibración ', error));
+      void new NotificationService().sendSOS(screen);
+    },
+    () => console.log('no pasa nada'),
+  );
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    // The indicator does not wait for what the page's refresh starts.
+    useRoutingProvider.getState().refreshPage?.();
+    event.detail.complete();
+  };
+
+  const barHeight = optionsOpen ? BAR_HEIGHT_OPEN : BAR_HEIGHT_CLOSED;
+
+  return (
+    <IonPage id="layout-page" ref={pageRef}>
+      <SliverAppBarWidget actions />
+      <IonContent className="orv-layout__main">
+        <IonRefresher slot="fixed" disabled={refreshPage === null} onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div key={page} className="orv-layout__page" data-page={page}>
+          {getPage(page)}
+        </div>
+      </IonContent>
+      <nav
+        ref={barRef}
+        className={`orv-layout__bar${optionsOpen ? ' orv-layout__bar--open' : ''}`}
+        style={{ height: barHeight }}
+        aria-label="Navegación principal"
+      >
+        <button
+          type="button"
+          className="orv-layout__bar-button orv-layout__novelties"
+          aria-label="Novedades"
+          onClick={() => setPage('novelties')}
+        >
+          <img src="assets/icons/walkie-talkie.png" alt="" />
+        </button>
+        <button
+          type="button"
+          className="orv-layout__bar-button orv-layout__menu"
+          aria-label="Menú"
+          aria-expanded={optionsOpen}
+          aria-controls="orv-layout-options"
+          onClick={() => setOptionsOpen((open) => !open)}
+        >
+          <img src="assets/icons/menu.png" alt="" />
+        </button>
+        <ul id="orv-layout-options" className="orv-layout__options" hidden={!optionsOpen}>
+          {options.map((option) => (
+            <li key={option.id}>
+              <button
+                type="button"
+                className="orv-layout__option"
+                onClick={() => {
+                  setPage(option.app_route);
+                  setOptionsOpen(false);
+                }}
+              >
+                {option.name.toLocaleUpperCase('es')}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </nav>
+      <button
+        type="button"
+        className="orv-layout__sos"
+        style={fabOffset ? { left: fabOffset.x, top: fabOffset.y } : { visibility: 'hidden' }}
+        {...sos}
+      >
+        SOS
+      </button>
+    </IonPage>
+  );
+}

@@ -1,0 +1,59 @@
+import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import '../../theme/widgets.css';
+import { blockClipboard, inputModeOf, type KeyboardKind } from './keyboard_kind';
+
+interface TextFieldWidgetProps {
+  /** Runs on every change with the new text. */
+  onChange: (text: string) => void;
+  label: string;
+  value: string;
+  keyboardType?: KeyboardKind;
+  obscureText?: boolean;
+  /** An ionicons icon at the right of the field. */
+  suffixIcon?: string;
+}
+
+/** An outlined text field; obscured it is one line of "•", otherwise it grows with its text. */
+export function TextFieldWidget({
+  onChange,
+  label,
+  value,
+  keyboardType = 'text',
+  obscureText = false,
+  suffixIcon,
+}: TextFieldWidgetProps) {
+  const suffix = suffixIcon && <IonIcon slot="end" icon={suffixIcon} aria-hidden="true" />;
+  if (obscureText) {
+    return (
+      <IonInput
+        className="orv-field"
+        fill="outline"
+        labelPlacement="floating"
+        label={label}
+        type="password"
+        value={value}
+        inputmode={inputModeOf(keyboardType)}
+        onIonInput={(event) => onChange(event.detail.value ?? '')}
+        onCopy={blockClipboard}
+        onCut={blockClipboard}
+      >
+        {suffix}
+      </IonInput>
+    );
+  }
+  return (
+    <IonTextarea
+      className="orv-field"
+      fill="outline"
+      labelPlacement="floating"
+      label={label}
+      value={value}
+      rows={1}
+      autoGrow
+      inputmode={inputModeOf(keyboardType)}
+      onIonInput={(event) => onChange(event.detail.value ?? '')}
+    >
+      {suffix}
+    </IonTextarea>
+  );
+}

@@ -1,0 +1,92 @@
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeFakeScreen } from '../../testing/fake_screen';
+import { click, type Rendered, renderNode } from '../../testing/render';
+import { showModalBottomSheetPicker } from './bottom_sheet_picker';
+import { ConfirmationModal } from './confirmation_modal';
+import { TitleWidget } from './title_widget';
+import { showToast } from './toasts';
+
+let rendered: Rendered | null = null;
+
+afterEach(() => {
+  rendered?.unmount();
+  rendered = null;
+  vi.useRealTimers();
+});
+
+describe('TitleWidget', () => {
+  it.each([
+    ['Rondas', 'RONDAS'],
+    ['Órdenes en ejecución', 'ÓRDENES EN EJECUCIÓN'],
+  ])('shows "%s" as "%s"', async (text, shown) => {
+    rendered = await renderNode(<TitleWidget text={text} />);
+    expect(rendered.container.textContent).toBe(shown);
+  });
+});
+
+describe('ConfirmationModal', () => {
+  it('"Cancelar " closes without a value; "Aceptar" runs the action and leaves closing to it', async () => {
+    const close = vi.fn();
+    const action = vi.fn();
+    rendered = await renderNode(
+      <ConfirmationModal message="¿Está seguro de borrar este registro?" action={action} close={close} />,
+    );
+    const buttons = rendered.container.querySelectorAll('button');
+    expect(Array.from(buttons, (b) => b.textContent)).toEqual(['Cancelar ', 'Aceptar']);
+
+    await click(buttons[1]);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
+
+    await click(buttons[0]);
+    expect(close).toHaveBeenCalledWith();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('showToast', () => {
+  it('shows the text for one second', async () => {
+    vi.useFakeTimers();
+    const screen = makeFakeScreen();
+    showToast(screen, 'Marcación registrada', '#2e7d32');
+    const [toast] = screen.overlaysOpened;
+    rendered = await renderNode(toast.node);
+    expect(rendered.container.textContent).toBe('Marcación registrada');
+
+    await act(async () => vi.advanceTimersByTime(999));
+    expect(toast.isOpen).toBe(true);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(toast.isOpen).toBe(false);
+  });
+});
+
+describe('showModalBottomSheetPicker', () => {
+  it.each([
+    [0, 'camera'],
+    [1, 'gallery'],
+  ])('row %i closes the sheet and then picks from the %s', async (row, source) => {
+    const screen = makeFakeScreen();
+    const pick = vi.fn(() => expect(screen.openOverlays()).toHaveLength(0));
+    showModalBottomSheetPicker(screen, pick);
+    rendered = await renderNode(screen.overlaysOpened[0].node);
+    const rows = rendered.container.querySelectorAll('.orv-sheet__row');
+    expect(Array.from(rows, (r) => r.textContent)).toEqual(['Cámara', 'Galería']);
+
+    await click(rows[row]);
+
+    expect(pick).toHaveBeenCalledWith(source);
+  });
+
+  it('dismissed by a tap outside, picks nothing', async () => {
+    const screen = makeFakeScreen();
+    const pick = vi.fn();
+    showModalBottomSheetPicker(screen, pick);
+    rendered = await renderNode(screen.overlaysOpened[0].node);
+
+    await click(rendered.container.querySelector('.orv-sheet'));
+
+    expect(screen.openOverlays()).toHaveLength(0);
+    expect(pick).not.toHaveBeenCalled();
+  });
+});

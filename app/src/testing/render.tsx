@@ -1,0 +1,31 @@
+import { act, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+// Lets React flush effects and updates inside act() as in its own tests.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+export interface Rendered {
+  container: HTMLElement;
+  unmount(): void;
+}
+
+/** Draws a node into a fresh element of the page; unmount removes it. */
+export async function renderNode(node: ReactNode): Promise<Rendered> {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  await act(async () => root.render(node));
+  return {
+    container,
+    unmount() {
+      act(() => root.unmount());
+      container.remove();
+    },
+  };
+}
+
+/** Clicks an element and lets React settle. */
+export async function click(element: Element | null | undefined): Promise<void> {
+  if (!element) throw new Error('No hay elemento para pulsar');
+  await act(async () => (element as HTMLElement).click());
+}
