@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy } from 'react';
 import type { RootScreenName } from '../../shared/screen';
 
 /** What a whole screen receives: the params of the route that opened it. */
@@ -6,11 +6,30 @@ export interface RootScreenProps {
   params: Readonly<Record<string, unknown>>;
 }
 
-type RootScreen = ComponentType<RootScreenProps>;
+/** A whole screen whose code loads when it is first opened, or earlier through `preload`. */
+export type RootScreen = ComponentType<RootScreenProps> & { preload(): Promise<unknown> };
 
-/** A whole screen, loaded when first opened. */
-export function lazyScreen(load: () => Promise<RootScreen>): RootScreen {
-  return lazy(async () => ({ default: await load() }));
+export function lazyScreen(load: () => Promise<ComponentType<RootScreenProps>>): RootScreen {
+  let loaded: ComponentType<RootScreenProps> | null = null;
+  let loading: Promise<ComponentType<RootScreenProps>> | null = null;
+  const preload = () => {
+    loading ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (failure: unknown) => {
+        // A failed load is forgotten, so opening the screen tries again.
+        loading = null;
+        throw failure;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  // Once loaded (the first screen is preloaded at start) it draws at once, without suspending.
+  const draw = (props: RootScreenProps) => createElement(loaded ?? Lazy, props);
+  return Object.assign(draw, { preload });
 }
 
 const placeholders = () => import('./pages/placeholder_screens');

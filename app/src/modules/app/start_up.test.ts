@@ -17,6 +17,10 @@ import { startUp } from './start_up';
 vi.mock('../../platform/key_value_store', () => import('../../platform/key_value_store_fake'));
 vi.mock('../../platform/secure_store', () => import('../../platform/secure_store_fake'));
 vi.mock('../../shared/widgets/loading_animation', () => ({ riveLoadingInit: vi.fn(async () => {}) }));
+vi.mock('./root_screens', () => ({
+  rootScreens: new Proxy({}, { get: (_, name) => ({ preload: () => preloads(String(name)) }) }),
+}));
+const preloads = vi.fn(async (_name: string) => {});
 
 const session = JSON.stringify(makeSession());
 const company = JSON.stringify({ keyAuth: '1790012345001', name: '' });
@@ -67,6 +71,7 @@ describe('startUp', () => {
     vi.mocked(riveLoadingInit).mockImplementation(async () => {
       steps.push(`animation (signed in: ${userSharedPreferences.ifSesion})`);
     });
+    preloads.mockImplementation(async (name) => void steps.push(`preload ${name}`));
     let rootKey: unknown = null;
 
     await startUp((navigationKey) => {
@@ -83,6 +88,8 @@ describe('startUp', () => {
       'catalogue ready',
       'round (timeout 80)',
       'round ready',
+      // The code of the screen the root will open loads alongside the animation.
+      'preload login',
       'animation (signed in: false)',
       'root',
     ]);

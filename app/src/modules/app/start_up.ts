@@ -4,7 +4,9 @@ import { companySharedPreferences } from '../../shared/shared_preferences/compan
 import { roundSharedPreferences } from '../../shared/shared_preferences/round_shared_preferences';
 import { userSharedPreferences } from '../../shared/shared_preferences/user_shared_preferences';
 import { riveLoadingInit } from '../../shared/widgets/loading_animation';
+import { firstScreen } from './first_screen';
 import { NavigationKey } from './navigation_key';
+import { rootScreens } from './root_screens';
 
 /** A session written under another session version is discarded; the company, options and catalogue stay. */
 export function checkSessionVersion(): void {
@@ -25,6 +27,8 @@ export async function startUp(startRoot: (navigationKey: NavigationKey) => void)
   await catalogueSharedPreferences.initPrefs();
   await roundSharedPreferences.initPrefs();
   checkSessionVersion();
+  // The first screen's code loads while the animation is prepared, instead of after the root has started.
+  void rootScreens[firstScreen().name].preload().catch(() => {});
   await riveLoadingInit();
   startRoot(new NavigationKey());
 }
