@@ -31,7 +31,13 @@ export default defineConfig({
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,
     stdout: 'ignore',
-    env: { PORT: port, HOST: '127.0.0.1', ORVANTA_DATA_DIR: dataDir },
+    env: {
+      PORT: port,
+      HOST: '127.0.0.1',
+      ORVANTA_DATA_DIR: dataDir,
+      // A build of the app made for this port; defaults to app/dist.
+      ...(process.env.E2E_STATIC_DIR ? { ORVANTA_STATIC_DIR: process.env.E2E_STATIC_DIR } : {}),
+    },
     timeout: 60_000,
   },
 });

@@ -39,6 +39,8 @@ export interface Overlay {
 export interface OverlayHost {
   /** Draws an overlay above every screen until it is closed. */
   open(render: (close: (value?: unknown) => void) => ReactNode): Overlay;
+  /** Closes every open overlay: a rejected session ends whatever the user had open. */
+  closeAll(): void;
 }
 
 /** What a service operation needs of the screen that calls it. */

@@ -52,6 +52,9 @@ export function makeFakeScreen(): FakeScreen {
         overlaysOpened.push(overlay);
         return overlay;
       },
+      closeAll() {
+        for (const overlay of overlaysOpened) overlay.close();
+      },
     },
   };
 }

@@ -4,6 +4,7 @@ import type { Overlay, OverlayHost } from '../../shared/screen';
 interface OpenOverlay {
   id: number;
   node: ReactNode;
+  close: () => void;
 }
 
 /** The overlays drawn above every screen, in the order they were opened; each closes only itself. */
@@ -25,8 +26,12 @@ export class OverlayStack implements OverlayHost {
       this.update(this.overlays.filter((overlay) => overlay.id !== id));
       settle(value);
     };
-    this.update([...this.overlays, { id, node: render(close) }]);
+    this.update([...this.overlays, { id, node: render(close), close: () => close() }]);
     return { close, closed };
+  }
+
+  closeAll(): void {
+    for (const overlay of this.overlays) overlay.close();
   }
 
   get count(): number {

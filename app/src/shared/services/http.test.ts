@@ -184,6 +184,8 @@ describe('InterceptorHttp', () => {
       userSharedPreferences.userData = makeSession();
       await serveBackend({ status: 401, body: '{"data":null,"message":"Sesión no válida o nula."}' });
       const screen = makeFakeScreen();
+      // A dialog the screen had open goes with it; only the message stays over the login.
+      screen.overlays.open(() => 'Notificaciones');
       const outcome = await new InterceptorHttp().request(screen, 'GET', 'orders', null);
       expect(outcome).toEqual({ data: null, error: true, message: 'Sesión no válida o nula.' });
       expect(screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: screenName } }]);

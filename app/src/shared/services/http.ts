@@ -78,6 +78,8 @@ export class InterceptorHttp {
         outcome.error = false;
         outcome.data = envelope.data ?? null;
       } else if (reply.status === 401) {
+        // Dialogs are drawn above the navigator: they go with the screen the login replaces.
+        screen.overlays.closeAll();
         screen.navigator.replaceTop({ name: companySharedPreferences.companyApp ? 'login' : 'welcome' });
       }
       outcome.message = envelope.message;

@@ -17,13 +17,21 @@ export interface ModalOptions {
   persistent?: boolean;
   /** Shows the round close button on the box's top-right corner. */
   showButtonClose?: boolean;
+  /** What assistive technology announces for the dialog. */
+  ariaLabel?: string;
 }
 
 export const defaultModalColor = 'rgba(255, 255, 255, 0.7)';
 
 /** Opens a whole-screen dialog over a blurred, darkened backdrop; the caller closes it through the overlay. */
 export function openModal(screen: Screen, content: DialogContent, options: ModalOptions = {}): Overlay {
-  const { actionClose, modalColor = defaultModalColor, persistent = true, showButtonClose = true } = options;
+  const {
+    actionClose,
+    modalColor = defaultModalColor,
+    persistent = true,
+    showButtonClose = true,
+    ariaLabel = 'Mensaje',
+  } = options;
   return screen.overlays.open((close) => {
     // Closed by the user: the dialog yields false first, then the caller's action runs.
     const dismiss = () => {
@@ -35,6 +43,7 @@ export function openModal(screen: Screen, content: DialogContent, options: Modal
         className="orv-modal"
         role="dialog"
         aria-modal="true"
+        aria-label={ariaLabel}
         onClick={(event) => {
           if (!persistent && event.target === event.currentTarget) dismiss();
         }}

@@ -8,5 +8,6 @@ export function showLoadingOverlay(screen: Screen): Overlay {
     persistent: true,
     showButtonClose: false,
     modalColor: 'transparent',
+    ariaLabel: 'Cargando',
   });
 }

@@ -35,7 +35,7 @@ export function openNotificationsDialog(screen: Screen) {
         </button>
       </div>
     ),
-    { persistent: true, showButtonClose: false },
+    { persistent: true, showButtonClose: false, ariaLabel: 'Notificaciones' },
   );
 }
 
@@ -45,6 +45,7 @@ export function openProfileCard(screen: Screen) {
     persistent: false,
     modalColor: 'transparent',
     showButtonClose: false,
+    ariaLabel: 'Perfil',
   });
 }
 

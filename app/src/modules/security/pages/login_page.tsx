@@ -61,7 +61,10 @@ export function LoginPage() {
     if (login.profiles.length < 2) {
       await _loadOptionsByProfileSelected(screen, login.profiles[0].id);
     } else {
-      await showModal(screen, (close) => <ProfilesPage atLogin close={close} />, { showButtonClose: false });
+      await showModal(screen, (close) => <ProfilesPage atLogin close={close} />, {
+        showButtonClose: false,
+        ariaLabel: 'Seleccione el perfil',
+      });
     }
     const catalogue = await new CatalogueService().get(screen);
     catalogueSharedPreferences.catalogueResponse = catalogue.data;

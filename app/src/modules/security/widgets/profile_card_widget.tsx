@@ -36,9 +36,7 @@ export function ProfileCardWidget({ screen, close }: ProfileCardWidgetProps) {
     const chosen = await showModal(
       screen,
       (closeChooser) => <ProfilesPage atLogin={false} close={closeChooser} />,
-      {
-        persistent: false,
-      },
+      { persistent: false, ariaLabel: 'Seleccione el perfil' },
     );
     if (chosen === true) close(true);
   };

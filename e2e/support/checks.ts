@@ -1,0 +1,114 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(name: string, locator: Locator): Promise<Box> {
+  await expect(locator, `${name} is shown`).toBeVisible();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${name} has no box`);
+  return box;
+}
+
+// Sub-pixel contact between neighbours is not an overlap.
+const tolerance = 0.5;
+
+function overlaps(a: Box, b: Box): boolean {
+  return (
+    a.x + a.width - tolerance > b.x &&
+    b.x + b.width - tolerance > a.x &&
+    a.y + a.height - tolerance > b.y &&
+    b.y + b.height - tolerance > a.y
+  );
+}
+
+/**
+ * Every key element is shown, none overlaps another, none reaches past the sides of the viewport and no text of
+ * theirs is clipped, and the document does not scroll sideways.
+ */
+export async function expectLaidOutCleanly(page: Page, elements: Record<string, Locator>): Promise<void> {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  const boxes: [string, Box][] = [];
+  // All measured in the one scroll position, so that boxes inside a scrolling area compare truly.
+  for (const [name, locator] of Object.entries(elements)) boxes.push([name, await boxOf(name, locator)]);
+  const problems: string[] = [];
+  for (const [name, box] of boxes) {
+    if (box.x < -tolerance || box.x + box.width > viewport.width + tolerance) {
+      problems.push(
+        `${name} is cut off at the side (x ${box.x}, width ${box.width}, viewport ${viewport.width})`,
+      );
+    }
+  }
+  boxes.forEach(([name, box], index) => {
+    for (const [otherName, other] of boxes.slice(index + 1)) {
+      if (overlaps(box, other)) problems.push(`${name} overlaps ${otherName}`);
+    }
+  });
+  for (const [name, locator] of Object.entries(elements)) {
+    const clipped = await locator.evaluate((element) => element.scrollWidth > element.clientWidth + 1);
+    if (clipped) problems.push(`${name} has text cut off`);
+  }
+  const sideways = await page.evaluate(
+    () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
+  );
+  if (sideways) problems.push('the document scrolls sideways');
+  expect.soft(problems, `layout at ${viewport.width}×${viewport.height}`).toEqual([]);
+}
+
+const minimumTarget = 44;
+
+/**
+ * Every button, link and field shown inside `scope` is at least 44×44 px. A field is measured by the control
+ * that wraps it (the whole outlined box takes the tap), not by its inner text line.
+ */
+export async function expectTapTargetsLargeEnough(scope: Locator): Promise<void> {
+  const targets = scope.locator('button, a[href], [role="button"], [role="link"], input, textarea, select');
+  const small: string[] = [];
+  let measured = 0;
+  for (const target of await targets.all()) {
+    if (!(await target.isVisible())) continue;
+    const size = await target.evaluate((element) => {
+      const control = element.matches('input, textarea, select')
+        ? (element.closest('ion-input, ion-textarea, ion-select, label') ?? element)
+        : element;
+      const { width, height } = control.getBoundingClientRect();
+      // Ionic draws its buttons inside a shadow root; name them by their host.
+      const root = element.getRootNode();
+      const named = root instanceof ShadowRoot ? root.host : element;
+      const label =
+        named.getAttribute('aria-label') ||
+        named.textContent?.trim() ||
+        element.getAttribute('name') ||
+        element.outerHTML.slice(0, 80);
+      return { width, height, label };
+    });
+    measured += 1;
+    if (size.width < minimumTarget || size.height < minimumTarget) {
+      small.push(`"${size.label}" is ${Math.round(size.width)}×${Math.round(size.height)}`);
+    }
+  }
+  expect(measured, 'tap targets found').toBeGreaterThan(0);
+  expect.soft(small, 'tap targets smaller than 44×44 px').toEqual([]);
+}
+
+/** No serious or critical axe-core violation in what the device shows (soft: the flow goes on to list them all). */
+export async function expectNoSeriousA11yViolations(page: Page, include?: string): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  if (include) builder.include(include);
+  const { violations } = await builder.analyze();
+  const serious = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`),
+    }));
+  expect.soft(serious).toEqual([]);
+}
