@@ -47,12 +47,21 @@ export async function expectOnTop(page: Page, name: ScreenName): Promise<Locator
 /** Opens the app as a fresh start would and waits for its first screen behind the splash. */
 export async function startApp(page: Page, first: ScreenName): Promise<Locator> {
   await page.goto('/');
+  await waitForSplash(page);
   return expectOnTop(page, first);
+}
+
+/** Every start shows the splash for 3 s; it may appear a moment after the first screen, so see it come and go. */
+async function waitForSplash(page: Page): Promise<void> {
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeAttached();
+  await expect(splash).toHaveCount(0);
 }
 
 /** The next start of the app on the same device: a reload keeps the device's storage. */
 export async function restartApp(page: Page, first: ScreenName): Promise<Locator> {
   await page.reload();
+  await waitForSplash(page);
   return expectOnTop(page, first);
 }
 
