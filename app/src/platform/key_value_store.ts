@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** A persistent store of texts under text keys, private to the application. Integers are kept as their text. */
@@ -7,8 +8,8 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-// Capacitor Preferences: the platform's preferences on the device, localStorage in web builds.
-export const keyValueStore: KeyValueStore = {
+// Capacitor Preferences: the platform's preferences on the device.
+const preferencesStore: KeyValueStore = {
   async get(key) {
     return (await Preferences.get({ key })).value;
   },
@@ -19,3 +20,22 @@ export const keyValueStore: KeyValueStore = {
     await Preferences.remove({ key });
   },
 };
+
+/** Where Preferences' web implementation keeps a key in localStorage. */
+const webStorageKey = (key: string) => `CapacitorStorage.${key}`;
+
+// Web builds read localStorage directly, under the keys Preferences uses there, so the start-up does not wait
+// for Preferences' web code to load and values stored by either read back the same.
+const webStore: KeyValueStore = {
+  async get(key) {
+    return localStorage.getItem(webStorageKey(key));
+  },
+  async set(key, value) {
+    localStorage.setItem(webStorageKey(key), value);
+  },
+  async remove(key) {
+    localStorage.removeItem(webStorageKey(key));
+  },
+};
+
+export const keyValueStore: KeyValueStore = Capacitor.isNativePlatform() ? preferencesStore : webStore;

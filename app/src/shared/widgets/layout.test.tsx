@@ -173,6 +173,8 @@ describe('Layout', () => {
     await renderLayout(screen);
     expect(button('Perfil AP')!.textContent).toBe('AP');
     await act(async () => button('Notificaciones')!.click());
+    // The dialog's content loads on the first tap.
+    await vi.waitFor(() => expect(screen.openOverlays()).toHaveLength(1));
     const [dialog] = screen.openOverlays();
     await mount(dialog.node);
     await act(async () => host.querySelector<HTMLElement>('.orv-modal')!.click());

@@ -2,8 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, notifications } from 'ionicons/icons';
 import { AppConfig } from '../../envs/app_config';
 import { useScreen } from '../../modules/app/screen_context';
-import { ListNotification } from '../../modules/notifications/widgets/list_notification';
-import { ProfileCardWidget } from '../../modules/security/widgets/profile_card_widget';
 import type { LoginResponseUser } from '../models/login_response';
 import { useRoutingProvider } from '../providers/routing_provider';
 import type { Screen } from '../screen';
@@ -18,8 +16,11 @@ export function initialsOf(user: LoginResponseUser | null): string {
   return `${firstName.charAt(0)}${lastName.charAt(0)}`.toUpperCase();
 }
 
+// The dialogs' contents load on the first tap: the screens without actions (welcome, login) never need them.
+
 /** The notification list in a dialog that only its own round "×" closes. */
-export function openNotificationsDialog(screen: Screen) {
+export async function openNotificationsDialog(screen: Screen) {
+  const { ListNotification } = await import('../../modules/notifications/widgets/list_notification');
   return openModal(
     screen,
     (close) => (
@@ -40,13 +41,19 @@ export function openNotificationsDialog(screen: Screen) {
 }
 
 /** The profile card in a dialog that a tap outside closes. */
-export function openProfileCard(screen: Screen) {
+export async function openProfileCard(screen: Screen) {
+  const { ProfileCardWidget } = await import('../../modules/security/widgets/profile_card_widget');
   return openModal(screen, (close) => <ProfileCardWidget screen={screen} close={close} />, {
     persistent: false,
     modalColor: 'transparent',
     showButtonClose: false,
     ariaLabel: 'Perfil',
   });
+}
+
+/** A dialog whose code could not be loaded (no connection) opens nothing. */
+function reportOpenFailure(failure: unknown) {
+  console.log('No se pudo abrir el diálogo', failure instanceof Error ? failure.message : failure);
 }
 
 function AppBarActions() {
@@ -66,7 +73,7 @@ function AppBarActions() {
         type="button"
         className="orv-sliver__button"
         aria-label="Notificaciones"
-        onClick={() => openNotificationsDialog(screen)}
+        onClick={() => void openNotificationsDialog(screen).catch(reportOpenFailure)}
       >
         <IonIcon icon={notifications} aria-hidden="true" />
       </button>
@@ -74,7 +81,7 @@ function AppBarActions() {
         type="button"
         className="orv-sliver__button orv-sliver__avatar"
         aria-label={`Perfil ${initials}`}
-        onClick={() => openProfileCard(screen)}
+        onClick={() => void openProfileCard(screen).catch(reportOpenFailure)}
       >
         {initials}
       </button>

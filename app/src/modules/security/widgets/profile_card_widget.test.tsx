@@ -37,7 +37,7 @@ describe('ProfileCardWidget', () => {
     await userSharedPreferences.initPrefs();
     pushMessaging.connections.length = 0;
     screen = makeFakeScreen();
-    openProfileCard(screen);
+    await openProfileCard(screen);
     card = screen.overlaysOpened[0];
   });
   afterEach(() => {
