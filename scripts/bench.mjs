@@ -27,34 +27,40 @@ function bundleSizes(dist) {
   };
 }
 
-/** Time from navigation start until the first screen's content is in the document, 4x CPU slowdown. */
+const FIRST_SCREEN_SIGNAL = 'first-screen-ms';
+
+/**
+ * One load: the time from navigation start until the first screen's content is in the document, 4x CPU
+ * slowdown. The page reports it on the console, so the measurement adds no work to the page's main thread.
+ */
 async function firstScreenMs(browser, url, selector) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-    const page = await context.newPage();
-    await page.addInitScript((sel) => {
-      const seen = () => {
-        const el = document.querySelector(sel);
-        return el?.isConnected && (el.textContent ?? '').trim() !== '';
-      };
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ sel, signal }) => {
       new MutationObserver((_, observer) => {
-        if (seen()) {
-          window.__firstScreen = performance.now();
+        const el = document.querySelector(sel);
+        if (el?.isConnected && (el.textContent ?? '').trim() !== '') {
           observer.disconnect();
+          console.log(signal, performance.now());
         }
       }).observe(document, { childList: true, subtree: true, characterData: true });
-    }, selector);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 60_000 });
-    times.push(await page.evaluate(() => window.__firstScreen));
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+    },
+    { sel: selector, signal: FIRST_SCREEN_SIGNAL },
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const seen = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(FIRST_SCREEN_SIGNAL),
+    timeout: 60_000,
+  });
+  await page.goto(url);
+  const ms = Number((await seen).text().split(' ')[1]);
+  await context.close();
+  return ms;
 }
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 ensureDependencies();
 const executablePath = ensureChromium();
@@ -69,18 +75,25 @@ const apps = [
   { name: 'app', dist: join(root, 'app', 'dist'), selector: '#welcome-page' },
 ];
 const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+const servers = await Promise.all(apps.map((app) => serveDir(app.dist)));
+// Loads alternate between the two apps, so a change in the machine's load falls on both alike.
+const times = apps.map(() => []);
+for (let run = 0; run < RUNS; run++) {
+  for (const [index, app] of apps.entries())
+    times[index].push(await firstScreenMs(browser, servers[index].url, app.selector));
+}
+await browser.close();
+await Promise.all(servers.map((server) => server.close()));
+
 const figures = {};
-for (const app of apps) {
+for (const [index, app] of apps.entries()) {
   const sizes = bundleSizes(app.dist);
-  const server = await serveDir(app.dist);
-  const ms = await firstScreenMs(browser, server.url, app.selector);
-  await server.close();
+  const ms = median(times[index]);
   figures[app.name] = { ...sizes, ms };
   console.log(
     `${app.name}: entry_js_gzip_kb ${sizes.entry.toFixed(1)}, total_js_gzip_kb ${sizes.total.toFixed(1)}, first_screen_ms ${ms.toFixed(0)} (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU)`,
   );
 }
-await browser.close();
 
 run('node', ['bench/server_load.mjs']);
 
