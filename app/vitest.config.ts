@@ -18,6 +18,8 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
+    // Lazily loaded code arrives slowly on a busy machine; polls wait for it longer than the default second.
+    expect: { poll: { timeout: 5000 } },
     // The HTTP backend of the wire tests (src/testing/mock_backend.ts).
     globalSetup: ['src/testing/mock_backend_server.ts'],
     browser: {

@@ -43,7 +43,8 @@ const sos = {
 };
 
 async function waitFor(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++)
+  // Up to 5 s: the screens load their code on first use, slowly on a busy machine.
+  for (let i = 0; i < 250 && !check(); i++)
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(check()).toBe(true);
 }

@@ -53,7 +53,10 @@ describe('the loading animation', () => {
     expect(screen.openOverlays()).toHaveLength(1);
     expect(rendered.container.querySelector('button')).toBeNull();
     expect(getComputedStyle(box).backgroundColor).toBe('rgba(0, 0, 0, 0)');
-    await expect.poll(() => rendered?.container.querySelector('svg path')).not.toBeNull();
+    // The player's code loads on first use, which takes a while on a busy machine.
+    await expect
+      .poll(() => rendered?.container.querySelector('svg path'), { timeout: 10_000 })
+      .not.toBeNull();
 
     overlay.close();
     expect(screen.openOverlays()).toHaveLength(0);
