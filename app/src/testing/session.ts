@@ -1,4 +1,6 @@
+import type { CatalogueResponse } from '../shared/models/catalogue_response';
 import type { LoginResponse, ProfileModel } from '../shared/models/login_response';
+import type { OptionResponse } from '../shared/models/option_response';
 
 export function makeProfile(overrides: Partial<ProfileModel> = {}): ProfileModel {
   return {
@@ -29,6 +31,34 @@ export function makeSession(overrides: Partial<LoginResponse> = {}): LoginRespon
       makeProfile({ id: 4, name: 'Supervisor', code: 'SUP', token: 'profile-token-sup' }),
     ],
     token: 'session-token-123',
+    ...overrides,
+  };
+}
+
+/** A menu option of the guard profile. */
+export function makeOption(overrides: Partial<OptionResponse> = {}): OptionResponse {
+  return {
+    profile_id: 3,
+    id: 1,
+    name: 'Marcar',
+    web_route: '',
+    app_route: 'markingSelected',
+    web_icon: '',
+    app_icon: '',
+    type: '',
+    ...overrides,
+  };
+}
+
+/** A catalogue with one marking type and every other list empty. */
+export function makeCatalogue(overrides: Partial<CatalogueResponse> = {}): CatalogueResponse {
+  return {
+    check_point_type: [],
+    order_status: [],
+    marking_type: [{ id: 1, code: 'QR', name: 'QR' }],
+    media_type: [],
+    contact_type: [],
+    markings: [],
     ...overrides,
   };
 }

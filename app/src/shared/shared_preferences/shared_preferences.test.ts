@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore } from '../../platform/key_value_store_fake';
 import { secureStore } from '../../platform/secure_store_fake';
-import { makeSession } from '../../testing/session';
+import { makeCatalogue, makeOption, makeSession } from '../../testing/session';
 import { catalogueSharedPreferences } from './catalogue_shared_preferences';
 import { companySharedPreferences } from './company_shared_preferences';
 import { roundSharedPreferences } from './round_shared_preferences';
@@ -10,24 +10,8 @@ import { userSharedPreferences } from './user_shared_preferences';
 vi.mock('../../platform/key_value_store', () => import('../../platform/key_value_store_fake'));
 vi.mock('../../platform/secure_store', () => import('../../platform/secure_store_fake'));
 
-const option = {
-  profile_id: 3,
-  id: 1,
-  name: 'Marcar',
-  web_route: '',
-  app_route: 'markingSelected',
-  web_icon: '',
-  app_icon: '',
-  type: '',
-};
-const catalogue = {
-  check_point_type: [],
-  order_status: [],
-  marking_type: [{ id: 1, code: 'QR', name: 'QR' }],
-  media_type: [],
-  contact_type: [],
-  markings: [],
-};
+const option = makeOption();
+const catalogue = makeCatalogue();
 
 async function openAll() {
   await userSharedPreferences.initPrefs();

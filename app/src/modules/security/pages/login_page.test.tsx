@@ -9,7 +9,7 @@ import { userSharedPreferences } from '../../../shared/shared_preferences/user_s
 import { type FakeOverlay, type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, mockBackend, useBackend as pointAppAt } from '../../../testing/mock_backend';
 import { modalMessage } from '../../../testing/overlay_text';
-import { makeProfile, makeSession } from '../../../testing/session';
+import { makeCatalogue, makeOption, makeProfile, makeSession } from '../../../testing/session';
 import { ScreenContext } from '../../app/screen_context';
 import { LoginPage } from './login_page';
 import { renderPage, unmountPages } from './test_support';
@@ -19,24 +19,8 @@ vi.mock('../../../platform/secure_store', () => import('../../../platform/secure
 vi.mock('../../../platform/push', () => import('../../../platform/push_fake'));
 
 const ok = (data: unknown): MockReply => ({ body: JSON.stringify({ data, message: 'ok' }) });
-const option = {
-  profile_id: 3,
-  id: 1,
-  name: 'Rondas',
-  web_route: '',
-  app_route: 'rounds',
-  web_icon: '',
-  app_icon: '',
-  type: '',
-};
-const catalogue = {
-  check_point_type: [],
-  order_status: [],
-  marking_type: [{ id: 1, code: 'IN', name: 'Ingreso' }],
-  media_type: [],
-  contact_type: [],
-  markings: [],
-};
+const option = makeOption({ name: 'Rondas', app_route: 'rounds' });
+const catalogue = makeCatalogue({ marking_type: [{ id: 1, code: 'IN', name: 'Ingreso' }] });
 
 /** Whether an overlay is the profile chooser (it needs the screen handle to draw). */
 const isChooser = (screen: FakeScreen) => (overlay: FakeOverlay) =>
