@@ -45,7 +45,8 @@ export function mainLayout(page: Page) {
     },
     async openNotifications(): Promise<Locator> {
       await this.bell.click();
-      const dialog = page.getByRole('dialog');
+      // The list's own loading overlay is a dialog too while it loads.
+      const dialog = page.getByRole('dialog', { name: 'Notificaciones' });
       await expect(dialog).toBeVisible();
       return dialog;
     },

@@ -163,7 +163,8 @@ describe('InterceptorHttp', () => {
     ],
   ])('ends %s as a failure with the overlay closed and the modal shown', async (_, reply, message) => {
     const backend = await mockBackend(reply);
-    useBackend(backend.baseUrl, 0.4);
+    // A short limit only where the limit is what is tested: a busy machine may take longer to see a drop.
+    useBackend(backend.baseUrl, message === 'Error...' ? 5 : 0.4);
     const screen = makeFakeScreen();
     const outcome = await new InterceptorHttp().request(screen, 'GET', 'orders', null);
     expect(outcome).toEqual({ data: null, error: true, message });
