@@ -1,7 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { getMessage } from '../../../general';
-import { ButtonWidget } from '../../../shared/widgets/button_widget';
 import { showModal } from '../../../shared/widgets/dialogs';
 import { LayoutSecurityWidget } from '../../../shared/widgets/layout_security';
 import type { RootScreenProps } from '../../app/root_screens';
@@ -9,7 +8,7 @@ import { useScreen } from '../../app/screen_context';
 import { responseValidateCodeSchema } from '../models/recovery_password_models';
 import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { PasswordFieldWidget } from '../widgets/password_field_widget';
-import { CancelLink } from './cancel_link';
+import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
 
 export const PASSWORD_MIN_LENGTH = 6;
@@ -67,12 +66,7 @@ export function ChangePasswordPage({ params }: RootScreenProps) {
               validationMessages={{ required }}
               onSubmitted={submit}
             />
-            <div className="orv-access__actions">
-              <div className="orv-access__half">
-                <ButtonWidget text="Finalizar" action={submit} />
-              </div>
-              <CancelLink screen={screen} />
-            </div>
+            <RecoveryActions screen={screen} text="Finalizar" action={submit} />
           </FormProvider>
         }
       />

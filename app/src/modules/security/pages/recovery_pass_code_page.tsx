@@ -2,13 +2,12 @@ import { IonPage } from '@ionic/react';
 import { keyOutline } from 'ionicons/icons';
 import { FormProvider, useForm } from 'react-hook-form';
 import { getMessage } from '../../../general';
-import { ButtonWidget } from '../../../shared/widgets/button_widget';
 import { LayoutSecurityWidget } from '../../../shared/widgets/layout_security';
 import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
 import type { RootScreenProps } from '../../app/root_screens';
 import { useScreen } from '../../app/screen_context';
 import { RecoveryPasswordService } from '../services/recovery_password_service';
-import { CancelLink } from './cancel_link';
+import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
 
 export const CODE_LENGTH = 6;
@@ -52,12 +51,7 @@ export function RecoveryPassCodePage({ params }: RootScreenProps) {
               validationMessages={{ required: getMessage('requiredField'), minLength: tooShort }}
               onSubmitted={submit}
             />
-            <div className="orv-access__actions">
-              <div className="orv-access__half">
-                <ButtonWidget text="Siguiente" action={submit} />
-              </div>
-              <CancelLink screen={screen} />
-            </div>
+            <RecoveryActions screen={screen} text="Siguiente" action={submit} />
           </FormProvider>
         }
       />

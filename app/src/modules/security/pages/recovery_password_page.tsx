@@ -3,13 +3,12 @@ import { personOutline, shieldOutline } from 'ionicons/icons';
 import { FormProvider, useForm } from 'react-hook-form';
 import { getMessage } from '../../../general';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
-import { ButtonWidget } from '../../../shared/widgets/button_widget';
 import { LayoutSecurityWidget } from '../../../shared/widgets/layout_security';
 import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
 import { useScreen } from '../../app/screen_context';
 import type { RecoveryPasswordRequest } from '../models/recovery_password_models';
 import { RecoveryPasswordService } from '../services/recovery_password_service';
-import { CancelLink } from './cancel_link';
+import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
 
 /** Asks the backend to mail a recovery code to the user of the company. */
@@ -57,12 +56,7 @@ export function RecoveryPasswordPage() {
               validationMessages={requiredMessages}
               onSubmitted={submit}
             />
-            <div className="orv-access__actions">
-              <div className="orv-access__half">
-                <ButtonWidget text="Siguiente" action={submit} />
-              </div>
-              <CancelLink screen={screen} />
-            </div>
+            <RecoveryActions screen={screen} text="Siguiente" action={submit} />
           </FormProvider>
         }
       />
