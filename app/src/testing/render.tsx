@@ -29,3 +29,19 @@ export async function click(element: Element | null | undefined): Promise<void> 
   if (!element) throw new Error('No hay elemento para pulsar');
   await act(async () => (element as HTMLElement).click());
 }
+
+/**
+ * Lets React run, in act(), until `check` stops throwing: up to 5 s, since screens and dialogs load
+ * their code on first use, slowly on a busy machine.
+ */
+export async function actUntil(check: () => void): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    try {
+      check();
+      return;
+    } catch (failure) {
+      if (tries >= 250) throw failure;
+    }
+  }
+}

@@ -4,7 +4,7 @@ import { keyValueStore } from '../../platform/key_value_store_fake';
 import { pushMessaging } from '../../platform/push_fake';
 import { companySharedPreferences } from '../../shared/shared_preferences/company_shared_preferences';
 import { userSharedPreferences } from '../../shared/shared_preferences/user_shared_preferences';
-import { type Rendered, renderNode } from '../../testing/render';
+import { actUntil, type Rendered, renderNode } from '../../testing/render';
 import { MyApp } from './my_app';
 import { NavigationKey } from './navigation_key';
 
@@ -42,13 +42,6 @@ const sos = {
   }),
 };
 
-async function waitFor(check: () => boolean) {
-  // Up to 5 s: the screens load their code on first use, slowly on a busy machine.
-  for (let i = 0; i < 250 && !check(); i++)
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  expect(check()).toBe(true);
-}
-
 describe('MyApp', () => {
   afterEach(() => {
     rendered?.unmount();
@@ -64,8 +57,8 @@ describe('MyApp', () => {
 
     rendered = await renderNode(<MyApp navigationKey={navigationKey} />);
     const container = rendered.container;
-    await waitFor(() => container.querySelector('#login-page') !== null);
-    await waitFor(() => container.querySelector('[data-testid="splash"]') !== null);
+    await actUntil(() => expect(container.querySelector('#login-page')).not.toBeNull());
+    await actUntil(() => expect(container.querySelector('[data-testid="splash"]')).not.toBeNull());
 
     // A second root on the same process does not schedule the splash again.
     const again = await renderNode(<MyApp navigationKey={new NavigationKey()} />);
@@ -75,7 +68,7 @@ describe('MyApp', () => {
     expect(open).toHaveBeenCalledTimes(1);
 
     await act(async () => pushMessaging.receive(sos));
-    await waitFor(() => container.querySelector('#sos-page') !== null);
+    await actUntil(() => expect(container.querySelector('#sos-page')).not.toBeNull());
     expect(container.querySelector('[data-screen="sos"]')?.className).toContain(
       'orv-root-screen--fade-enter',
     );
@@ -83,7 +76,7 @@ describe('MyApp', () => {
 
     await act(async () => pushMessaging.tap(sos));
     await act(async () => pushMessaging.receive({ code: 'OTRO', data: sos.data }));
-    await waitFor(() => container.querySelectorAll('#sos-page').length === 2);
+    await actUntil(() => expect(container.querySelectorAll('#sos-page')).toHaveLength(2));
     expect(navigationKey.navigator.depth).toBe(3);
   });
 });

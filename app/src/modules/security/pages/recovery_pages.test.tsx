@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore } from '../../../platform/key_value_store_fake';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
+import { eventually } from '../../../testing/eventually';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, mockBackend, useBackend as pointAppAt } from '../../../testing/mock_backend';
 import { modalMessage } from '../../../testing/overlay_text';
@@ -46,7 +47,7 @@ describe('password recovery', () => {
     await page.type('Usuario', 'ana rojas');
     await page.press('Siguiente');
 
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(screen.navigations).toEqual([
         {
           kind: 'replaceTop',
@@ -67,7 +68,7 @@ describe('password recovery', () => {
 
     await page.press('Siguiente');
 
-    await vi.waitFor(() => expect(page.container.textContent?.match(/Campo obligatorio/g)).toHaveLength(2));
+    await eventually(() => expect(page.container.textContent?.match(/Campo obligatorio/g)).toHaveLength(2));
     expect(page.input('R.U.C').value).toBe('');
     expect(await backend.requests()).toEqual([]);
   });
@@ -76,10 +77,10 @@ describe('password recovery', () => {
     const { backend, page } = await open(codePage);
 
     await page.press('Siguiente');
-    await vi.waitFor(() => expect(page.container.textContent).toContain('Campo obligatorio'));
+    await eventually(() => expect(page.container.textContent).toContain('Campo obligatorio'));
     await page.type('Código', '12345');
     await page.press('Siguiente');
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(page.container.textContent).toContain('Campo debe contener al menos 6 carcateres'),
     );
     await page.type('Código', '67');
@@ -94,7 +95,7 @@ describe('password recovery', () => {
     await page.type('Código', '012345');
     await page.press('Siguiente');
 
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(screen.navigations).toEqual([
         {
           kind: 'replaceTop',
@@ -113,7 +114,7 @@ describe('password recovery', () => {
     await page.type('Código', '999999');
     await page.press('Siguiente');
 
-    await vi.waitFor(() => expect(screen.openOverlays().map(modalMessage)).toContain('Código incorrecto.'));
+    await eventually(() => expect(screen.openOverlays().map(modalMessage)).toContain('Código incorrecto.'));
     expect(screen.navigations).toEqual([]);
     expect(page.input('Código').value).toBe('999999');
   });
@@ -138,7 +139,7 @@ describe('password recovery', () => {
     await page.type('Repita Contraseña', repeated);
     await page.press('Finalizar');
 
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect([page.container.textContent, ...screen.openOverlays().map(modalMessage)].join(' ')).toContain(
         text,
       ),
@@ -154,7 +155,7 @@ describe('password recovery', () => {
     await page.type('Repita Contraseña', 'nueva-clave');
     await page.press('Finalizar');
 
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'login' } }]),
     );
     expect(atob((await backend.requests())[0].bodyBase64)).toBe(
@@ -174,7 +175,7 @@ describe('password recovery', () => {
     expect(icon()).toBe(eyeOffOutline);
     await page.press('Mostrar contraseña');
 
-    await vi.waitFor(() => expect(page.input('Nueva Contraseña').type).toBe('text'));
+    await eventually(() => expect(page.input('Nueva Contraseña').type).toBe('text'));
     expect(page.input('Repita Contraseña').type).toBe('password');
     expect([eye.getAttribute('aria-label'), icon()]).toEqual(['Ocultar contraseña', eyeOutline]);
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { keyValueStore } from '../../../platform/key_value_store_fake';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
+import { eventually } from '../../../testing/eventually';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { renderPage, unmountPages } from './test_support';
 import { WelcomePage } from './welcome_page';
@@ -22,7 +23,7 @@ describe('WelcomePage', () => {
 
     await page.press('Siguiente');
 
-    await vi.waitFor(() => expect(page.container.textContent).toContain('Campo obligatorio'));
+    await eventually(() => expect(page.container.textContent).toContain('Campo obligatorio'));
     expect(companySharedPreferences.companyApp).toBeNull();
     expect(screen.navigations).toEqual([]);
   });
@@ -34,7 +35,7 @@ describe('WelcomePage', () => {
     await page.type('R.U.C', '1790012345001');
     await userEvent.keyboard('{Enter}');
 
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'login' } }]),
     );
     expect(companySharedPreferences.companyApp).toEqual({ keyAuth: '1790012345001', name: '' });
