@@ -7,8 +7,23 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react()],
     envPrefix: 'ORVANTA_',
-    // Ionic's core is one large chunk shared by every screen; the bench watches the real sizes.
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      // React DOM and Ionic's base make one first chunk of about 600 kB; the bench watches the real sizes.
+      chunkSizeWarningLimit: 700,
+      rollupOptions: {
+        treeshake: {
+          // Ionic React's module only declares components, and Ionic's components declare nothing on
+          // import (they register on first render), but Ionic React does not say so: without this,
+          // every Ionic component ships in the first chunk and runs at start.
+          moduleSideEffects: [
+            { test: /\/node_modules\/@ionic\/react\/dist\//, sideEffects: false },
+            { test: /\/node_modules\/@ionic\/core\/components\//, sideEffects: false },
+          ],
+        },
+      },
+    },
     server: { host: '127.0.0.1', port: 5173 },
   };
 });
