@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serverEnvironment } from '../scripts/setup.mjs';
 
 const CLIENTS = 50;
 const DURATION_MS = 10_000;
@@ -34,8 +35,7 @@ function freePort() {
 function startServer(port, dataDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: {
-      ...process.env,
+    env: serverEnvironment({
       PORT: String(port),
       HOST: '127.0.0.1',
       ORVANTA_DATA_DIR: dataDir,
@@ -44,7 +44,7 @@ function startServer(port, dataDir) {
       // The throttles guard against guessing; here every login is right and from one address.
       ORVANTA_LOGIN_LIMIT_PER_ADDRESS: '1000000000',
       ORVANTA_LOGIN_LIMIT_PER_USER: '1000000000',
-    },
+    }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {

@@ -1,6 +1,7 @@
 // Shared steps of the project commands: dependencies, child processes, the app build.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,6 +22,17 @@ export function run(command, args, options = {}) {
     throw new Error(`${command} ${args.join(' ')} terminó con el código ${result.status}`);
   }
   return 0;
+}
+
+/**
+ * The environment of the reference backend. It hashes passwords on libuv's thread pool, sized when the
+ * process starts (4 threads unless told). A password hash is memory-bound: past about half the cores,
+ * more threads only slow the other requests down (measured with bench/server_load.mjs), so it gets half
+ * the cores less one, at least 4. A UV_THREADPOOL_SIZE already set wins.
+ */
+export function serverEnvironment(env) {
+  const threads = String(Math.max(4, Math.floor(availableParallelism() / 2) - 1));
+  return { UV_THREADPOOL_SIZE: threads, ...process.env, ...env };
 }
 
 /** Starts a long-running command; the caller stops it. */

@@ -1,5 +1,5 @@
 // npm start: install what is missing, build the app against the local reference backend, and run it.
-import { buildApp, dialHost, ensureDependencies, start } from './setup.mjs';
+import { buildApp, dialHost, ensureDependencies, serverEnvironment, start } from './setup.mjs';
 
 ensureDependencies();
 const port = process.env.PORT ?? '8100';
@@ -8,7 +8,7 @@ const serviceUrl = `http://${dialHost(host)}:${port}/api/`;
 console.log(`Construyendo la aplicación para ${serviceUrl}…`);
 buildApp(serviceUrl);
 const server = start('npx', ['tsx', 'server/src/main.ts'], {
-  env: { ...process.env, PORT: port, HOST: host },
+  env: serverEnvironment({ PORT: port, HOST: host }),
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
