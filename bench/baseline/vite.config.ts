@@ -1,8 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { ionicModuleSideEffects } from '../../app/ionic_tree_shaking.ts';
 
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [react()],
-  build: { target: 'es2022', sourcemap: false, outDir: 'dist', emptyOutDir: true },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: { treeshake: { moduleSideEffects: ionicModuleSideEffects } },
+  },
 });
