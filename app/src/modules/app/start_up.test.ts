@@ -71,7 +71,11 @@ describe('startUp', () => {
     vi.mocked(riveLoadingInit).mockImplementation(async () => {
       steps.push(`animation (signed in: ${userSharedPreferences.ifSesion})`);
     });
-    preloads.mockImplementation(async (name) => void steps.push(`preload ${name}`));
+    preloads.mockImplementation(async (name) => {
+      steps.push(`preload ${name}`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      steps.push(`${name} code ready`);
+    });
     let rootKey: unknown = null;
 
     await startUp((navigationKey) => {
@@ -88,9 +92,10 @@ describe('startUp', () => {
       'catalogue ready',
       'round (timeout 80)',
       'round ready',
-      // The code of the screen the root will open loads alongside the animation.
+      // The code of the screen the root will open loads alongside the animation, and is there before the root.
       'preload login',
       'animation (signed in: false)',
+      'login code ready',
       'root',
     ]);
     expect(rootKey).toBeInstanceOf(NavigationKey);
@@ -129,6 +134,16 @@ describe('startUp', () => {
 
     expect(keyValueStore.entries.get('profileSelected')).toBe('1');
     expect(secureStore.entries.has('userData')).toBe(false);
+  });
+
+  it('starts the root even when the code of the first screen fails to load', async () => {
+    seed({});
+    preloads.mockRejectedValueOnce(new Error('sin red'));
+    const startRoot = vi.fn();
+
+    await startUp(startRoot);
+
+    expect(startRoot).toHaveBeenCalledOnce();
   });
 
   it('never starts the root when a step fails', async () => {

@@ -27,8 +27,11 @@ export async function startUp(startRoot: (navigationKey: NavigationKey) => void)
   await catalogueSharedPreferences.initPrefs();
   await roundSharedPreferences.initPrefs();
   checkSessionVersion();
-  // The first screen's code loads while the animation is prepared, instead of after the root has started.
-  void rootScreens[firstScreen().name].preload().catch(() => {});
+  // The first screen's code loads while the animation is prepared, and is in place when the root starts: a
+  // screen that suspends on its first draw shows only after React's delay for revealing suspended content.
+  // Should it fail to load, the screen tries again when drawn.
+  const firstScreenCode = rootScreens[firstScreen().name].preload().catch(() => {});
   await riveLoadingInit();
+  await firstScreenCode;
   startRoot(new NavigationKey());
 }
