@@ -1,16 +1,16 @@
 import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import type { KeyboardEvent } from 'react';
-import { type RegisterOptions, useController, useFormContext } from 'react-hook-form';
 import '../../theme/widgets.css';
 import { blockClipboard, inputModeOf, type KeyboardKind } from './keyboard_kind';
+import { useFormControl, type Validators } from './reactive_form';
 
 interface ReactiveTextFieldWidgetProps {
-  /** Name of the control in the surrounding form (react-hook-form's FormProvider). */
+  /** Name of the control in the surrounding form (ReactiveForm). */
   formControlName: string;
-  /** Validator error key ("required", "minLength", "maxLength", "pattern", …) -> text shown under the field. */
+  /** Validator error key ("required", "minLength", "maxLength") -> text shown under the field. */
   validationMessages: Record<string, string>;
   /** The control's validators. */
-  rules?: RegisterOptions;
+  validators?: Validators;
   label?: string;
   maxLength?: number;
   maxLines?: number;
@@ -27,7 +27,7 @@ interface ReactiveTextFieldWidgetProps {
 export function ReactiveTextFieldWidget({
   formControlName,
   validationMessages,
-  rules,
+  validators,
   label = '',
   maxLength,
   maxLines = 1,
@@ -36,20 +36,18 @@ export function ReactiveTextFieldWidget({
   suffixIcon,
   textInputType = 'text',
 }: ReactiveTextFieldWidgetProps) {
-  const { control, formState } = useFormContext();
-  const { field, fieldState } = useController({ name: formControlName, control, rules });
-  const touched = fieldState.isTouched || formState.isSubmitted;
-  const error = touched && fieldState.error ? (validationMessages[fieldState.error.type] ?? '') : '';
+  const control = useFormControl(formControlName, validators);
+  const error = control.error ? (validationMessages[control.error] ?? '') : '';
   const common = {
     className: error ? 'orv-field ion-invalid ion-touched' : 'orv-field',
     fill: 'outline',
     labelPlacement: 'floating',
     label,
-    value: (field.value as string | undefined) ?? '',
+    value: control.value,
     maxlength: maxLength,
     inputmode: inputModeOf(textInputType),
     errorText: error,
-    onIonBlur: field.onBlur,
+    onIonBlur: control.markAsTouched,
   } as const;
   const suffix = suffixIcon && <IonIcon slot="end" icon={suffixIcon} aria-hidden="true" />;
   const submitOnEnter = (event: KeyboardEvent) => {
@@ -62,7 +60,7 @@ export function ReactiveTextFieldWidget({
         {...common}
         type={obscureText ? 'password' : 'text'}
         counter={maxLength !== undefined}
-        onIonInput={(event) => field.onChange(event.detail.value ?? '')}
+        onIonInput={(event) => control.setValue(event.detail.value ?? '')}
         onKeyDown={submitOnEnter}
         onCopy={obscureText ? blockClipboard : undefined}
         onCut={obscureText ? blockClipboard : undefined}
@@ -76,7 +74,7 @@ export function ReactiveTextFieldWidget({
       {...common}
       rows={maxLines}
       counter={maxLength !== undefined}
-      onIonInput={(event) => field.onChange(event.detail.value ?? '')}
+      onIonInput={(event) => control.setValue(event.detail.value ?? '')}
     >
       {suffix}
     </IonTextarea>

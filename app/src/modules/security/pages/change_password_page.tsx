@@ -1,5 +1,4 @@
 import { IonPage } from '@ionic/react';
-import { FormProvider, useForm } from 'react-hook-form';
 import { getMessage } from '../../../general';
 import { showModal } from '../../../shared/widgets/dialogs';
 import { LayoutSecurityWidget } from '../../../shared/widgets/layout_security';
@@ -10,6 +9,7 @@ import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { PasswordFieldWidget } from '../widgets/password_field_widget';
 import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
+import { ReactiveForm, useFormGroup } from '../../../shared/widgets/reactive_form';
 
 export const PASSWORD_MIN_LENGTH = 6;
 
@@ -21,7 +21,7 @@ interface ChangePasswordForm {
 /** Sets the new password with the token of the accepted code; given "responseValidateCode". */
 export function ChangePasswordPage({ params }: RootScreenProps) {
   const screen = useScreen();
-  const form = useForm<ChangePasswordForm>({ defaultValues: { password: '', repeatPassword: '' } });
+  const form = useFormGroup<ChangePasswordForm>(() => ({ password: '', repeatPassword: '' }));
   const required = getMessage('requiredField');
   const tooShort = getMessage('minLengthString').replace('@LENGTH', String(PASSWORD_MIN_LENGTH));
 
@@ -45,29 +45,29 @@ export function ChangePasswordPage({ params }: RootScreenProps) {
       console.log('error');
     }
   };
-  const submit = () => void form.handleSubmit(change)();
+  const submit = () => void form.submit(change);
 
   return (
     <IonPage id="change-password-page">
       <LayoutSecurityWidget
         title="Nueva Contraseña"
         form={
-          <FormProvider {...form}>
+          <ReactiveForm formGroup={form}>
             <PasswordFieldWidget
               formControlName="password"
               label="Nueva Contraseña"
-              rules={{ required: true, minLength: PASSWORD_MIN_LENGTH }}
+              validators={{ required: true, minLength: PASSWORD_MIN_LENGTH }}
               validationMessages={{ required, minLength: tooShort }}
             />
             <PasswordFieldWidget
               formControlName="repeatPassword"
               label="Repita Contraseña"
-              rules={{ required: true }}
+              validators={{ required: true }}
               validationMessages={{ required }}
               onSubmitted={submit}
             />
             <RecoveryActions screen={screen} text="Finalizar" action={submit} />
-          </FormProvider>
+          </ReactiveForm>
         }
       />
     </IonPage>

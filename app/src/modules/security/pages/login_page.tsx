@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { personOutline, shieldOutline } from 'ionicons/icons';
-import { FormProvider, useForm } from 'react-hook-form';
 import { getMessage } from '../../../general';
 import { pushMessaging } from '../../../platform/push';
 import { CatalogueService } from '../../../shared/services/catalogue_service';
@@ -19,6 +18,7 @@ import { PasswordFieldWidget } from '../widgets/password_field_widget';
 import { _loadOptionsByProfileSelected } from './load_options';
 import { ProfilesPage } from './profiles_page';
 import './access_pages.css';
+import { ReactiveForm, useFormGroup } from '../../../shared/widgets/reactive_form';
 
 interface LoginForm {
   keyAuth: string;
@@ -33,13 +33,11 @@ const required = { required: true } as const;
 /** Company key, user name and password; on success the chosen profile's options, the catalogue, the layout. */
 export function LoginPage() {
   const screen = useScreen();
-  const form = useForm<LoginForm>({
-    defaultValues: {
-      keyAuth: companySharedPreferences.companyApp?.keyAuth ?? '',
-      username: '',
-      password: '',
-    },
-  });
+  const form = useFormGroup<LoginForm>(() => ({
+    keyAuth: companySharedPreferences.companyApp?.keyAuth ?? '',
+    username: '',
+    password: '',
+  }));
   const requiredMessages = { required: getMessage('requiredField') };
 
   const _login = async (values: LoginForm) => {
@@ -71,7 +69,7 @@ export function LoginPage() {
     pushMessaging.connect(login.token);
     screen.navigator.replaceTop({ name: 'layout' });
   };
-  const submit = () => void form.handleSubmit(_login)();
+  const submit = () => void form.submit(_login);
 
   return (
     <IonPage id="login-page">
@@ -80,27 +78,27 @@ export function LoginPage() {
         <div className="orv-access">
           <h1 className="orv-access__heading">INICIAR SESIÓN</h1>
           <CardWidget elevation={2}>
-            <FormProvider {...form}>
+            <ReactiveForm formGroup={form}>
               <div className="orv-access__form">
                 <ReactiveTextFieldWidget
                   formControlName="keyAuth"
                   label="R.U.C"
                   textInputType="number"
                   suffixIcon={shieldOutline}
-                  rules={required}
+                  validators={required}
                   validationMessages={requiredMessages}
                 />
                 <ReactiveTextFieldWidget
                   formControlName="username"
                   label="Usuario"
                   suffixIcon={personOutline}
-                  rules={required}
+                  validators={required}
                   validationMessages={requiredMessages}
                 />
                 <PasswordFieldWidget
                   formControlName="password"
                   label="Contraseña"
-                  rules={required}
+                  validators={required}
                   validationMessages={requiredMessages}
                   onSubmitted={submit}
                 />
@@ -117,7 +115,7 @@ export function LoginPage() {
                   </div>
                 </div>
               </div>
-            </FormProvider>
+            </ReactiveForm>
           </CardWidget>
         </div>
       </IonContent>

@@ -1,6 +1,5 @@
 import { IonPage } from '@ionic/react';
 import { keyOutline } from 'ionicons/icons';
-import { FormProvider, useForm } from 'react-hook-form';
 import { getMessage } from '../../../general';
 import { LayoutSecurityWidget } from '../../../shared/widgets/layout_security';
 import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
@@ -9,13 +8,14 @@ import { useScreen } from '../../app/screen_context';
 import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
+import { ReactiveForm, useFormGroup } from '../../../shared/widgets/reactive_form';
 
 export const CODE_LENGTH = 6;
 
 /** Checks the code mailed to the user; given "keyAuth" and "userName" by the recovery request. */
 export function RecoveryPassCodePage({ params }: RootScreenProps) {
   const screen = useScreen();
-  const form = useForm<{ code: string }>({ defaultValues: { code: '' } });
+  const form = useFormGroup<{ code: string }>(() => ({ code: '' }));
   const tooShort = getMessage('minLengthString').replace('@LENGTH', String(CODE_LENGTH));
 
   const check = async ({ code }: { code: string }) => {
@@ -32,7 +32,7 @@ export function RecoveryPassCodePage({ params }: RootScreenProps) {
       console.log('error');
     }
   };
-  const submit = () => void form.handleSubmit(check)();
+  const submit = () => void form.submit(check);
 
   return (
     <IonPage id="recovery-pass-code-page">
@@ -40,19 +40,19 @@ export function RecoveryPassCodePage({ params }: RootScreenProps) {
         title="Ingresar Código"
         subtitle="Ingrese el código que llegó a su correo registrado."
         form={
-          <FormProvider {...form}>
+          <ReactiveForm formGroup={form}>
             <ReactiveTextFieldWidget
               formControlName="code"
               label="Código"
               textInputType="number"
               maxLength={CODE_LENGTH}
               suffixIcon={keyOutline}
-              rules={{ required: true, minLength: CODE_LENGTH, maxLength: CODE_LENGTH }}
+              validators={{ required: true, minLength: CODE_LENGTH, maxLength: CODE_LENGTH }}
               validationMessages={{ required: getMessage('requiredField'), minLength: tooShort }}
               onSubmitted={submit}
             />
             <RecoveryActions screen={screen} text="Siguiente" action={submit} />
-          </FormProvider>
+          </ReactiveForm>
         }
       />
     </IonPage>

@@ -1,6 +1,5 @@
 import { IonPage } from '@ionic/react';
 import { personOutline, shieldOutline } from 'ionicons/icons';
-import { FormProvider, useForm } from 'react-hook-form';
 import { getMessage } from '../../../general';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
 import { LayoutSecurityWidget } from '../../../shared/widgets/layout_security';
@@ -10,13 +9,15 @@ import type { RecoveryPasswordRequest } from '../models/recovery_password_models
 import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
+import { ReactiveForm, useFormGroup } from '../../../shared/widgets/reactive_form';
 
 /** Asks the backend to mail a recovery code to the user of the company. */
 export function RecoveryPasswordPage() {
   const screen = useScreen();
-  const form = useForm<RecoveryPasswordRequest>({
-    defaultValues: { keyAuth: companySharedPreferences.companyApp?.keyAuth ?? '', userName: '' },
-  });
+  const form = useFormGroup<RecoveryPasswordRequest>(() => ({
+    keyAuth: companySharedPreferences.companyApp?.keyAuth ?? '',
+    userName: '',
+  }));
   const requiredMessages = { required: getMessage('requiredField') };
 
   const send = async (request: RecoveryPasswordRequest) => {
@@ -32,32 +33,32 @@ export function RecoveryPasswordPage() {
       console.log('error');
     }
   };
-  const submit = () => void form.handleSubmit(send)();
+  const submit = () => void form.submit(send);
 
   return (
     <IonPage id="recovery-password-page">
       <LayoutSecurityWidget
         title="Recuperar Contraseña"
         form={
-          <FormProvider {...form}>
+          <ReactiveForm formGroup={form}>
             <ReactiveTextFieldWidget
               formControlName="keyAuth"
               label="R.U.C"
               textInputType="number"
               suffixIcon={shieldOutline}
-              rules={{ required: true }}
+              validators={{ required: true }}
               validationMessages={requiredMessages}
             />
             <ReactiveTextFieldWidget
               formControlName="userName"
               label="Usuario"
               suffixIcon={personOutline}
-              rules={{ required: true }}
+              validators={{ required: true }}
               validationMessages={requiredMessages}
               onSubmitted={submit}
             />
             <RecoveryActions screen={screen} text="Siguiente" action={submit} />
-          </FormProvider>
+          </ReactiveForm>
         }
       />
     </IonPage>

@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { FormProvider, useForm } from 'react-hook-form';
 import { getMessage } from '../../../general';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
 import { ButtonWidget } from '../../../shared/widgets/button_widget';
@@ -9,6 +8,7 @@ import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_f
 import { SliverAppBarWidget } from '../../../shared/widgets/sliver';
 import { useScreen } from '../../app/screen_context';
 import './access_pages.css';
+import { ReactiveForm, useFormGroup } from '../../../shared/widgets/reactive_form';
 
 interface WelcomeForm {
   keyAuth: string;
@@ -17,14 +17,14 @@ interface WelcomeForm {
 /** Asks once for the company key (its R.U.C). */
 export function WelcomePage() {
   const screen = useScreen();
-  const form = useForm<WelcomeForm>({ defaultValues: { keyAuth: '' } });
+  const form = useFormGroup<WelcomeForm>(() => ({ keyAuth: '' }));
 
-  // handleSubmit marks every field touched and stops while the form is invalid.
-  const _submit = form.handleSubmit(({ keyAuth }) => {
-    companySharedPreferences.companyApp = { keyAuth, name: '' };
-    screen.navigator.replaceTop({ name: 'login' });
-  });
-  const submit = () => void _submit();
+  // Submitting shows every field's error and stops while the form is invalid.
+  const submit = () =>
+    void form.submit(({ keyAuth }) => {
+      companySharedPreferences.companyApp = { keyAuth, name: '' };
+      screen.navigator.replaceTop({ name: 'login' });
+    });
 
   return (
     <IonPage id="welcome-page">
@@ -34,13 +34,13 @@ export function WelcomePage() {
           <h1 className="orv-access__heading">BIENVENIDO</h1>
           <p className="orv-access__text">Ingresa el R.U.C de tu empresa de seguridad para continuar</p>
           <CardWidget elevation={2}>
-            <FormProvider {...form}>
+            <ReactiveForm formGroup={form}>
               <div className="orv-access__form">
                 <ReactiveTextFieldWidget
                   formControlName="keyAuth"
                   label="R.U.C"
                   textInputType="number"
-                  rules={{ required: true }}
+                  validators={{ required: true }}
                   validationMessages={{ required: getMessage('requiredField') }}
                   onSubmitted={submit}
                 />
@@ -48,7 +48,7 @@ export function WelcomePage() {
                   <ButtonWidget text="Siguiente" icon={arrowForward} action={submit} />
                 </div>
               </div>
-            </FormProvider>
+            </ReactiveForm>
           </CardWidget>
         </div>
       </IonContent>

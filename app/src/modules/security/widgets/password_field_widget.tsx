@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { RegisterOptions } from 'react-hook-form';
+import type { Validators } from '../../../shared/widgets/reactive_form';
 import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
 import './password_field_widget.css';
 
@@ -9,7 +9,7 @@ interface PasswordFieldWidgetProps {
   formControlName: string;
   label: string;
   validationMessages: Record<string, string>;
-  rules?: RegisterOptions;
+  validators?: Validators;
   onSubmitted?: () => void;
 }
 
