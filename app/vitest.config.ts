@@ -14,6 +14,9 @@ export default defineConfig({
       'zustand',
       'zod/mini',
       'jsqr',
+      '@ionic/core/components/ion-textarea.js',
+      '@ionic/core/components/ion-refresher.js',
+      '@ionic/core/components/ion-refresher-content.js',
     ],
   },
   test: {

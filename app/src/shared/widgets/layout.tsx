@@ -1,10 +1,5 @@
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
+import { IonContent, IonPage } from '@ionic/react';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getPage } from '../../general';
 import { useScreen } from '../../modules/app/screen_context';
@@ -14,6 +9,7 @@ import { pushMessaging } from '../../platform/push';
 import { useRoutingProvider } from '../providers/routing_provider';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
 import { type FabOffset, FixedCenterDockedFabLocation } from './fixed_center_docked_fab_location';
+import { IonicRefresher } from './ionic_refresher';
 import { SliverAppBarWidget } from './sliver';
 import './layout.css';
 
@@ -144,10 +140,10 @@ export function Layout() {
     () => console.log('no pasa nada'),
   );
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+  const refresh = (detail: RefresherEventDetail) => {
     // The indicator does not wait for what the page's refresh starts.
     useRoutingProvider.getState().refreshPage?.();
-    event.detail.complete();
+    detail.complete();
   };
 
   const barHeight = optionsOpen ? BAR_HEIGHT_OPEN : BAR_HEIGHT_CLOSED;
@@ -156,9 +152,7 @@ export function Layout() {
     <IonPage id="layout-page" ref={pageRef}>
       <SliverAppBarWidget actions />
       <IonContent className="orv-layout__main">
-        <IonRefresher slot="fixed" disabled={refreshPage === null} onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <IonicRefresher disabled={refreshPage === null} onIonRefresh={refresh} />
         <div key={page} className="orv-layout__page" data-page={page}>
           {getPage(page)}
         </div>

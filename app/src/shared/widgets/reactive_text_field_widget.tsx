@@ -1,6 +1,7 @@
-import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
 import type { KeyboardEvent } from 'react';
 import '../../theme/widgets.css';
+import { IonicTextarea } from './ionic_textarea';
 import { blockClipboard, inputModeOf, type KeyboardKind } from './keyboard_kind';
 import { useFormControl, type Validators } from './reactive_form';
 
@@ -70,13 +71,13 @@ export function ReactiveTextFieldWidget({
     );
   }
   return (
-    <IonTextarea
+    <IonicTextarea
       {...common}
       rows={maxLines}
       counter={maxLength !== undefined}
-      onIonInput={(event) => control.setValue(event.detail.value ?? '')}
+      onIonInput={(detail) => control.setValue(detail.value ?? '')}
     >
       {suffix}
-    </IonTextarea>
+    </IonicTextarea>
   );
 }

@@ -1,5 +1,6 @@
-import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
 import '../../theme/widgets.css';
+import { IonicTextarea } from './ionic_textarea';
 import { blockClipboard, inputModeOf, type KeyboardKind } from './keyboard_kind';
 
 interface TextFieldWidgetProps {
@@ -42,18 +43,16 @@ export function TextFieldWidget({
     );
   }
   return (
-    <IonTextarea
+    <IonicTextarea
       className="orv-field"
-      fill="outline"
-      labelPlacement="floating"
       label={label}
       value={value}
       rows={1}
       autoGrow
       inputmode={inputModeOf(keyboardType)}
-      onIonInput={(event) => onChange(event.detail.value ?? '')}
+      onIonInput={(detail) => onChange(detail.value ?? '')}
     >
       {suffix}
-    </IonTextarea>
+    </IonicTextarea>
   );
 }

@@ -1,0 +1,56 @@
+import '@ionic/react/css/core.css';
+import { setupIonicReact } from '@ionic/react';
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { actUntil, type Rendered, renderNode } from '../../testing/render';
+import { type FormGroup, ReactiveForm, useFormGroup } from './reactive_form';
+import { ReactiveTextFieldWidget } from './reactive_text_field_widget';
+
+setupIonicReact({ mode: 'md' });
+
+let rendered: Rendered | null = null;
+afterEach(() => {
+  rendered?.unmount();
+  rendered = null;
+});
+
+let form: FormGroup<{ description: string }> | null = null;
+
+function DescriptionForm() {
+  form = useFormGroup(() => ({ description: '' }));
+  return (
+    <ReactiveForm formGroup={form}>
+      <ReactiveTextFieldWidget
+        formControlName="description"
+        label="Descripción"
+        maxLines={3}
+        validators={{ required: true }}
+        validationMessages={{ required: 'Campo obligatorio' }}
+      />
+    </ReactiveForm>
+  );
+}
+
+describe('ReactiveTextFieldWidget with several lines', () => {
+  it('binds the text area to its control and marks it invalid without losing Ionic classes', async () => {
+    rendered = await renderNode(<DescriptionForm />);
+    const area = rendered.container.querySelector('ion-textarea') as HTMLIonTextareaElement;
+    await actUntil(() => expect(area.classList).toContain('hydrated'));
+    expect(area.rows).toBe(3);
+    expect(area.label).toBe('Descripción');
+    const ionicClasses = [...area.classList].filter((name) => !name.startsWith('orv-'));
+
+    await act(async () => form!.submit(() => {}));
+    expect(area.classList).toContain('ion-invalid');
+    expect(area.errorText).toBe('Campo obligatorio');
+    for (const name of ionicClasses) expect(area.classList).toContain(name);
+
+    await act(async () => {
+      area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Puerta abierta' } }));
+    });
+    expect(form!.value.description).toBe('Puerta abierta');
+    expect(area.value).toBe('Puerta abierta');
+    expect(area.classList).not.toContain('ion-invalid');
+    expect(area.classList).toContain('orv-field');
+  });
+});
