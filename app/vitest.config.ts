@@ -14,6 +14,7 @@ export default defineConfig({
       'zustand',
       'zod/mini',
       'jsqr',
+      '@ionic/core/components/ion-input.js',
       '@ionic/core/components/ion-textarea.js',
       '@ionic/core/components/ion-refresher.js',
       '@ionic/core/components/ion-refresher-content.js',

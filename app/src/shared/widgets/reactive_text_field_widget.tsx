@@ -1,7 +1,7 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import type { KeyboardEvent } from 'react';
 import '../../theme/widgets.css';
-import { IonicTextarea } from './ionic_textarea';
+import { IonicInput, IonicTextarea } from './ionic_fields';
 import { blockClipboard, inputModeOf, type KeyboardKind } from './keyboard_kind';
 import { useFormControl, type Validators } from './reactive_form';
 
@@ -41,8 +41,6 @@ export function ReactiveTextFieldWidget({
   const error = control.error ? (validationMessages[control.error] ?? '') : '';
   const common = {
     className: error ? 'orv-field ion-invalid ion-touched' : 'orv-field',
-    fill: 'outline',
-    labelPlacement: 'floating',
     label,
     value: control.value,
     maxlength: maxLength,
@@ -57,17 +55,17 @@ export function ReactiveTextFieldWidget({
 
   if (obscureText || maxLines === 1) {
     return (
-      <IonInput
+      <IonicInput
         {...common}
         type={obscureText ? 'password' : 'text'}
         counter={maxLength !== undefined}
-        onIonInput={(event) => control.setValue(event.detail.value ?? '')}
+        onIonInput={(detail) => control.setValue(detail.value ?? '')}
         onKeyDown={submitOnEnter}
         onCopy={obscureText ? blockClipboard : undefined}
         onCut={obscureText ? blockClipboard : undefined}
       >
         {suffix}
-      </IonInput>
+      </IonicInput>
     );
   }
   return (

@@ -1,6 +1,6 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import '../../theme/widgets.css';
-import { IonicTextarea } from './ionic_textarea';
+import { IonicInput, IonicTextarea } from './ionic_fields';
 import { blockClipboard, inputModeOf, type KeyboardKind } from './keyboard_kind';
 
 interface TextFieldWidgetProps {
@@ -26,20 +26,18 @@ export function TextFieldWidget({
   const suffix = suffixIcon && <IonIcon slot="end" icon={suffixIcon} aria-hidden="true" />;
   if (obscureText) {
     return (
-      <IonInput
+      <IonicInput
         className="orv-field"
-        fill="outline"
-        labelPlacement="floating"
         label={label}
         type="password"
         value={value}
         inputmode={inputModeOf(keyboardType)}
-        onIonInput={(event) => onChange(event.detail.value ?? '')}
+        onIonInput={(detail) => onChange(detail.value ?? '')}
         onCopy={blockClipboard}
         onCut={blockClipboard}
       >
         {suffix}
-      </IonInput>
+      </IonicInput>
     );
   }
   return (

@@ -38,7 +38,7 @@ export async function renderPage(node: ReactNode, screen: Screen): Promise<Rende
     container,
     input(label) {
       const field = [...container.querySelectorAll('ion-input')].find(
-        (f) => f.getAttribute('label') === label,
+        (f) => f.label === label,
       );
       const input = field?.querySelector('input');
       if (!input) throw new Error(`No hay campo ${label}`);

@@ -1,0 +1,96 @@
+import type { InputInputEventDetail, TextareaInputEventDetail } from '@ionic/core/components';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import {
+  type ClipboardEventHandler,
+  createElement,
+  type KeyboardEventHandler,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+
+// Ionic's text fields, drawn through these wrappers instead of Ionic React's: Ionic React is one module
+// that imports every component it wraps, so fields would otherwise load and run with the shell, before
+// any screen that has one. React 19 draws them as custom elements: properties set as such, "on" + the
+// exact event name as a listener, and its own events (key presses, clipboard) as usual.
+defineInput();
+defineTextarea();
+
+/**
+ * Keeps `classes` on a web component's host. Ionic sets classes of its own on the host as it draws; a
+ * class attribute from React would wipe them, so these are added and removed one by one.
+ */
+function useHostClasses(classes: string) {
+  const host = useRef<HTMLElement>(null);
+  const applied = useRef<string[]>([]);
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const wanted = classes.split(' ').filter(Boolean);
+    for (const name of applied.current) if (!wanted.includes(name)) element.classList.remove(name);
+    for (const name of wanted) element.classList.add(name);
+    applied.current = wanted;
+  }, [classes]);
+  return host;
+}
+
+interface FieldProps {
+  className: string;
+  label: string;
+  value: string;
+  counter?: boolean;
+  maxlength?: number;
+  inputmode?: string;
+  errorText?: string;
+  onIonBlur?: () => void;
+  children?: ReactNode;
+}
+
+interface InputProps extends FieldProps {
+  type: 'text' | 'password';
+  onIonInput: (detail: InputInputEventDetail) => void;
+  onKeyDown?: KeyboardEventHandler;
+  onCopy?: ClipboardEventHandler;
+  onCut?: ClipboardEventHandler;
+}
+
+/** Ionic's outlined one-line field with a floating label. */
+export function IonicInput({ className, onIonInput, onIonBlur, children, ...properties }: InputProps) {
+  const host = useHostClasses(className);
+  return createElement(
+    'ion-input',
+    {
+      ref: host,
+      fill: 'outline',
+      labelPlacement: 'floating',
+      ...properties,
+      onionInput: (event: CustomEvent<InputInputEventDetail>) => onIonInput(event.detail),
+      onionBlur: onIonBlur,
+    },
+    children,
+  );
+}
+
+interface TextareaProps extends FieldProps {
+  rows: number;
+  autoGrow?: boolean;
+  onIonInput: (detail: TextareaInputEventDetail) => void;
+}
+
+/** Ionic's outlined text area with a floating label. */
+export function IonicTextarea({ className, onIonInput, onIonBlur, children, ...properties }: TextareaProps) {
+  const host = useHostClasses(className);
+  return createElement(
+    'ion-textarea',
+    {
+      ref: host,
+      fill: 'outline',
+      labelPlacement: 'floating',
+      ...properties,
+      onionInput: (event: CustomEvent<TextareaInputEventDetail>) => onIonInput(event.detail),
+      onionBlur: onIonBlur,
+    },
+    children,
+  );
+}
