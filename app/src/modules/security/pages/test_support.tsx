@@ -37,9 +37,7 @@ export async function renderPage(node: ReactNode, screen: Screen): Promise<Rende
   const page: RenderedPage = {
     container,
     input(label) {
-      const field = [...container.querySelectorAll('ion-input')].find(
-        (f) => f.label === label,
-      );
+      const field = [...container.querySelectorAll('ion-input')].find((f) => f.label === label);
       const input = field?.querySelector('input');
       if (!input) throw new Error(`No hay campo ${label}`);
       return input;
