@@ -35,7 +35,7 @@ function useHostClasses(classes: string) {
   return host;
 }
 
-interface FieldProps {
+interface FieldProps<Detail> {
   className: string;
   label: string;
   value: string;
@@ -43,54 +43,53 @@ interface FieldProps {
   maxlength?: number;
   inputmode?: string;
   errorText?: string;
+  onIonInput: (detail: Detail) => void;
   onIonBlur?: () => void;
   children?: ReactNode;
 }
 
-interface InputProps extends FieldProps {
+/** Draws an Ionic field element outlined with a floating label, its host keeping `className`. */
+function IonicField<Detail>({
+  tag,
+  className,
+  onIonInput,
+  onIonBlur,
+  children,
+  ...properties
+}: FieldProps<Detail> & { tag: 'ion-input' | 'ion-textarea' }) {
+  const host = useHostClasses(className);
+  return createElement(
+    tag,
+    {
+      ref: host,
+      fill: 'outline',
+      labelPlacement: 'floating',
+      ...properties,
+      onionInput: (event: CustomEvent<Detail>) => onIonInput(event.detail),
+      onionBlur: onIonBlur,
+    },
+    children,
+  );
+}
+
+interface InputProps extends FieldProps<InputInputEventDetail> {
   type: 'text' | 'password';
-  onIonInput: (detail: InputInputEventDetail) => void;
   onKeyDown?: KeyboardEventHandler;
   onCopy?: ClipboardEventHandler;
   onCut?: ClipboardEventHandler;
 }
 
 /** Ionic's outlined one-line field with a floating label. */
-export function IonicInput({ className, onIonInput, onIonBlur, children, ...properties }: InputProps) {
-  const host = useHostClasses(className);
-  return createElement(
-    'ion-input',
-    {
-      ref: host,
-      fill: 'outline',
-      labelPlacement: 'floating',
-      ...properties,
-      onionInput: (event: CustomEvent<InputInputEventDetail>) => onIonInput(event.detail),
-      onionBlur: onIonBlur,
-    },
-    children,
-  );
+export function IonicInput(props: InputProps) {
+  return <IonicField tag="ion-input" {...props} />;
 }
 
-interface TextareaProps extends FieldProps {
+interface TextareaProps extends FieldProps<TextareaInputEventDetail> {
   rows: number;
   autoGrow?: boolean;
-  onIonInput: (detail: TextareaInputEventDetail) => void;
 }
 
 /** Ionic's outlined text area with a floating label. */
-export function IonicTextarea({ className, onIonInput, onIonBlur, children, ...properties }: TextareaProps) {
-  const host = useHostClasses(className);
-  return createElement(
-    'ion-textarea',
-    {
-      ref: host,
-      fill: 'outline',
-      labelPlacement: 'floating',
-      ...properties,
-      onionInput: (event: CustomEvent<TextareaInputEventDetail>) => onIonInput(event.detail),
-      onionBlur: onIonBlur,
-    },
-    children,
-  );
+export function IonicTextarea(props: TextareaProps) {
+  return <IonicField tag="ion-textarea" {...props} />;
 }
