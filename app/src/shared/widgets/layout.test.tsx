@@ -8,7 +8,6 @@ import { deviceHaptics } from '../../platform/haptics_fake';
 import { keyValueStore } from '../../platform/key_value_store_fake';
 import { pushMessaging } from '../../platform/push_fake';
 import { secureStore } from '../../platform/secure_store_fake';
-import { eventually } from '../../testing/eventually';
 import { type FakeScreen, makeFakeScreen } from '../../testing/fake_screen';
 import { mockBackend, useBackend as pointAppAt } from '../../testing/mock_backend';
 import { type Rendered, renderNode } from '../../testing/render';
@@ -175,7 +174,7 @@ describe('Layout', () => {
     expect(button('Perfil AP')!.textContent).toBe('AP');
     await act(async () => button('Notificaciones')!.click());
     // The dialog's content loads on the first tap.
-    await eventually(() => expect(screen.openOverlays()).toHaveLength(1));
+    await expect.poll(() => screen.openOverlays()).toHaveLength(1);
     const [dialog] = screen.openOverlays();
     await mount(dialog.node);
     await act(async () => host.querySelector<HTMLElement>('.orv-modal')!.click());

@@ -6,7 +6,6 @@ import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { catalogueSharedPreferences } from '../../../shared/shared_preferences/catalogue_shared_preferences';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
-import { eventually } from '../../../testing/eventually';
 import { type FakeOverlay, type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, mockBackend, useBackend as pointAppAt } from '../../../testing/mock_backend';
 import { modalMessage } from '../../../testing/overlay_text';
@@ -62,7 +61,7 @@ describe('LoginPage', () => {
 
     await page.press('Iniciar Sesión');
 
-    await eventually(() => expect(page.container.textContent?.match(/Campo obligatorio/g)).toHaveLength(3));
+    await expect.poll(() => page.container.textContent?.match(/Campo obligatorio/g)).toHaveLength(3);
     expect(await backend.requests()).toEqual([]);
     expect(companySharedPreferences.companyApp).toBeNull();
   });
@@ -81,11 +80,9 @@ describe('LoginPage', () => {
       body: JSON.stringify({ data: null, message: 'Usuario o contraseña incorrectos.' }),
     });
 
-    await eventually(async () => expect(await paths()).toHaveLength(1));
+    await expect.poll(() => paths()).toHaveLength(1);
     expect(companySharedPreferences.companyApp).toEqual({ keyAuth: '1790012345001', name: '' });
-    await eventually(() =>
-      expect(modalMessage(screen.openOverlays()[0])).toBe('Usuario o contraseña incorrectos.'),
-    );
+    await expect.poll(() => modalMessage(screen.openOverlays()[0])).toBe('Usuario o contraseña incorrectos.');
     expect(companySharedPreferences.companyApp).toEqual({ keyAuth: '1790012345001', name: '' });
     expect(screen.navigations).toEqual([]);
     expect([page.input('Usuario').value, page.input('Contraseña').value]).toEqual(['arojas', 'secreto1']);
@@ -95,9 +92,7 @@ describe('LoginPage', () => {
     const session = makeSession({ profiles: [makeProfile({ id: 3 })] });
     const { screen, paths, backend } = await signIn(ok(session), ok({ options: [option] }), ok(catalogue));
 
-    await eventually(() =>
-      expect(screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'layout' } }]),
-    );
+    await expect.poll(() => screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'layout' } }]);
     expect(await paths()).toEqual(['/security/login?', '/security/user/options?profile=3', '/catalogue?']);
     const [login] = await backend.requests();
     expect(atob(login.bodyBase64)).toBe(
@@ -111,7 +106,7 @@ describe('LoginPage', () => {
 
   it('with two profiles opens the chooser at login with none marked, and enters once one is chosen', async () => {
     const { screen, paths } = await signIn(ok(makeSession()), ok({ options: [option] }), ok(catalogue));
-    await eventually(() => expect(screen.openOverlays().filter(isChooser(screen))).toHaveLength(1));
+    await expect.poll(() => screen.openOverlays().filter(isChooser(screen))).toHaveLength(1);
     expect(await paths()).toEqual(['/security/login?']);
 
     const chooser = screen.openOverlays().find(isChooser(screen))!;
@@ -119,9 +114,7 @@ describe('LoginPage', () => {
     expect(shown.container.querySelectorAll('[aria-current]')).toHaveLength(0);
     await shown.press('SUPERVISOR');
 
-    await eventually(() =>
-      expect(screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'layout' } }]),
-    );
+    await expect.poll(() => screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'layout' } }]);
     expect(await paths()).toEqual(['/security/login?', '/security/user/options?profile=4', '/catalogue?']);
     expect(await chooser.closed).toBe(true);
     expect(userSharedPreferences.profileSelected).toBe(1);
@@ -135,9 +128,7 @@ describe('LoginPage', () => {
       body: '<html></html>',
     });
 
-    await eventually(() =>
-      expect(screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'layout' } }]),
-    );
+    await expect.poll(() => screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'layout' } }]);
     expect(keyValueStore.entries.get('catalogue')).toBe('null');
     expect(catalogueSharedPreferences.catalogueResponse).toBeNull();
   });
@@ -145,9 +136,9 @@ describe('LoginPage', () => {
   it('ends the session and says so when the user has no profile, staying on the login screen', async () => {
     const { screen, paths } = await signIn(ok(makeSession({ profiles: [] })));
 
-    await eventually(() =>
-      expect(screen.openOverlays().map(modalMessage)).toContain('El usuario no tiene perfiles asignados.'),
-    );
+    await expect
+      .poll(() => screen.openOverlays().map(modalMessage))
+      .toContain('El usuario no tiene perfiles asignados.');
     expect(userSharedPreferences.ifSesion).toBe(false);
     expect(userSharedPreferences.profileSelected).toBe(0);
     expect(screen.navigations).toEqual([]);

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore } from '../../../platform/key_value_store_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
-import { eventually } from '../../../testing/eventually';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { mockBackend, useBackend as pointAppAt } from '../../../testing/mock_backend';
 import { makeProfile, makeSession } from '../../../testing/session';
@@ -65,7 +64,7 @@ describe('ProfilesPage', () => {
 
       await chooser.press(name);
 
-      await eventually(() => expect(close).toHaveBeenCalledWith(true));
+      await expect.poll(() => close).toHaveBeenCalledWith(true);
       expect((await backend.requests()).map((request) => request.url)).toEqual([
         `/security/user/options?profile=${id}`,
       ]);
@@ -84,7 +83,7 @@ describe('ProfilesPage', () => {
 
     await chooser.press('CLIENTE');
 
-    await eventually(() => expect(close).toHaveBeenCalledWith(true));
+    await expect.poll(() => close).toHaveBeenCalledWith(true);
     expect(userSharedPreferences.options).toEqual([option]);
     expect(userSharedPreferences.profileSelected).toBe(2);
   });

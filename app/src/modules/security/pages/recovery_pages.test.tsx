@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore } from '../../../platform/key_value_store_fake';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
-import { eventually } from '../../../testing/eventually';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, mockBackend, useBackend as pointAppAt } from '../../../testing/mock_backend';
 import { modalMessage } from '../../../testing/overlay_text';
@@ -47,14 +46,14 @@ describe('password recovery', () => {
     await page.type('Usuario', 'ana rojas');
     await page.press('Siguiente');
 
-    await eventually(() =>
-      expect(screen.navigations).toEqual([
+    await expect
+      .poll(() => screen.navigations)
+      .toEqual([
         {
           kind: 'replaceTop',
           route: { name: 'recoveryPassCode', params: { keyAuth: '1790012345001', userName: 'ana rojas' } },
         },
-      ]),
-    );
+      ]);
     const [sent] = await backend.requests();
     expect([sent.method, sent.url, atob(sent.bodyBase64)]).toEqual([
       'POST',
@@ -68,7 +67,7 @@ describe('password recovery', () => {
 
     await page.press('Siguiente');
 
-    await eventually(() => expect(page.container.textContent?.match(/Campo obligatorio/g)).toHaveLength(2));
+    await expect.poll(() => page.container.textContent?.match(/Campo obligatorio/g)).toHaveLength(2);
     expect(page.input('R.U.C').value).toBe('');
     expect(await backend.requests()).toEqual([]);
   });
@@ -77,12 +76,12 @@ describe('password recovery', () => {
     const { backend, page } = await open(codePage);
 
     await page.press('Siguiente');
-    await eventually(() => expect(page.container.textContent).toContain('Campo obligatorio'));
+    await expect.poll(() => page.container.textContent).toContain('Campo obligatorio');
     await page.type('Código', '12345');
     await page.press('Siguiente');
-    await eventually(() =>
-      expect(page.container.textContent).toContain('Campo debe contener al menos 6 carcateres'),
-    );
+    await expect
+      .poll(() => page.container.textContent)
+      .toContain('Campo debe contener al menos 6 carcateres');
     await page.type('Código', '67');
 
     expect(page.input('Código').value).toBe('123456');
@@ -95,14 +94,14 @@ describe('password recovery', () => {
     await page.type('Código', '012345');
     await page.press('Siguiente');
 
-    await eventually(() =>
-      expect(screen.navigations).toEqual([
+    await expect
+      .poll(() => screen.navigations)
+      .toEqual([
         {
           kind: 'replaceTop',
           route: { name: 'changePassword', params: { responseValidateCode: { token: 'change-token' } } },
         },
-      ]),
-    );
+      ]);
     expect((await backend.requests())[0].url).toBe(
       '/security/recover-password?keyAuth=1790012345001&userName=ana+rojas&code=012345',
     );
@@ -114,7 +113,7 @@ describe('password recovery', () => {
     await page.type('Código', '999999');
     await page.press('Siguiente');
 
-    await eventually(() => expect(screen.openOverlays().map(modalMessage)).toContain('Código incorrecto.'));
+    await expect.poll(() => screen.openOverlays().map(modalMessage)).toContain('Código incorrecto.');
     expect(screen.navigations).toEqual([]);
     expect(page.input('Código').value).toBe('999999');
   });
@@ -139,11 +138,9 @@ describe('password recovery', () => {
     await page.type('Repita Contraseña', repeated);
     await page.press('Finalizar');
 
-    await eventually(() =>
-      expect([page.container.textContent, ...screen.openOverlays().map(modalMessage)].join(' ')).toContain(
-        text,
-      ),
-    );
+    await expect
+      .poll(() => [page.container.textContent, ...screen.openOverlays().map(modalMessage)].join(' '))
+      .toContain(text);
     expect(await backend.requests()).toEqual([]);
     expect(screen.navigations).toEqual([]);
   });
@@ -155,9 +152,7 @@ describe('password recovery', () => {
     await page.type('Repita Contraseña', 'nueva-clave');
     await page.press('Finalizar');
 
-    await eventually(() =>
-      expect(screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'login' } }]),
-    );
+    await expect.poll(() => screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'login' } }]);
     expect(atob((await backend.requests())[0].bodyBase64)).toBe(
       '{"password":"nueva-clave","token":"change-token"}',
     );
@@ -175,7 +170,7 @@ describe('password recovery', () => {
     expect(icon()).toBe(eyeOffOutline);
     await page.press('Mostrar contraseña');
 
-    await eventually(() => expect(page.input('Nueva Contraseña').type).toBe('text'));
+    await expect.poll(() => page.input('Nueva Contraseña').type).toBe('text');
     expect(page.input('Repita Contraseña').type).toBe('password');
     expect([eye.getAttribute('aria-label'), icon()]).toEqual(['Ocultar contraseña', eyeOutline]);
   });

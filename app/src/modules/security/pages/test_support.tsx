@@ -2,9 +2,9 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { expect } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { Screen } from '../../../shared/screen';
-import { eventually } from '../../../testing/eventually';
 import { ScreenContext } from '../../app/screen_context';
 
 setupIonicReact({ mode: 'md' });
@@ -31,9 +31,7 @@ export async function renderPage(node: ReactNode, screen: Screen): Promise<Rende
   const root = createRoot(container);
   mounted.set(root, container);
   root.render(<ScreenContext.Provider value={screen}>{node}</ScreenContext.Provider>);
-  await eventually(() => {
-    if (!container.querySelector('[id$="-page"]')) throw new Error('La pantalla no se dibujó');
-  });
+  await expect.poll(() => container.querySelector('[id$="-page"]')).not.toBeNull();
   const page: RenderedPage = {
     container,
     input(label) {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { keyValueStore } from '../../../platform/key_value_store_fake';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
-import { eventually } from '../../../testing/eventually';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { renderPage, unmountPages } from './test_support';
 import { WelcomePage } from './welcome_page';
@@ -23,7 +22,7 @@ describe('WelcomePage', () => {
 
     await page.press('Siguiente');
 
-    await eventually(() => expect(page.container.textContent).toContain('Campo obligatorio'));
+    await expect.poll(() => page.container.textContent).toContain('Campo obligatorio');
     expect(companySharedPreferences.companyApp).toBeNull();
     expect(screen.navigations).toEqual([]);
   });
@@ -35,9 +34,7 @@ describe('WelcomePage', () => {
     await page.type('R.U.C', '1790012345001');
     await userEvent.keyboard('{Enter}');
 
-    await eventually(() =>
-      expect(screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'login' } }]),
-    );
+    await expect.poll(() => screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'login' } }]);
     expect(companySharedPreferences.companyApp).toEqual({ keyAuth: '1790012345001', name: '' });
     expect(page.container.querySelector('#welcome-page')?.textContent).toContain('BIENVENIDO');
   });
