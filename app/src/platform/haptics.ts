@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { isNativePlatform } from './native_platform';
 
 export interface DeviceHaptics {
   heavyPulse(): Promise<void>;
@@ -38,4 +38,4 @@ const webHaptics: DeviceHaptics = {
   },
 };
 
-export const deviceHaptics: DeviceHaptics = Capacitor.isNativePlatform() ? nativeHaptics : webHaptics;
+export const deviceHaptics: DeviceHaptics = isNativePlatform() ? nativeHaptics : webHaptics;

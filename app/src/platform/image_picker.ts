@@ -1,6 +1,6 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
 import { type DeviceFile, makeDeviceFile } from './device_file';
+import { isNativePlatform } from './native_platform';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -53,4 +53,4 @@ const webPicker: ImagePicker = {
   },
 };
 
-export const imagePicker: ImagePicker = Capacitor.isNativePlatform() ? nativePicker : webPicker;
+export const imagePicker: ImagePicker = isNativePlatform() ? nativePicker : webPicker;

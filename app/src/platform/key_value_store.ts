@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './native_platform';
 
 /** A persistent store of texts under text keys, private to the application. Integers are kept as their text. */
 export interface KeyValueStore {
@@ -9,15 +8,16 @@ export interface KeyValueStore {
 }
 
 // Capacitor Preferences: the platform's preferences on the device.
+const preferences = async () => (await import('@capacitor/preferences')).Preferences;
 const preferencesStore: KeyValueStore = {
   async get(key) {
-    return (await Preferences.get({ key })).value;
+    return (await (await preferences()).get({ key })).value;
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    await (await preferences()).set({ key, value });
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    await (await preferences()).remove({ key });
   },
 };
 
@@ -38,4 +38,4 @@ const webStore: KeyValueStore = {
   },
 };
 
-export const keyValueStore: KeyValueStore = Capacitor.isNativePlatform() ? preferencesStore : webStore;
+export const keyValueStore: KeyValueStore = isNativePlatform() ? preferencesStore : webStore;

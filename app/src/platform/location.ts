@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { isNativePlatform } from './native_platform';
 
 export interface DevicePosition {
   latitude: number;
@@ -43,4 +43,4 @@ const webLocation: DeviceLocation = {
   },
 };
 
-export const deviceLocation: DeviceLocation = Capacitor.isNativePlatform() ? nativeLocation : webLocation;
+export const deviceLocation: DeviceLocation = isNativePlatform() ? nativeLocation : webLocation;

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
 import { AppConfig } from '../envs/app_config';
+import { isNativePlatform } from './native_platform';
 import { type PushData, PushEventStream } from './push_event_stream';
 
 export type { PushData };
@@ -47,14 +46,17 @@ function nativePush(): PushMessaging {
     connect(sessionToken) {
       if (sessionToken === null || registered || !AppConfig.appEnv.notificationActive) return;
       registered = true;
-      void PushNotifications.addListener('pushNotificationReceived', (message) =>
-        foreground.emit(textsOf(message.data)),
-      );
-      void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-        opened.emit(textsOf(action.notification.data)),
-      );
-      PushNotifications.requestPermissions()
-        .then(({ receive }) => (receive === 'granted' ? PushNotifications.register() : undefined))
+      import('@capacitor/push-notifications')
+        .then(async ({ PushNotifications }) => {
+          void PushNotifications.addListener('pushNotificationReceived', (message) =>
+            foreground.emit(textsOf(message.data)),
+          );
+          void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+            opened.emit(textsOf(action.notification.data)),
+          );
+          const { receive } = await PushNotifications.requestPermissions();
+          if (receive === 'granted') await PushNotifications.register();
+        })
         .catch((failure) =>
           console.log('Push: no se pudo registrar', failure instanceof Error ? failure.name : ''),
         );
@@ -75,4 +77,4 @@ function webPush(): PushMessaging {
   };
 }
 
-export const pushMessaging: PushMessaging = Capacitor.isNativePlatform() ? nativePush() : webPush();
+export const pushMessaging: PushMessaging = isNativePlatform() ? nativePush() : webPush();

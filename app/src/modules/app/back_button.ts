@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../platform/native_platform';
 import type { NavigationKey } from './navigation_key';
 
 /**
@@ -7,7 +7,7 @@ import type { NavigationKey } from './navigation_key';
  * close), and on the first screen it leaves the app, as Android users expect.
  */
 export function listenBackButton({ navigator, overlays }: NavigationKey): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   void App.addListener('backButton', () => {
     if (overlays.count > 0) return;
     if (navigator.depth > 1) navigator.pop();

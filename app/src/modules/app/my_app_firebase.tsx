@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { type PushData, pushMessaging } from '../../platform/push';
 import { firstScreen } from './first_screen';
 import type { NavigationKey } from './navigation_key';
-import { _notificationCases } from './notification_cases';
 import { RootNavigatorView } from './root_navigator';
 import { rootScreens } from './root_screens';
 
@@ -12,7 +11,9 @@ export function MyAppFirebase({ navigationKey }: { navigationKey: NavigationKey 
   navigator.start(firstScreen());
 
   useEffect(() => {
-    const handle = (data: PushData) => _notificationCases(navigator, data);
+    // The message reader loads with the first message: most starts never see one.
+    const handle = (data: PushData) =>
+      void import('./notification_cases').then((module) => module._notificationCases(navigator, data));
     const offForeground = pushMessaging.onForegroundMessage(handle);
     const offOpened = pushMessaging.onNotificationOpened(handle);
     return () => {

@@ -13,19 +13,3 @@ export const textOrNull = () =>
     z.optional(z.nullable(z.string())),
     z.transform((value) => value ?? null),
   );
-
-/**
- * Reads a stored JSON text as a record; a text that is not JSON or not of the record reads as absent,
- * so a damaged store never breaks the app.
- */
-export function readStoredJson<T>(text: string | null, schema: z.ZodMiniType<T>): T | null {
-  if (text === null || text === '') return null;
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const parsed = schema.safeParse(json);
-  return parsed.success ? parsed.data : null;
-}

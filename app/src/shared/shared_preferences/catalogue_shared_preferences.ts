@@ -1,10 +1,5 @@
 import { keyValueStore } from '../../platform/key_value_store';
-import {
-  type CatalogueResponse,
-  catalogueResponseSchema,
-  catalogueResponseToJson,
-} from '../models/catalogue_response';
-import { readStoredJson } from '../models/json_readers';
+import type { CatalogueResponse } from '../models/catalogue_response';
 import { StoredValues } from './stored_values';
 
 /** The catalogue of types loaded at login. */
@@ -17,11 +12,11 @@ class CatalogueSharedPreferences {
 
   /** null when none was loaded (the login stores JSON null when its request failed). */
   get catalogueResponse(): CatalogueResponse | null {
-    return readStoredJson(this.stored.text('catalogue'), catalogueResponseSchema);
+    return this.stored.record('catalogue');
   }
 
   set catalogueResponse(value: CatalogueResponse | null) {
-    this.stored.write('catalogue', JSON.stringify(value === null ? null : catalogueResponseToJson(value)));
+    this.stored.writeRecord('catalogue', value);
   }
 }
 

@@ -1,6 +1,5 @@
 import { keyValueStore } from '../../platform/key_value_store';
-import { type CompanyApp, companyAppSchema, companyAppToJson } from '../models/company_app';
-import { readStoredJson } from '../models/json_readers';
+import type { CompanyApp } from '../models/company_app';
 import { StoredValues } from './stored_values';
 
 /** The company the application signs in to. */
@@ -13,11 +12,11 @@ class CompanySharedPreferences {
 
   /** null until a company key has been entered. */
   get companyApp(): CompanyApp | null {
-    return readStoredJson(this.stored.text('CompanyApp'), companyAppSchema);
+    return this.stored.record('CompanyApp');
   }
 
   set companyApp(value: CompanyApp) {
-    this.stored.write('CompanyApp', JSON.stringify(companyAppToJson(value)));
+    this.stored.writeRecord('CompanyApp', value);
   }
 }
 

@@ -1,4 +1,12 @@
 import type { KeyValueStore } from '../../platform/key_value_store';
+import type { StoredRecord, StoredRecords } from './stored_records';
+
+type RecordKey = keyof StoredRecords;
+type RecordValue<K extends RecordKey> = StoredRecords[K] extends StoredRecord<infer T> ? T : never;
+
+let recordsCode: Promise<StoredRecords> | null = null;
+/** The readers and writers of the stored records: fetched by the first store that loads, shared by all. */
+const loadRecords = () => (recordsCode ??= import('./stored_records').then((module) => module.storedRecords));
 
 /**
  * The in-memory copy of some keys of the platform stores. Until `load` has completed every read is absent and
@@ -7,16 +15,21 @@ import type { KeyValueStore } from '../../platform/key_value_store';
  */
 export class StoredValues {
   private values: Map<string, string> | null = null;
+  private records: StoredRecords | null = null;
 
   /** @param stores which platform store keeps each key */
   constructor(private readonly stores: Readonly<Record<string, KeyValueStore>>) {}
 
   async load(): Promise<void> {
-    const entries = await Promise.all(
-      Object.entries(this.stores).map(async ([key, store]) => [key, await store.get(key)] as const),
-    );
+    const [entries, records] = await Promise.all([
+      Promise.all(
+        Object.entries(this.stores).map(async ([key, store]) => [key, await store.get(key)] as const),
+      ),
+      loadRecords(),
+    ]);
     const values = new Map<string, string>();
     for (const [key, value] of entries) if (value !== null) values.set(key, value);
+    this.records = records;
     this.values = values;
   }
 
@@ -28,6 +41,17 @@ export class StoredValues {
   integer(key: string): number | null {
     const text = this.text(key);
     return text !== null && /^-?\d+$/.test(text) ? Number(text) : null;
+  }
+
+  /** The record stored under `key`; null when absent or unreadable. */
+  record<K extends RecordKey>(key: K): RecordValue<K> | null {
+    if (this.records === null) return null;
+    return (this.records[key] as StoredRecord<RecordValue<K>>).read(this.text(key));
+  }
+
+  writeRecord<K extends RecordKey>(key: K, value: RecordValue<K>): void {
+    if (this.records === null) return;
+    this.write(key, (this.records[key] as StoredRecord<RecordValue<K>>).write(value));
   }
 
   write(key: string, text: string): void {

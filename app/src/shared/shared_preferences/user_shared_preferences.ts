@@ -1,12 +1,8 @@
-import * as z from 'zod/mini';
 import { keyValueStore } from '../../platform/key_value_store';
 import { secureStore } from '../../platform/secure_store';
-import { readStoredJson } from '../models/json_readers';
-import { type LoginResponse, loginResponseSchema, loginResponseToJson } from '../models/login_response';
-import { type OptionResponse, optionResponseSchema, optionResponseToJson } from '../models/option_response';
+import type { LoginResponse } from '../models/login_response';
+import type { OptionResponse } from '../models/option_response';
 import { StoredValues } from './stored_values';
-
-const optionListSchema = z.array(optionResponseSchema);
 
 /** The signed-in user, the chosen profile, its options and the session version. */
 class UserSharedPreferences {
@@ -24,11 +20,12 @@ class UserSharedPreferences {
 
   /** The signed-in user, read afresh on every call; null when nobody is signed in. */
   get userData(): LoginResponse | null {
-    return readStoredJson(this.stored.text('userData'), loginResponseSchema);
+    return this.stored.record('userData');
   }
 
   set userData(value: LoginResponse | null) {
-    this.stored.write('userData', value === null ? '' : JSON.stringify(loginResponseToJson(value)));
+    if (value === null) this.stored.write('userData', '');
+    else this.stored.writeRecord('userData', value);
   }
 
   /** Whether a user is signed in. A stored text that does not read as a user counts as nobody. */
@@ -46,11 +43,11 @@ class UserSharedPreferences {
   }
 
   get options(): OptionResponse[] {
-    return readStoredJson(this.stored.text('options'), optionListSchema) ?? [];
+    return this.stored.record('options') ?? [];
   }
 
   set options(value: OptionResponse[]) {
-    this.stored.write('options', JSON.stringify(value.map(optionResponseToJson)));
+    this.stored.writeRecord('options', value);
   }
 
   get versionSesion(): string {

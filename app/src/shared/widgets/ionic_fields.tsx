@@ -1,11 +1,12 @@
 import type { InputInputEventDetail, TextareaInputEventDetail } from '@ionic/core/components';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import {
   type ClipboardEventHandler,
   createElement,
   type KeyboardEventHandler,
+  lazy,
   type ReactNode,
+  Suspense,
   useLayoutEffect,
   useRef,
 } from 'react';
@@ -15,7 +16,6 @@ import {
 // any screen that has one. React 19 draws them as custom elements: properties set as such, "on" + the
 // exact event name as a listener, and its own events (key presses, clipboard) as usual.
 defineInput();
-defineTextarea();
 
 /**
  * Keeps `classes` on a web component's host. Ionic sets classes of its own on the host as it draws; a
@@ -89,7 +89,17 @@ interface TextareaProps extends FieldProps<TextareaInputEventDetail> {
   autoGrow?: boolean;
 }
 
+// Text areas are rarer than one-line fields: their component loads when the first one is drawn.
+const LazyTextarea = lazy(async () => {
+  (await import('@ionic/core/components/ion-textarea.js')).defineCustomElement();
+  return { default: (props: TextareaProps) => <IonicField tag="ion-textarea" {...props} /> };
+});
+
 /** Ionic's outlined text area with a floating label. */
 export function IonicTextarea(props: TextareaProps) {
-  return <IonicField tag="ion-textarea" {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyTextarea {...props} />
+    </Suspense>
+  );
 }

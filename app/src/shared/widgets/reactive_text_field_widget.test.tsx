@@ -34,8 +34,9 @@ function DescriptionForm() {
 describe('ReactiveTextFieldWidget with several lines', () => {
   it('binds the text area to its control and marks it invalid without losing Ionic classes', async () => {
     rendered = await renderNode(<DescriptionForm />);
-    const area = rendered.container.querySelector('ion-textarea') as HTMLIonTextareaElement;
-    await actUntil(() => expect(area.classList).toContain('hydrated'));
+    const textarea = () => rendered!.container.querySelector('ion-textarea') as HTMLIonTextareaElement;
+    await actUntil(() => expect(textarea()?.classList).toContain('hydrated'));
+    const area = textarea();
     expect(area.rows).toBe(3);
     expect(area.label).toBe('Descripción');
     const ionicClasses = [...area.classList].filter((name) => !name.startsWith('orv-'));
