@@ -6,7 +6,3 @@ export const companyAppSchema = z.object({
 });
 /** The company the application signs in to. */
 export type CompanyApp = z.output<typeof companyAppSchema>;
-
-export function companyAppToJson(company: CompanyApp) {
-  return { keyAuth: company.keyAuth, name: company.name };
-}

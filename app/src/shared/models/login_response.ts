@@ -13,18 +13,6 @@ export const loginResponseUserSchema = z.object({
 /** The signed-in person; also the guard record of the supervision screens. */
 export type LoginResponseUser = z.output<typeof loginResponseUserSchema>;
 
-export function loginResponseUserToJson(user: LoginResponseUser) {
-  return {
-    id: user.id,
-    first_name: user.first_name,
-    last_name: user.last_name,
-    username: user.username,
-    phone: user.phone,
-    email: user.email,
-    url_photo: user.url_photo,
-  };
-}
-
 export const profileModelSchema = z.object({
   id: z.int(),
   name: z.string(),
@@ -36,17 +24,6 @@ export const profileModelSchema = z.object({
 /** One profile of the user; its token goes in the "Profile" header while it is the chosen one. */
 export type ProfileModel = z.output<typeof profileModelSchema>;
 
-export function profileModelToJson(profile: ProfileModel) {
-  return {
-    id: profile.id,
-    name: profile.name,
-    description: profile.description,
-    code: profile.code,
-    color: profile.color,
-    token: profile.token,
-  };
-}
-
 export const loginResponseSchema = z.object({
   user: loginResponseUserSchema,
   profiles: z.array(profileModelSchema),
@@ -54,11 +31,3 @@ export const loginResponseSchema = z.object({
 });
 /** The signed-in user with the session token. */
 export type LoginResponse = z.output<typeof loginResponseSchema>;
-
-export function loginResponseToJson(login: LoginResponse) {
-  return {
-    user: loginResponseUserToJson(login.user),
-    profiles: login.profiles.map(profileModelToJson),
-    token: login.token,
-  };
-}

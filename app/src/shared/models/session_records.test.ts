@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { makeSession } from '../../testing/session';
-import { catalogueResponseSchema, catalogueResponseToJson } from './catalogue_response';
-import { companyAppSchema, companyAppToJson } from './company_app';
-import { loginResponseSchema, loginResponseToJson } from './login_response';
-import { optionResponseSchema, optionResponseToJson } from './option_response';
+import {
+  catalogueResponseToJson,
+  companyAppToJson,
+  loginResponseToJson,
+  optionResponseToJson,
+} from '../shared_preferences/record_writers';
+import { catalogueResponseSchema } from './catalogue_response';
+import { companyAppSchema } from './company_app';
+import { loginResponseSchema } from './login_response';
+import { optionResponseSchema } from './option_response';
 
 /** Keys of every object in a JSON value, depth first, to check writer order. */
 function keyOrder(value: unknown): string[] {

@@ -1,12 +1,10 @@
 import type { KeyValueStore } from '../../platform/key_value_store';
-import type { StoredRecord, StoredRecords } from './stored_records';
+import { type RecordKey, type RecordValue, recordWriters } from './record_writers';
 
-type RecordKey = keyof StoredRecords;
-type RecordValue<K extends RecordKey> = StoredRecords[K] extends StoredRecord<infer T> ? T : never;
+type ReadRecord = typeof import('./record_readers').readRecord;
 
-let recordsCode: Promise<StoredRecords> | null = null;
-/** The readers and writers of the stored records: fetched by the first store that loads, shared by all. */
-const loadRecords = () => (recordsCode ??= import('./stored_records').then((module) => module.storedRecords));
+let readersCode: Promise<ReadRecord> | null = null;
+const loadReaders = () => (readersCode ??= import('./record_readers').then((module) => module.readRecord));
 
 /**
  * The in-memory copy of some keys of the platform stores. Until `load` has completed every read is absent and
@@ -15,21 +13,19 @@ const loadRecords = () => (recordsCode ??= import('./stored_records').then((modu
  */
 export class StoredValues {
   private values: Map<string, string> | null = null;
-  private records: StoredRecords | null = null;
+  private readRecord: ReadRecord | null = null;
 
   /** @param stores which platform store keeps each key */
   constructor(private readonly stores: Readonly<Record<string, KeyValueStore>>) {}
 
   async load(): Promise<void> {
-    const [entries, records] = await Promise.all([
-      Promise.all(
-        Object.entries(this.stores).map(async ([key, store]) => [key, await store.get(key)] as const),
-      ),
-      loadRecords(),
-    ]);
+    const entries = await Promise.all(
+      Object.entries(this.stores).map(async ([key, store]) => [key, await store.get(key)] as const),
+    );
     const values = new Map<string, string>();
     for (const [key, value] of entries) if (value !== null) values.set(key, value);
-    this.records = records;
+    // Texts found on the device are checked by the records' readers; with nothing stored they are not needed.
+    if (values.size > 0) this.readRecord = await loadReaders();
     this.values = values;
   }
 
@@ -43,15 +39,19 @@ export class StoredValues {
     return text !== null && /^-?\d+$/.test(text) ? Number(text) : null;
   }
 
-  /** The record stored under `key`; null when absent or unreadable. */
+  /** The record stored under `key`, read afresh; null when absent, "" or unreadable. */
   record<K extends RecordKey>(key: K): RecordValue<K> | null {
-    if (this.records === null) return null;
-    return (this.records[key] as StoredRecord<RecordValue<K>>).read(this.text(key));
+    const text = this.text(key);
+    if (text === null || text === '') return null;
+    if (this.readRecord !== null) return this.readRecord(key, text);
+    // Nothing was on the device at load, so this text was written since, by the record's writer: it reads back
+    // as the record it was written from.
+    return JSON.parse(text) as RecordValue<K>;
   }
 
   writeRecord<K extends RecordKey>(key: K, value: RecordValue<K>): void {
-    if (this.records === null) return;
-    this.write(key, (this.records[key] as StoredRecord<RecordValue<K>>).write(value));
+    const writer = recordWriters[key] as (record: RecordValue<K>) => unknown;
+    this.write(key, JSON.stringify(writer(value)));
   }
 
   write(key: string, text: string): void {
