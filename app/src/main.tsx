@@ -1,24 +1,23 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './theme/variables.css';
-import { applyThemeColors } from './envs/theme_variables';
-import { MyApp } from './modules/app/my_app';
 import { startUp } from './modules/app/start_up';
 
-setupIonicReact({ mode: 'md', backButtonText: 'Atrás' });
+// The root's code (React DOM, Ionic and the shell) is most of what a start loads. The page fetches it alongside
+// this file, and it runs while the start-up waits on the device stores, the animation and the first screen's code.
+const rootCode = import('./app_root');
+// Should it fail to load, the start-up step that needs it reports the failure.
+rootCode.catch(() => {});
 
 const rootElement = document.getElementById('root') as HTMLElement;
 
-startUp((navigationKey) => {
-  applyThemeColors();
-  createRoot(rootElement).render(<MyApp navigationKey={navigationKey} />);
-}).catch((failure: unknown) => {
-  console.log('Error al iniciar la aplicación', failure instanceof Error ? failure.message : failure);
-  rootElement.textContent = 'No se pudo iniciar la aplicación. Ciérrela y vuelva a abrirla.';
-  rootElement.className = 'orv-start-failure';
-});
+startUp(async (navigationKey) => (await rootCode).startRoot(rootElement, navigationKey)).catch(
+  (failure: unknown) => {
+    console.log('Error al iniciar la aplicación', failure instanceof Error ? failure.message : failure);
+    rootElement.textContent = 'No se pudo iniciar la aplicación. Ciérrela y vuelva a abrirla.';
+    rootElement.className = 'orv-start-failure';
+  },
+);

@@ -20,7 +20,9 @@ export function checkSessionVersion(): void {
  * The start-up sequence, each step awaited before the next; a failing step stops it before the root starts.
  * Push messaging needs no preparation here: no environment turns it on.
  */
-export async function startUp(startRoot: (navigationKey: NavigationKey) => void): Promise<void> {
+export async function startUp(
+  startRoot: (navigationKey: NavigationKey) => void | Promise<void>,
+): Promise<void> {
   new AppConfig();
   await userSharedPreferences.initPrefs();
   await companySharedPreferences.initPrefs();
@@ -33,5 +35,5 @@ export async function startUp(startRoot: (navigationKey: NavigationKey) => void)
   const firstScreenCode = rootScreens[firstScreen().name].preload().catch(() => {});
   await riveLoadingInit();
   await firstScreenCode;
-  startRoot(new NavigationKey());
+  await startRoot(new NavigationKey());
 }
