@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { cameraOutline, imageOutline } from 'ionicons/icons';
 import '../../theme/widgets.css';
 import type { ImageSource } from '../../platform/image_picker';
 import type { Screen } from '../screen';
+import { IconWidget } from './icon_widget';
 
 const sources: ReadonlyArray<{ source: ImageSource; icon: string; label: string }> = [
   { source: 'camera', icon: cameraOutline, label: 'Cámara' },
@@ -34,7 +34,7 @@ export function showModalBottomSheetPicker(screen: Screen, pick: (source: ImageS
               pick(source);
             }}
           >
-            <IonIcon icon={icon} aria-hidden="true" />
+            <IconWidget icon={icon} />
             {label}
           </button>
         ))}

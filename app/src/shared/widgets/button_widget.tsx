@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import '../../theme/widgets.css';
+import { IconWidget } from './icon_widget';
 
 interface ButtonWidgetProps {
   action: () => void;
@@ -19,7 +20,7 @@ export function ButtonWidget({ action, text, icon, backgroundColor, textColor }:
   return (
     <IonButton className="orv-button" shape="round" style={style} onClick={action}>
       {text}
-      {icon && <IonIcon slot="end" icon={icon} aria-hidden="true" />}
+      {icon && <IconWidget slot="end" icon={icon} />}
     </IonButton>
   );
 }

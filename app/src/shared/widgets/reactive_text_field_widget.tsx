@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import type { KeyboardEvent } from 'react';
 import '../../theme/widgets.css';
+import { IconWidget } from './icon_widget';
 import { IonicInput, IonicTextarea } from './ionic_fields';
 import { blockClipboard, inputModeOf, type KeyboardKind } from './keyboard_kind';
 import { useFormControl, type Validators } from './reactive_form';
@@ -48,7 +48,7 @@ export function ReactiveTextFieldWidget({
     errorText: error,
     onIonBlur: control.markAsTouched,
   } as const;
-  const suffix = suffixIcon && <IonIcon slot="end" icon={suffixIcon} aria-hidden="true" />;
+  const suffix = suffixIcon && <IconWidget slot="end" icon={suffixIcon} />;
   const submitOnEnter = (event: KeyboardEvent) => {
     if (event.key === 'Enter' && onSubmitted) onSubmitted();
   };

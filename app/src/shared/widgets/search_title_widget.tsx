@@ -1,13 +1,13 @@
-import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import '../../theme/widgets.css';
+import { IconWidget } from './icon_widget';
 import { TitleWidget } from './title_widget';
 
 /** The "Buscar" link: a search icon and the text, in the tertiary colour. */
 export function SearchLink({ action }: { action: () => void }) {
   return (
     <button type="button" className="orv-search-link" onClick={action}>
-      <IonIcon icon={searchOutline} aria-hidden="true" />
+      <IconWidget icon={searchOutline} />
       Buscar
     </button>
   );

@@ -14,6 +14,7 @@ import { arrowBack, caretDown, checkmark } from 'ionicons/icons';
 import '../../theme/widgets.css';
 import { useScreen } from '../../modules/app/screen_context';
 import type { Screen } from '../screen';
+import { IconWidget } from './icon_widget';
 
 export interface SelectChoice {
   value: string;
@@ -73,7 +74,7 @@ export function SelectWidget({ title, choices, onChange, displayText, value }: S
   return (
     <button type="button" className="orv-select" onClick={open}>
       <span className="orv-select__text">{displayText}</span>
-      <IonIcon icon={caretDown} aria-hidden="true" />
+      <IconWidget icon={caretDown} />
     </button>
   );
 }

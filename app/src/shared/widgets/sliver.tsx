@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack, notifications } from 'ionicons/icons';
 import { AppConfig } from '../../envs/app_config';
 import { useScreen } from '../../modules/app/screen_context';
@@ -8,6 +7,7 @@ import type { Screen } from '../screen';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
 import { openModal } from './dialogs';
 import './sliver.css';
+import { IconWidget } from './icon_widget';
 
 /** The first letters of the first and the last name in capitals; "--" when nobody is signed in. */
 export function initialsOf(user: LoginResponseUser | null): string {
@@ -65,7 +65,7 @@ function AppBarActions() {
     <div className="orv-sliver__actions">
       {actionBack && (
         <button type="button" className="orv-sliver__button" aria-label="Atrás" onClick={actionBack}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <IconWidget icon={arrowBack} />
         </button>
       )}
       <span className="orv-sliver__spacer" />
@@ -75,7 +75,7 @@ function AppBarActions() {
         aria-label="Notificaciones"
         onClick={() => void openNotificationsDialog(screen).catch(reportOpenFailure)}
       >
-        <IonIcon icon={notifications} aria-hidden="true" />
+        <IconWidget icon={notifications} />
       </button>
       <button
         type="button"

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import '../../theme/widgets.css';
+import { IconWidget } from './icon_widget';
 import { IonicInput, IonicTextarea } from './ionic_fields';
 import { blockClipboard, inputModeOf, type KeyboardKind } from './keyboard_kind';
 
@@ -23,7 +23,7 @@ export function TextFieldWidget({
   obscureText = false,
   suffixIcon,
 }: TextFieldWidgetProps) {
-  const suffix = suffixIcon && <IonIcon slot="end" icon={suffixIcon} aria-hidden="true" />;
+  const suffix = suffixIcon && <IconWidget slot="end" icon={suffixIcon} />;
   if (obscureText) {
     return (
       <IonicInput

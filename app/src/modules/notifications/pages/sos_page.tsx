@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { locate, navigate } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { buildSettings } from '../../../envs/build_settings';
@@ -8,6 +8,7 @@ import { createMapView, type LatLng, type MapView } from '../../../platform/map/
 import type { RootScreenProps } from '../../app/root_screens';
 import { useScreen } from '../../app/screen_context';
 import './sos_page.css';
+import { IconWidget } from '../../../shared/widgets/icon_widget';
 
 export const SOS_ZOOM = 17;
 const PULSE_MS = 500;
@@ -97,11 +98,11 @@ export function SOSPage({ params }: RootScreenProps) {
           <div ref={mapElement} className="orv-sos__map" data-testid="sos-map" />
           <div className="orv-sos__map-actions">
             <button type="button" className="orv-sos__pill" onClick={openDirections}>
-              <IonIcon icon={navigate} aria-hidden="true" />
+              <IconWidget icon={navigate} />
               Comó llegar
             </button>
             <button type="button" className="orv-sos__pill" onClick={centre}>
-              <IonIcon icon={locate} aria-hidden="true" />
+              <IconWidget icon={locate} />
               Centrar
             </button>
           </div>

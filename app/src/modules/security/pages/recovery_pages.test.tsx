@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore } from '../../../platform/key_value_store_fake';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
+import { iconMask } from '../../../shared/widgets/icon_widget';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, mockBackend, useBackend as pointAppAt } from '../../../testing/mock_backend';
 import { modalMessage } from '../../../testing/overlay_text';
@@ -166,13 +167,13 @@ describe('password recovery', () => {
     const [eye] = [
       ...page.container.querySelectorAll<HTMLButtonElement>('[aria-label="Mostrar contraseña"]'),
     ];
-    const icon = () => eye.querySelector('ion-icon')?.getAttribute('icon');
-    expect(icon()).toBe(eyeOffOutline);
+    const icon = () => eye.querySelector<HTMLElement>('.orv-icon')?.style.getPropertyValue('--orv-icon');
+    expect(icon()).toBe(iconMask(eyeOffOutline));
     await page.press('Mostrar contraseña');
 
     await expect.poll(() => page.input('Nueva Contraseña').type).toBe('text');
     expect(page.input('Repita Contraseña').type).toBe('password');
-    expect([eye.getAttribute('aria-label'), icon()]).toEqual(['Ocultar contraseña', eyeOutline]);
+    expect([eye.getAttribute('aria-label'), icon()]).toEqual(['Ocultar contraseña', iconMask(eyeOutline)]);
   });
 
   it.each([

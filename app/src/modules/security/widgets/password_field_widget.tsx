@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Validators } from '../../../shared/widgets/reactive_form';
 import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
 import './password_field_widget.css';
+import { IconWidget } from '../../../shared/widgets/icon_widget';
 
 interface PasswordFieldWidgetProps {
   formControlName: string;
@@ -26,7 +26,7 @@ export function PasswordFieldWidget(props: PasswordFieldWidgetProps) {
         onClick={() => setObscureText((hidden) => !hidden)}
       >
         {/* A crossed eye while the text is hidden. */}
-        <IonIcon icon={obscureText ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+        <IconWidget icon={obscureText ? eyeOffOutline : eyeOutline} />
       </button>
     </div>
   );

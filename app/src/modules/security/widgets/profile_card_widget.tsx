@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { logOutOutline, personOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { getMessage } from '../../../general';
 import { pushMessaging } from '../../../platform/push';
@@ -10,6 +9,7 @@ import { initialsOf } from '../../../shared/widgets/sliver';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
 import { ProfilesPage } from '../pages/profiles_page';
 import './profile_card_widget.css';
+import { IconWidget } from '../../../shared/widgets/icon_widget';
 
 const dimBlack = 'rgba(0, 0, 0, 0.6)';
 
@@ -76,15 +76,15 @@ export function ProfileCardWidget({ screen, close }: ProfileCardWidgetProps) {
         </p>
         <div className="orv-profile-card__actions">
           <button type="button" className="orv-profile-card__action" onClick={changeProfile}>
-            <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
+            <IconWidget icon={swapHorizontalOutline} />
             <span>Cambiar Perfil</span>
           </button>
           <button type="button" className="orv-profile-card__action" onClick={openOwnData}>
-            <IonIcon icon={personOutline} aria-hidden="true" />
+            <IconWidget icon={personOutline} />
             <span>Mi Usuario</span>
           </button>
           <button type="button" className="orv-profile-card__action" onClick={confirmLogout}>
-            <IonIcon icon={logOutOutline} aria-hidden="true" />
+            <IconWidget icon={logOutOutline} />
             <span>Cerrar Sesión</span>
           </button>
         </div>
