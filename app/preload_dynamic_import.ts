@@ -4,14 +4,14 @@ type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
 /**
- * The page preloads the code of a module the entry imports dynamically (and the CSS of that code), so that it
- * downloads and compiles alongside the entry instead of after it.
+ * The page preloads the code of a module the entry imports dynamically, so that it downloads and compiles
+ * alongside the entry instead of after it. (The build keeps all styles in the page's one style sheet.)
  */
 export function preloadDynamicImport(sourceFile: string): Plugin {
   let base = '/';
-  const link = (rel: 'modulepreload' | 'stylesheet', file: string): HtmlTagDescriptor => ({
+  const preload = (file: string): HtmlTagDescriptor => ({
     tag: 'link',
-    attrs: { rel, crossorigin: true, href: `${base}${file}` },
+    attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
     injectTo: 'head',
   });
   return {
@@ -28,16 +28,7 @@ export function preloadDynamicImport(sourceFile: string): Plugin {
         const target = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(sourceFile));
         if (!target) throw new Error(`No chunk for ${sourceFile}`);
         const alreadyLoaded = staticClosure(bundle, entry);
-        const files = [...staticClosure(bundle, target)].filter((file) => !alreadyLoaded.has(file));
-        const css = files.flatMap((file) => [
-          ...((bundle[file] as OutputChunk).viteMetadata?.importedCss ?? []),
-        ]);
-        return [
-          ...files.map((file) => link('modulepreload', file)),
-          ...css
-            .filter((file) => !entry.viteMetadata?.importedCss.has(file))
-            .map((file) => link('stylesheet', file)),
-        ];
+        return [...staticClosure(bundle, target)].filter((file) => !alreadyLoaded.has(file)).map(preload);
       },
     },
   };

@@ -11,6 +11,9 @@ export default defineConfig(({ mode }) => {
     envPrefix: 'ORVANTA_',
     build: {
       target: 'es2022',
+      // One style sheet, linked by the page: a screen's code then loads without a style sheet of its own to wait
+      // for, and the start does not stall on the first screen's styles while the root's code is ready to run.
+      cssCodeSplit: false,
       sourcemap: false,
       rollupOptions: { treeshake: { moduleSideEffects: ionicModuleSideEffects } },
     },
