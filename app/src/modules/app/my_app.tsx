@@ -1,5 +1,5 @@
-import { IonApp } from '@ionic/react';
 import { lazy, Suspense, useEffect } from 'react';
+import { IonicApp } from '../../shared/widgets/ionic_elements';
 import { MyAppFirebase } from './my_app_firebase';
 import type { NavigationKey } from './navigation_key';
 import { OverlayHostView } from './overlay_host';
@@ -33,11 +33,11 @@ export function MyApp({ navigationKey }: { navigationKey: NavigationKey }) {
   }, [navigationKey]);
 
   return (
-    <IonApp>
+    <IonicApp>
       <ScreenContext.Provider value={navigationKey}>
         <MyAppFirebase navigationKey={navigationKey} />
         <OverlayHostView stack={navigationKey.overlays} />
       </ScreenContext.Provider>
-    </IonApp>
+    </IonicApp>
   );
 }

@@ -1,5 +1,4 @@
 import type { RefresherEventDetail } from '@ionic/core/components';
-import { IonContent, IonPage } from '@ionic/react';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getPage } from '../../general';
 import { useScreen } from '../../modules/app/screen_context';
@@ -12,6 +11,7 @@ import { type FabOffset, FixedCenterDockedFabLocation } from './fixed_center_doc
 import { IonicRefresher } from './ionic_refresher';
 import { SliverAppBarWidget } from './sliver';
 import './layout.css';
+import { IonicContent, IonicPage } from './ionic_elements';
 
 export const BAR_HEIGHT_CLOSED = 75;
 export const BAR_HEIGHT_OPEN = 200;
@@ -121,7 +121,7 @@ export function Layout() {
   const refreshPage = useRoutingProvider((state) => state.refreshPage);
   const setPage = useRoutingProvider((state) => state.setPage);
   const [optionsOpen, setOptionsOpen] = useState(false);
-  const pageRef = useRef<HTMLElement | null>(null);
+  const pageRef = useRef<HTMLDivElement | null>(null);
   const barRef = useRef<HTMLElement | null>(null);
   const fabOffset = useFabOffset(pageRef, barRef);
   const options = userSharedPreferences.options;
@@ -149,14 +149,14 @@ export function Layout() {
   const barHeight = optionsOpen ? BAR_HEIGHT_OPEN : BAR_HEIGHT_CLOSED;
 
   return (
-    <IonPage id="layout-page" ref={pageRef}>
+    <IonicPage id="layout-page" ref={pageRef}>
       <SliverAppBarWidget actions />
-      <IonContent className="orv-layout__main">
+      <IonicContent className="orv-layout__main">
         <IonicRefresher disabled={refreshPage === null} onIonRefresh={refresh} />
         <div key={page} className="orv-layout__page" data-page={page}>
           {getPage(page)}
         </div>
-      </IonContent>
+      </IonicContent>
       <nav
         ref={barRef}
         className={`orv-layout__bar${optionsOpen ? ' orv-layout__bar--open' : ''}`}
@@ -206,6 +206,6 @@ export function Layout() {
       >
         SOS
       </button>
-    </IonPage>
+    </IonicPage>
   );
 }

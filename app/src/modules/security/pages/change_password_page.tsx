@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { getMessage } from '../../../general';
 import { showModal } from '../../../shared/widgets/dialogs';
 import { LayoutSecurityWidget } from '../../../shared/widgets/layout_security';
@@ -9,6 +8,7 @@ import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { PasswordFieldWidget } from '../widgets/password_field_widget';
 import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
+import { IonicPage } from '../../../shared/widgets/ionic_elements';
 import { ReactiveForm, useFormGroup } from '../../../shared/widgets/reactive_form';
 
 export const PASSWORD_MIN_LENGTH = 6;
@@ -48,7 +48,7 @@ export function ChangePasswordPage({ params }: RootScreenProps) {
   const submit = () => void form.submit(change);
 
   return (
-    <IonPage id="change-password-page">
+    <IonicPage id="change-password-page">
       <LayoutSecurityWidget
         title="Nueva Contraseña"
         form={
@@ -70,6 +70,6 @@ export function ChangePasswordPage({ params }: RootScreenProps) {
           </ReactiveForm>
         }
       />
-    </IonPage>
+    </IonicPage>
   );
 }

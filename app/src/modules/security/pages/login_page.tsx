@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { personOutline, shieldOutline } from 'ionicons/icons';
 import { getMessage } from '../../../general';
 import { pushMessaging } from '../../../platform/push';
@@ -18,6 +17,7 @@ import { PasswordFieldWidget } from '../widgets/password_field_widget';
 import { _loadOptionsByProfileSelected } from './load_options';
 import { ProfilesPage } from './profiles_page';
 import './access_pages.css';
+import { IonicContent, IonicPage } from '../../../shared/widgets/ionic_elements';
 import { ReactiveForm, useFormGroup } from '../../../shared/widgets/reactive_form';
 
 interface LoginForm {
@@ -72,9 +72,9 @@ export function LoginPage() {
   const submit = () => void form.submit(_login);
 
   return (
-    <IonPage id="login-page">
+    <IonicPage id="login-page">
       <SliverAppBarWidget actions={false} />
-      <IonContent>
+      <IonicContent>
         <div className="orv-access">
           <h1 className="orv-access__heading">INICIAR SESIÓN</h1>
           <CardWidget elevation={2}>
@@ -118,7 +118,7 @@ export function LoginPage() {
             </ReactiveForm>
           </CardWidget>
         </div>
-      </IonContent>
-    </IonPage>
+      </IonicContent>
+    </IonicPage>
   );
 }

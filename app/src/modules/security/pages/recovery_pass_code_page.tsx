@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { keyOutline } from 'ionicons/icons';
 import { getMessage } from '../../../general';
 import { LayoutSecurityWidget } from '../../../shared/widgets/layout_security';
@@ -8,6 +7,7 @@ import { useScreen } from '../../app/screen_context';
 import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
+import { IonicPage } from '../../../shared/widgets/ionic_elements';
 import { ReactiveForm, useFormGroup } from '../../../shared/widgets/reactive_form';
 
 export const CODE_LENGTH = 6;
@@ -35,7 +35,7 @@ export function RecoveryPassCodePage({ params }: RootScreenProps) {
   const submit = () => void form.submit(check);
 
   return (
-    <IonPage id="recovery-pass-code-page">
+    <IonicPage id="recovery-pass-code-page">
       <LayoutSecurityWidget
         title="Ingresar Código"
         subtitle="Ingrese el código que llegó a su correo registrado."
@@ -55,6 +55,6 @@ export function RecoveryPassCodePage({ params }: RootScreenProps) {
           </ReactiveForm>
         }
       />
-    </IonPage>
+    </IonicPage>
   );
 }

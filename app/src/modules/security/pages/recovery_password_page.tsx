@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { personOutline, shieldOutline } from 'ionicons/icons';
 import { getMessage } from '../../../general';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
@@ -9,6 +8,7 @@ import type { RecoveryPasswordRequest } from '../models/recovery_password_models
 import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
+import { IonicPage } from '../../../shared/widgets/ionic_elements';
 import { ReactiveForm, useFormGroup } from '../../../shared/widgets/reactive_form';
 
 /** Asks the backend to mail a recovery code to the user of the company. */
@@ -36,7 +36,7 @@ export function RecoveryPasswordPage() {
   const submit = () => void form.submit(send);
 
   return (
-    <IonPage id="recovery-password-page">
+    <IonicPage id="recovery-password-page">
       <LayoutSecurityWidget
         title="Recuperar Contraseña"
         form={
@@ -61,6 +61,6 @@ export function RecoveryPasswordPage() {
           </ReactiveForm>
         }
       />
-    </IonPage>
+    </IonicPage>
   );
 }

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { getMessage } from '../../../general';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
@@ -8,6 +7,7 @@ import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_f
 import { SliverAppBarWidget } from '../../../shared/widgets/sliver';
 import { useScreen } from '../../app/screen_context';
 import './access_pages.css';
+import { IonicContent, IonicPage } from '../../../shared/widgets/ionic_elements';
 import { ReactiveForm, useFormGroup } from '../../../shared/widgets/reactive_form';
 
 interface WelcomeForm {
@@ -27,9 +27,9 @@ export function WelcomePage() {
     });
 
   return (
-    <IonPage id="welcome-page">
+    <IonicPage id="welcome-page">
       <SliverAppBarWidget actions={false} />
-      <IonContent>
+      <IonicContent>
         <div className="orv-access">
           <h1 className="orv-access__heading">BIENVENIDO</h1>
           <p className="orv-access__text">Ingresa el R.U.C de tu empresa de seguridad para continuar</p>
@@ -51,7 +51,7 @@ export function WelcomePage() {
             </ReactiveForm>
           </CardWidget>
         </div>
-      </IonContent>
-    </IonPage>
+      </IonicContent>
+    </IonicPage>
   );
 }
