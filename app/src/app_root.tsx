@@ -1,4 +1,5 @@
 import { initialize } from '@ionic/core/components';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { applyThemeColors } from './envs/theme_variables';
 import { MyApp } from './modules/app/my_app';
@@ -9,5 +10,8 @@ initialize({ mode: 'md', backButtonText: 'Atrás' });
 /** Draws the application root in `container`, in the palette of the environment selected at start. */
 export function startRoot(container: HTMLElement, navigationKey: NavigationKey): void {
   applyThemeColors();
-  createRoot(container).render(<MyApp navigationKey={navigationKey} />);
+  const root = createRoot(container);
+  // Drawn at once rather than in a task of its own, which the browser would run only after whatever else
+  // (replies, code arriving) queued up during the start.
+  flushSync(() => root.render(<MyApp navigationKey={navigationKey} />));
 }

@@ -14,26 +14,27 @@ function contrastOf([r, g, b]: RGB): RGB {
 }
 
 /** The six variables Ionic reads for one named colour (shade and tint as Ionic derives them). */
-function ionicColor(style: CSSStyleDeclaration, name: string, argb: Argb): void {
+function ionicColor(name: string, argb: Argb): Array<[string, string]> {
   const rgb = argbChannels(argb);
   const contrast = contrastOf(rgb);
-  style.setProperty(`--ion-color-${name}`, argbToCss(argb));
-  style.setProperty(`--ion-color-${name}-rgb`, rgb.join(', '));
-  style.setProperty(`--ion-color-${name}-contrast`, toHex(contrast));
-  style.setProperty(`--ion-color-${name}-contrast-rgb`, contrast.join(', '));
-  style.setProperty(`--ion-color-${name}-shade`, toHex(mix(rgb, [0, 0, 0], 0.12)));
-  style.setProperty(`--ion-color-${name}-tint`, toHex(mix(rgb, [255, 255, 255], 0.1)));
+  return [
+    [`--ion-color-${name}`, argbToCss(argb)],
+    [`--ion-color-${name}-rgb`, rgb.join(', ')],
+    [`--ion-color-${name}-contrast`, toHex(contrast)],
+    [`--ion-color-${name}-contrast-rgb`, contrast.join(', ')],
+    [`--ion-color-${name}-shade`, toHex(mix(rgb, [0, 0, 0], 0.12))],
+    [`--ion-color-${name}-tint`, toHex(mix(rgb, [255, 255, 255], 0.1))],
+  ];
 }
 
-/** Writes the palette into the Ionic colour variables and the app's own --orv-* variables. */
+/**
+ * Writes the palette into the Ionic colour variables and the app's own --orv-* variables, in one change of the
+ * style: each variable set on its own would make the browser re-check the page's styles once per variable.
+ */
 export function applyThemeColors(
   colors: AppThemeColors = AppConfig.appThemeColors,
   style: CSSStyleDeclaration = document.documentElement.style,
 ): void {
-  ionicColor(style, 'primary', colors.primaryColor);
-  ionicColor(style, 'secondary', colors.secondaryColor);
-  ionicColor(style, 'tertiary', colors.tertiaryColor);
-  style.setProperty('--ion-text-color', argbToCss(colors.txtColor));
   const own: Record<string, Argb> = {
     'tertiary-disabled': colors.tertiaryColorDisabled,
     'secondary-material': colors.secondaryMaterialColor.value,
@@ -42,8 +43,16 @@ export function applyThemeColors(
     btn: colors.colorBtn,
     'btn-disabled': colors.colorBtnDisabled,
   };
-  for (const [name, argb] of Object.entries(own)) style.setProperty(`--orv-color-${name}`, argbToCss(argb));
-  for (const [shade, argb] of Object.entries(colors.primaryMaterialColor.shades)) {
-    style.setProperty(`--orv-color-primary-${shade}`, argbToCss(argb));
-  }
+  const variables: Array<[string, string]> = [
+    ...ionicColor('primary', colors.primaryColor),
+    ...ionicColor('secondary', colors.secondaryColor),
+    ...ionicColor('tertiary', colors.tertiaryColor),
+    ['--ion-text-color', argbToCss(colors.txtColor)],
+    ...Object.entries(own).map(([name, argb]): [string, string] => [`--orv-color-${name}`, argbToCss(argb)]),
+    ...Object.entries(colors.primaryMaterialColor.shades).map(([shade, argb]): [string, string] => [
+      `--orv-color-primary-${shade}`,
+      argbToCss(argb),
+    ]),
+  ];
+  style.cssText += variables.map(([name, value]) => `${name}: ${value};`).join(' ');
 }
