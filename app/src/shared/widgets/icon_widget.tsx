@@ -24,7 +24,6 @@ interface IconWidgetProps {
   /** A picture of the ionicons set ("ionicons/icons"). */
   icon: string;
   slot?: string;
-  className?: string;
 }
 
 /**
@@ -32,10 +31,10 @@ interface IconWidgetProps {
  * draws the picture as a CSS mask: the look of Ionic's icon element without its runtime, which the first
  * screens would otherwise start for a single arrow.
  */
-export function IconWidget({ icon, slot, className }: IconWidgetProps) {
+export function IconWidget({ icon, slot }: IconWidgetProps) {
   return (
     <span
-      className={className ? `orv-icon ${className}` : 'orv-icon'}
+      className="orv-icon"
       slot={slot}
       aria-hidden="true"
       style={{ '--orv-icon': iconMask(icon) } as CSSProperties}

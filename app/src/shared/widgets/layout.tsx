@@ -8,10 +8,10 @@ import { pushMessaging } from '../../platform/push';
 import { useRoutingProvider } from '../providers/routing_provider';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
 import { type FabOffset, FixedCenterDockedFabLocation } from './fixed_center_docked_fab_location';
+import { IonicContent, IonicPage } from './ionic_elements';
 import { IonicRefresher } from './ionic_refresher';
 import { SliverAppBarWidget } from './sliver';
 import './layout.css';
-import { IonicContent, IonicPage } from './ionic_elements';
 
 export const BAR_HEIGHT_CLOSED = 75;
 export const BAR_HEIGHT_OPEN = 200;
