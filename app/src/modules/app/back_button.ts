@@ -1,13 +1,11 @@
 import { App } from '@capacitor/app';
-import { isNativePlatform } from '../../platform/native_platform';
 import type { NavigationKey } from './navigation_key';
 
 /**
- * Android's back button pops the top screen. While an overlay is open it does nothing (the overlay has its own
- * close), and on the first screen it leaves the app, as Android users expect.
+ * Android's back button pops the top screen (native builds only). While an overlay is open it does nothing (the
+ * overlay has its own close), and on the first screen it leaves the app, as Android users expect.
  */
 export function listenBackButton({ navigator, overlays }: NavigationKey): void {
-  if (!isNativePlatform()) return;
   void App.addListener('backButton', () => {
     if (overlays.count > 0) return;
     if (navigator.depth > 1) navigator.pop();

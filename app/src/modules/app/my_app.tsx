@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
+import { isNativePlatform } from '../../platform/native_platform';
 import { IonicApp } from '../../shared/widgets/ionic_elements';
 import { MyAppFirebase } from './my_app_firebase';
 import type { NavigationKey } from './navigation_key';
@@ -27,7 +28,8 @@ export function scheduleSplash(navigationKey: NavigationKey): boolean {
 /** The application root: the screen handle for every page, the root navigator and the overlays above it. */
 export function MyApp({ navigationKey }: { navigationKey: NavigationKey }) {
   useEffect(() => {
-    if (scheduleSplash(navigationKey)) {
+    // Only the native app has a back button: in a browser its listener and the plugin behind it never load.
+    if (scheduleSplash(navigationKey) && isNativePlatform()) {
       void import('./back_button').then((module) => module.listenBackButton(navigationKey));
     }
   }, [navigationKey]);
