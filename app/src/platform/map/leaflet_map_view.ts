@@ -1,8 +1,13 @@
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import './leaflet_map_view.css';
+import leafletStyles from 'leaflet/dist/leaflet.css?inline';
 import { buildSettings } from '../../envs/build_settings';
+import ownStyles from './leaflet_map_view.css?inline';
 import type { LatLng, MapCamera, MapMarker, MapPolygon, MapView } from './map_view';
+
+// The map's styles arrive with the map's code: in the app's one style sheet they would load with every start.
+const styles = document.createElement('style');
+styles.textContent = `${leafletStyles}\n${ownStyles}`;
+document.head.append(styles);
 
 const maxZoom = 19;
 
