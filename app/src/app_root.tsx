@@ -4,8 +4,18 @@ import { createRoot } from 'react-dom/client';
 import { applyThemeColors } from './envs/theme_variables';
 import { MyApp } from './modules/app/my_app';
 import type { NavigationKey } from './modules/app/navigation_key';
+import { rootScreens } from './modules/app/root_screens';
+import type { RootScreenName } from './shared/screen';
 
 initialize({ mode: 'md', backButtonText: 'Atrás' });
+
+/**
+ * Loads the code of a whole screen. The screens are imported from here, the root's own code, so that a screen's
+ * code never carries again what the root has already loaded.
+ */
+export function preloadScreen(name: RootScreenName): Promise<unknown> {
+  return rootScreens[name].preload();
+}
 
 /** Draws the application root in `container`, in the palette of the environment selected at start. */
 export function startRoot(container: HTMLElement, navigationKey: NavigationKey): void {

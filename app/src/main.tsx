@@ -6,18 +6,19 @@ import '@ionic/react/css/padding.css';
 import './theme/variables.css';
 import { startUp } from './modules/app/start_up';
 
-// The root's code (React DOM, Ionic and the shell) is most of what a start loads. The page fetches it alongside
-// this file, and it runs while the start-up waits on the device stores, the animation and the first screen's code.
+// The root's code (React DOM, Ionic, the shell and the list of screens) is most of what a start loads. The page
+// fetches it alongside this file, and it runs while the start-up waits on the device stores and the animation.
 const rootCode = import('./app_root');
 // Should it fail to load, the start-up step that needs it reports the failure.
 rootCode.catch(() => {});
 
 const rootElement = document.getElementById('root') as HTMLElement;
 
-startUp(async (navigationKey) => (await rootCode).startRoot(rootElement, navigationKey)).catch(
-  (failure: unknown) => {
-    console.log('Error al iniciar la aplicación', failure instanceof Error ? failure.message : failure);
-    rootElement.textContent = 'No se pudo iniciar la aplicación. Ciérrela y vuelva a abrirla.';
-    rootElement.className = 'orv-start-failure';
-  },
-);
+startUp({
+  preloadScreen: async (name) => (await rootCode).preloadScreen(name),
+  startRoot: async (navigationKey) => (await rootCode).startRoot(rootElement, navigationKey),
+}).catch((failure: unknown) => {
+  console.log('Error al iniciar la aplicación', failure instanceof Error ? failure.message : failure);
+  rootElement.textContent = 'No se pudo iniciar la aplicación. Ciérrela y vuelva a abrirla.';
+  rootElement.className = 'orv-start-failure';
+});

@@ -12,15 +12,17 @@ import { riveLoadingInit } from '../../shared/widgets/loading_animation';
 import { makeSession } from '../../testing/session';
 import { firstScreen } from './first_screen';
 import { NavigationKey } from './navigation_key';
-import { startUp } from './start_up';
+import { type RootStart, startUp } from './start_up';
 
 vi.mock('../../platform/key_value_store', () => import('../../platform/key_value_store_fake'));
 vi.mock('../../platform/secure_store', () => import('../../platform/secure_store_fake'));
 vi.mock('../../shared/widgets/loading_animation', () => ({ riveLoadingInit: vi.fn(async () => {}) }));
-vi.mock('./root_screens', () => ({
-  rootScreens: new Proxy({}, { get: (_, name) => ({ preload: () => preloads(String(name)) }) }),
-}));
 const preloads = vi.fn(async (_name: string) => {});
+/** The root's side of the start, with the root drawn by `startRoot`. */
+const rootStart = (startRoot: RootStart['startRoot'] = () => {}): RootStart => ({
+  preloadScreen: preloads,
+  startRoot,
+});
 
 const session = JSON.stringify(makeSession());
 const company = JSON.stringify({ keyAuth: '1790012345001', name: '' });
@@ -78,10 +80,12 @@ describe('startUp', () => {
     });
     let rootKey: unknown = null;
 
-    await startUp((navigationKey) => {
-      steps.push('root');
-      rootKey = navigationKey;
-    });
+    await startUp(
+      rootStart((navigationKey) => {
+        steps.push('root');
+        rootKey = navigationKey;
+      }),
+    );
 
     expect(steps).toEqual([
       'user (timeout 80)',
@@ -111,7 +115,7 @@ describe('startUp', () => {
     async ({ stored, signedIn, first }) => {
       seed({ userData: session, versionSesion: stored, CompanyApp: company });
 
-      await startUp(() => {});
+      await startUp(rootStart());
 
       expect(userSharedPreferences.ifSesion).toBe(signedIn);
       expect(firstScreen()).toEqual({ name: first });
@@ -130,7 +134,7 @@ describe('startUp', () => {
   it('compares nothing and writes nothing when no user is stored', async () => {
     seed({ versionSesion: 'old' });
 
-    await startUp(() => {});
+    await startUp(rootStart());
 
     expect(keyValueStore.entries.get('profileSelected')).toBe('1');
     expect(secureStore.entries.has('userData')).toBe(false);
@@ -141,7 +145,7 @@ describe('startUp', () => {
     preloads.mockRejectedValueOnce(new Error('sin red'));
     const startRoot = vi.fn();
 
-    await startUp(startRoot);
+    await startUp(rootStart(startRoot));
 
     expect(startRoot).toHaveBeenCalledOnce();
   });
@@ -151,7 +155,7 @@ describe('startUp', () => {
     vi.mocked(riveLoadingInit).mockRejectedValueOnce(new Error('No se pudo leer la animación'));
     const startRoot = vi.fn();
 
-    await expect(startUp(startRoot)).rejects.toThrow('No se pudo leer la animación');
+    await expect(startUp(rootStart(startRoot))).rejects.toThrow('No se pudo leer la animación');
     expect(startRoot).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { AppConfig } from '../../envs/app_config';
+import type { RootScreenName } from '../../shared/screen';
 import { catalogueSharedPreferences } from '../../shared/shared_preferences/catalogue_shared_preferences';
 import { companySharedPreferences } from '../../shared/shared_preferences/company_shared_preferences';
 import { roundSharedPreferences } from '../../shared/shared_preferences/round_shared_preferences';
@@ -6,7 +7,6 @@ import { userSharedPreferences } from '../../shared/shared_preferences/user_shar
 import { riveLoadingInit } from '../../shared/widgets/loading_animation';
 import { firstScreen } from './first_screen';
 import { NavigationKey } from './navigation_key';
-import { rootScreens } from './root_screens';
 
 /** A session written under another session version is discarded; the company, options and catalogue stay. */
 export function checkSessionVersion(): void {
@@ -16,13 +16,19 @@ export function checkSessionVersion(): void {
   userSharedPreferences.userData = null;
 }
 
+/** What the start-up asks of the root's code, which may still be arriving when it is called. */
+export interface RootStart {
+  /** Loads the code of a whole screen of the root. */
+  preloadScreen(name: RootScreenName): Promise<unknown>;
+  /** Draws the application root. */
+  startRoot(navigationKey: NavigationKey): void | Promise<void>;
+}
+
 /**
  * The start-up sequence, each step awaited before the next; a failing step stops it before the root starts.
  * Push messaging needs no preparation here: no environment turns it on.
  */
-export async function startUp(
-  startRoot: (navigationKey: NavigationKey) => void | Promise<void>,
-): Promise<void> {
+export async function startUp(root: RootStart): Promise<void> {
   new AppConfig();
   await userSharedPreferences.initPrefs();
   await companySharedPreferences.initPrefs();
@@ -32,8 +38,8 @@ export async function startUp(
   // The first screen's code loads while the animation is prepared, and is in place when the root starts: a
   // screen that suspends on its first draw shows only after React's delay for revealing suspended content.
   // Should it fail to load, the screen tries again when drawn.
-  const firstScreenCode = rootScreens[firstScreen().name].preload().catch(() => {});
+  const firstScreenCode = root.preloadScreen(firstScreen().name).catch(() => {});
   await riveLoadingInit();
   await firstScreenCode;
-  await startRoot(new NavigationKey());
+  await root.startRoot(new NavigationKey());
 }
