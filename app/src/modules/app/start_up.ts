@@ -35,9 +35,10 @@ export async function startUp(root: RootStart): Promise<void> {
   await catalogueSharedPreferences.initPrefs();
   await roundSharedPreferences.initPrefs();
   checkSessionVersion();
-  // The first screen's code loads while the animation is prepared, and is in place when the root starts: a
-  // screen that suspends on its first draw shows only after React's delay for revealing suspended content.
-  // Should it fail to load, the screen tries again when drawn.
+  // The first screen's code loads (as soon as the root's code, which lists the screens, is in) while the
+  // animation is prepared, and is in place when the root starts: a screen that suspends on its first draw shows
+  // only after React's delay for revealing suspended content. Should it fail to load, the screen tries again
+  // when drawn.
   const firstScreenCode = root.preloadScreen(firstScreen().name).catch(() => {});
   await riveLoadingInit();
   await firstScreenCode;
