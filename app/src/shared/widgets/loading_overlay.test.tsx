@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeFakeScreen } from '../../testing/fake_screen';
 import { click, type Rendered, renderNode } from '../../testing/render';
 import { mainArtBoardLoading, riveLoadingInit } from './loading_animation';
@@ -11,6 +11,7 @@ describe('the loading animation', () => {
   afterEach(() => {
     rendered?.unmount();
     rendered = null;
+    vi.restoreAllMocks();
   });
 
   it('is prepared from the app assets with its animation "cargando"', async () => {
@@ -43,6 +44,7 @@ describe('the loading animation', () => {
 
   it('plays in a persistent, transparent overlay without close button, which its call closes', async () => {
     await riveLoadingInit();
+    const reactWarnings = vi.spyOn(console, 'error');
     const screen = makeFakeScreen();
     const overlay = showLoadingOverlay(screen);
     rendered = await renderNode(screen.overlaysOpened[0].node);
@@ -57,6 +59,12 @@ describe('the loading animation', () => {
     await expect
       .poll(() => rendered?.container.querySelector('svg path'), { timeout: 10_000 })
       .not.toBeNull();
+    // The file's hyphenated SVG attributes reach the drawing under their own names, without React's complaint.
+    expect(rendered.container.querySelector('svg [stroke-width]')).not.toBeNull();
+    const attributeWarnings = reactWarnings.mock.calls.filter(([message]) =>
+      String(message).includes('Invalid DOM property'),
+    );
+    expect(attributeWarnings).toEqual([]);
 
     overlay.close();
     expect(screen.openOverlays()).toHaveLength(0);

@@ -38,9 +38,24 @@ export function VectorAnimationPlayer({ file, animation }: VectorAnimationPlayer
     >
       {played.shapes.map((shape, index) =>
         // Shapes never change order while playing, so the position is a stable key.
-        createElement(shape.type, { key: index, ...shape.attributes }),
+        createElement(shape.type, { key: index, ...reactProps(shape.attributes) }),
       )}
     </svg>
+  );
+}
+
+/**
+ * The fixed attributes as React props: React names hyphenated SVG attributes in camel case ("fill-opacity" is
+ * `fillOpacity`) and writes them back under their SVG names. Data and ARIA attributes keep their names.
+ */
+function reactProps(attributes: VectorShape['attributes']): VectorShape['attributes'] {
+  return Object.fromEntries(
+    Object.entries(attributes).map(([name, value]) => [
+      /^(data|aria)-/.test(name)
+        ? name
+        : name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase()),
+      value,
+    ]),
   );
 }
 
