@@ -12,7 +12,7 @@ interface LayoutSecurityWidgetProps {
   subtitle?: string;
 }
 
-/** The frame of the password screens, to be placed in the screen's IonicPage: app bar, title, subtitle, form. */
+/** The frame of the password screens, to be placed in the screen's IonPage: app bar, title, subtitle, form. */
 export function LayoutSecurityWidget({ title, form, subtitle = '' }: LayoutSecurityWidgetProps) {
   return (
     <>
