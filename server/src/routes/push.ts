@@ -1,10 +1,11 @@
+import { pushEventsPath } from '@orvanta/protocol/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { callerOf } from '../http/access.js';
 
 /** Server-sent events: the push messages of web builds, for the session in Authorization. */
 export function pushRoutes(app: FastifyInstance, { push }: AppContext): void {
-  app.get('/api/push/events', { config: { access: 'session' } }, (request, reply) => {
+  app.get(`/api/${pushEventsPath}`, { config: { access: 'session' } }, (request, reply) => {
     const { user, sessionId } = callerOf(request);
     reply.hijack();
     const response = reply.raw;
