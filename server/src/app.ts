@@ -36,6 +36,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     logger: settings.logger ? { level: 'warn' } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // Only the named proxies may name the client, so a client cannot name itself.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // Event streams and keep-alive sockets would hold close() open.
     forceCloseConnections: true,
   });
@@ -76,7 +78,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   fileRoutes(app, context);
   alertRoutes(app, context);
   pushRoutes(app, context);
-  if (settings.mailTransport === 'outbox') await app.register((dev) => devRoutes(dev, context));
+  if (settings.dev) await app.register((dev) => devRoutes(dev, context));
   await staticRoutes(app, settings.staticDir);
 
   const heartbeat = setInterval(() => {

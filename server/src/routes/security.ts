@@ -15,16 +15,16 @@ export function securityRoutes(app: FastifyInstance, context: AppContext): void 
 
   serve(app, routes.login, { access: 'public' }, async ({ body }, request) => {
     throttles.loginPerAddress.take(request.ip);
-    const userKey = `${body.keyAuth}:${body.username.toLowerCase()}`;
-    throttles.loginPerUser.assertAllowed(userKey);
+    // Reserved before the hash, so parallel guesses meet the same limit as sequential ones.
+    const attempt = await throttles.login.reserve(
+      `${body.keyAuth}:${body.username.toLowerCase()}`,
+      request.ip,
+    );
 
     const user = users.findByLogin(body.keyAuth, body.username);
     const passwordMatches = await verifyPassword(body.password, user?.password_hash ?? (await decoyHash));
-    if (!user || !passwordMatches) {
-      throttles.loginPerUser.hit(userKey);
-      throw new ApiError(400, BAD_CREDENTIALS);
-    }
-    throttles.loginPerUser.forget(userKey);
+    attempt.settle(user !== undefined && passwordMatches);
+    if (!user || !passwordMatches) throw new ApiError(400, BAD_CREDENTIALS);
 
     const profiles = users.profilesOf(user.id);
     if (profiles.length === 0) throw new ApiError(403, 'El usuario no tiene perfiles asignados.');

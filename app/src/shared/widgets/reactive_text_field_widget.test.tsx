@@ -1,10 +1,10 @@
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { actUntil, type Rendered, renderNode } from '../../testing/render';
-import { type FormGroup, ReactiveForm, useFormGroup } from './reactive_form';
-import { ReactiveTextFieldWidget } from './reactive_text_field_widget';
+import { FormGroup, useFormGroup } from './reactive_form';
+import { ReactiveTextFieldWidget, type ReactiveTextFieldWidgetProps } from './reactive_text_field_widget';
 
 setupIonicReact({ mode: 'md' });
 
@@ -19,15 +19,14 @@ let form: FormGroup<{ description: string }> | null = null;
 function DescriptionForm() {
   form = useFormGroup(() => ({ description: '' }));
   return (
-    <ReactiveForm formGroup={form}>
-      <ReactiveTextFieldWidget
-        formControlName="description"
-        label="Descripción"
-        maxLines={3}
-        validators={{ required: true }}
-        validationMessages={{ required: 'Campo obligatorio' }}
-      />
-    </ReactiveForm>
+    <ReactiveTextFieldWidget
+      formGroup={form}
+      formControlName="description"
+      label="Descripción"
+      maxLines={3}
+      validators={{ required: true }}
+      validationMessages={{ required: 'Campo obligatorio' }}
+    />
   );
 }
 
@@ -53,5 +52,22 @@ describe('ReactiveTextFieldWidget with several lines', () => {
     expect(area.value).toBe('Puerta abierta');
     expect(area.classList).not.toContain('ion-invalid');
     expect(area.classList).toContain('orv-field');
+  });
+});
+
+describe('ReactiveTextFieldWidget control names', () => {
+  it('are the names of its form, so a misspelt one does not compile (checked by tsc)', () => {
+    type Names = ReactiveTextFieldWidgetProps<{ description: string; notes: string }>['formControlName'];
+    expectTypeOf<Names>().toEqualTypeOf<'description' | 'notes'>();
+    const form = new FormGroup({ description: '' }, () => {});
+    const misspelt = () => (
+      <ReactiveTextFieldWidget
+        formGroup={form}
+        // @ts-expect-error "descripcion" is not a control of the form
+        formControlName="descripcion"
+        validationMessages={{}}
+      />
+    );
+    void misspelt;
   });
 });

@@ -3,13 +3,22 @@ import '../../theme/widgets.css';
 import { IconWidget } from './icon_widget';
 import { IonicInput, IonicTextarea } from './ionic_fields';
 import { blockClipboard, inputModeOf, type KeyboardKind } from './keyboard_kind';
-import { useFormControl, type Validators } from './reactive_form';
+import {
+  type ControlName,
+  type FormGroup,
+  type FormValue,
+  useFormControl,
+  type ValidationMessages,
+  type Validators,
+} from './reactive_form';
 
-interface ReactiveTextFieldWidgetProps {
-  /** Name of the control in the surrounding form (ReactiveForm). */
-  formControlName: string;
-  /** Validator error key ("required", "minLength", "maxLength") -> text shown under the field. */
-  validationMessages: Record<string, string>;
+export interface ReactiveTextFieldWidgetProps<T extends FormValue<T>> {
+  /** The form the field belongs to. */
+  formGroup: FormGroup<T>;
+  /** Name of the field's control in `formGroup`. */
+  formControlName: NoInfer<ControlName<T>>;
+  /** Validator error key -> text shown under the field. */
+  validationMessages: ValidationMessages;
   /** The control's validators. */
   validators?: Validators;
   label?: string;
@@ -25,7 +34,8 @@ interface ReactiveTextFieldWidgetProps {
  * A text field bound to a control of the surrounding form. The validation message shows once the control is
  * invalid and has been touched (left, or the form submitted).
  */
-export function ReactiveTextFieldWidget({
+export function ReactiveTextFieldWidget<T extends FormValue<T>>({
+  formGroup,
   formControlName,
   validationMessages,
   validators,
@@ -36,8 +46,8 @@ export function ReactiveTextFieldWidget({
   onSubmitted,
   suffixIcon,
   textInputType = 'text',
-}: ReactiveTextFieldWidgetProps) {
-  const control = useFormControl(formControlName, validators);
+}: ReactiveTextFieldWidgetProps<T>) {
+  const control = useFormControl(formGroup, formControlName, validators);
   const error = control.error ? (validationMessages[control.error] ?? '') : '';
   const common = {
     className: error ? 'orv-field ion-invalid ion-touched' : 'orv-field',

@@ -9,7 +9,7 @@ import { PasswordFieldWidget } from '../widgets/password_field_widget';
 import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
 import { IonicPage } from '../../../shared/widgets/ionic_elements';
-import { ReactiveForm, useFormGroup } from '../../../shared/widgets/reactive_form';
+import { useFormGroup } from '../../../shared/widgets/reactive_form';
 
 export const PASSWORD_MIN_LENGTH = 6;
 
@@ -52,14 +52,16 @@ export function ChangePasswordPage({ params }: RootScreenProps) {
       <LayoutSecurityWidget
         title="Nueva Contraseña"
         form={
-          <ReactiveForm formGroup={form}>
+          <>
             <PasswordFieldWidget
+              formGroup={form}
               formControlName="password"
               label="Nueva Contraseña"
               validators={{ required: true, minLength: PASSWORD_MIN_LENGTH }}
               validationMessages={{ required, minLength: tooShort }}
             />
             <PasswordFieldWidget
+              formGroup={form}
               formControlName="repeatPassword"
               label="Repita Contraseña"
               validators={{ required: true }}
@@ -67,7 +69,7 @@ export function ChangePasswordPage({ params }: RootScreenProps) {
               onSubmitted={submit}
             />
             <RecoveryActions screen={screen} text="Finalizar" action={submit} />
-          </ReactiveForm>
+          </>
         }
       />
     </IonicPage>

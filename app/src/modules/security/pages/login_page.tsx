@@ -18,7 +18,7 @@ import { _loadOptionsByProfileSelected } from './load_options';
 import { ProfilesPage } from './profiles_page';
 import './access_pages.css';
 import { IonicContent, IonicPage } from '../../../shared/widgets/ionic_elements';
-import { ReactiveForm, useFormGroup } from '../../../shared/widgets/reactive_form';
+import { useFormGroup } from '../../../shared/widgets/reactive_form';
 
 interface LoginForm {
   keyAuth: string;
@@ -78,44 +78,45 @@ export function LoginPage() {
         <div className="orv-access">
           <h1 className="orv-access__heading">INICIAR SESIÓN</h1>
           <CardWidget elevation={2}>
-            <ReactiveForm formGroup={form}>
-              <div className="orv-access__form">
-                <ReactiveTextFieldWidget
-                  formControlName="keyAuth"
-                  label="R.U.C"
-                  textInputType="number"
-                  suffixIcon={shieldOutline}
-                  validators={required}
-                  validationMessages={requiredMessages}
-                />
-                <ReactiveTextFieldWidget
-                  formControlName="username"
-                  label="Usuario"
-                  suffixIcon={personOutline}
-                  validators={required}
-                  validationMessages={requiredMessages}
-                />
-                <PasswordFieldWidget
-                  formControlName="password"
-                  label="Contraseña"
-                  validators={required}
-                  validationMessages={requiredMessages}
-                  onSubmitted={submit}
-                />
-                <div className="orv-access__actions">
-                  <button
-                    type="button"
-                    className="orv-access__link orv-access__link--end"
-                    onClick={() => screen.navigator.replaceTop({ name: 'recoveryPassword' })}
-                  >
-                    Olvidé mi contraseña
-                  </button>
-                  <div className="orv-access__half">
-                    <ButtonWidget text="Iniciar Sesión" action={submit} />
-                  </div>
+            <div className="orv-access__form">
+              <ReactiveTextFieldWidget
+                formGroup={form}
+                formControlName="keyAuth"
+                label="R.U.C"
+                textInputType="number"
+                suffixIcon={shieldOutline}
+                validators={required}
+                validationMessages={requiredMessages}
+              />
+              <ReactiveTextFieldWidget
+                formGroup={form}
+                formControlName="username"
+                label="Usuario"
+                suffixIcon={personOutline}
+                validators={required}
+                validationMessages={requiredMessages}
+              />
+              <PasswordFieldWidget
+                formGroup={form}
+                formControlName="password"
+                label="Contraseña"
+                validators={required}
+                validationMessages={requiredMessages}
+                onSubmitted={submit}
+              />
+              <div className="orv-access__actions">
+                <button
+                  type="button"
+                  className="orv-access__link orv-access__link--end"
+                  onClick={() => screen.navigator.replaceTop({ name: 'recoveryPassword' })}
+                >
+                  Olvidé mi contraseña
+                </button>
+                <div className="orv-access__half">
+                  <ButtonWidget text="Iniciar Sesión" action={submit} />
                 </div>
               </div>
-            </ReactiveForm>
+            </div>
           </CardWidget>
         </div>
       </IonicContent>

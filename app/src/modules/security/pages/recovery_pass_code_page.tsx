@@ -8,7 +8,7 @@ import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
 import { IonicPage } from '../../../shared/widgets/ionic_elements';
-import { ReactiveForm, useFormGroup } from '../../../shared/widgets/reactive_form';
+import { useFormGroup } from '../../../shared/widgets/reactive_form';
 
 export const CODE_LENGTH = 6;
 
@@ -40,8 +40,9 @@ export function RecoveryPassCodePage({ params }: RootScreenProps) {
         title="Ingresar Código"
         subtitle="Ingrese el código que llegó a su correo registrado."
         form={
-          <ReactiveForm formGroup={form}>
+          <>
             <ReactiveTextFieldWidget
+              formGroup={form}
               formControlName="code"
               label="Código"
               textInputType="number"
@@ -52,7 +53,7 @@ export function RecoveryPassCodePage({ params }: RootScreenProps) {
               onSubmitted={submit}
             />
             <RecoveryActions screen={screen} text="Siguiente" action={submit} />
-          </ReactiveForm>
+          </>
         }
       />
     </IonicPage>

@@ -9,7 +9,7 @@ import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
 import { IonicPage } from '../../../shared/widgets/ionic_elements';
-import { ReactiveForm, useFormGroup } from '../../../shared/widgets/reactive_form';
+import { useFormGroup } from '../../../shared/widgets/reactive_form';
 
 /** Asks the backend to mail a recovery code to the user of the company. */
 export function RecoveryPasswordPage() {
@@ -40,8 +40,9 @@ export function RecoveryPasswordPage() {
       <LayoutSecurityWidget
         title="Recuperar Contraseña"
         form={
-          <ReactiveForm formGroup={form}>
+          <>
             <ReactiveTextFieldWidget
+              formGroup={form}
               formControlName="keyAuth"
               label="R.U.C"
               textInputType="number"
@@ -50,6 +51,7 @@ export function RecoveryPasswordPage() {
               validationMessages={requiredMessages}
             />
             <ReactiveTextFieldWidget
+              formGroup={form}
               formControlName="userName"
               label="Usuario"
               suffixIcon={personOutline}
@@ -58,7 +60,7 @@ export function RecoveryPasswordPage() {
               onSubmitted={submit}
             />
             <RecoveryActions screen={screen} text="Siguiente" action={submit} />
-          </ReactiveForm>
+          </>
         }
       />
     </IonicPage>

@@ -8,7 +8,7 @@ import { SliverAppBarWidget } from '../../../shared/widgets/sliver';
 import { useScreen } from '../../app/screen_context';
 import './access_pages.css';
 import { IonicContent, IonicPage } from '../../../shared/widgets/ionic_elements';
-import { ReactiveForm, useFormGroup } from '../../../shared/widgets/reactive_form';
+import { useFormGroup } from '../../../shared/widgets/reactive_form';
 
 interface WelcomeForm {
   keyAuth: string;
@@ -34,21 +34,20 @@ export function WelcomePage() {
           <h1 className="orv-access__heading">BIENVENIDO</h1>
           <p className="orv-access__text">Ingresa el R.U.C de tu empresa de seguridad para continuar</p>
           <CardWidget elevation={2}>
-            <ReactiveForm formGroup={form}>
-              <div className="orv-access__form">
-                <ReactiveTextFieldWidget
-                  formControlName="keyAuth"
-                  label="R.U.C"
-                  textInputType="number"
-                  validators={{ required: true }}
-                  validationMessages={{ required: getMessage('requiredField') }}
-                  onSubmitted={submit}
-                />
-                <div className="orv-access__end">
-                  <ButtonWidget text="Siguiente" icon={arrowForward} action={submit} />
-                </div>
+            <div className="orv-access__form">
+              <ReactiveTextFieldWidget
+                formGroup={form}
+                formControlName="keyAuth"
+                label="R.U.C"
+                textInputType="number"
+                validators={{ required: true }}
+                validationMessages={{ required: getMessage('requiredField') }}
+                onSubmitted={submit}
+              />
+              <div className="orv-access__end">
+                <ButtonWidget text="Siguiente" icon={arrowForward} action={submit} />
               </div>
-            </ReactiveForm>
+            </div>
           </CardWidget>
         </div>
       </IonicContent>
