@@ -6,7 +6,7 @@ import { COMPANY_KEY, headersOf, makeServer, multipart, PASSWORD, PNG, type Test
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await makeServer();
+  server = await makeServer({ dev: true });
 });
 afterAll(() => server.close());
 
