@@ -18,8 +18,6 @@ export interface RouteContract {
   method: 'GET' | 'POST';
   body?: z.ZodMiniType;
   query?: z.ZodMiniType;
-  /** A multipart upload: its parts are read by the route, not by a schema. */
-  multipart?: true;
   data: z.ZodMiniType;
 }
 
@@ -55,7 +53,8 @@ export const routes = {
     data: z.array(notificationSchema),
   }),
   sos: route({ endpoint: 'sos', method: 'POST', body: sosRequestSchema, data: z.null() }),
-  upload: route({ endpoint: 'files', method: 'POST', multipart: true, data: fileReplySchema }),
+  // A multipart upload: the route reads its one part itself.
+  upload: route({ endpoint: 'files', method: 'POST', data: fileReplySchema }),
 } as const;
 
 export type RouteName = keyof typeof routes;

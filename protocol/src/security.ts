@@ -14,7 +14,6 @@ export const loginRequestSchema = z.object(
     notification_app: z.optional(z.nullable(z.string().check(z.maxLength(4096)))),
   }),
 );
-export type LoginRequest = z.input<typeof loginRequestSchema>;
 
 /** The signed-in person; also the guard record of the supervision screens. */
 export const userSchema = z.object(
