@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectOnTop, screen } from './screens';
+import { dialogs, expectOnTop, screen } from './screens';
 
 /** The main layout's controls, scoped to the layout that is showing. */
 export function mainLayout(page: Page) {
@@ -37,16 +37,14 @@ export function mainLayout(page: Page) {
     },
     async openProfileCard(): Promise<Locator> {
       await this.avatar.click();
-      const card = page
-        .getByRole('dialog')
-        .filter({ has: page.getByRole('button', { name: 'Cambiar Perfil' }) });
+      const card = dialogs(page).filter({ has: page.getByRole('button', { name: 'Cambiar Perfil' }) });
       await expect(card).toBeVisible();
       return card;
     },
     async openNotifications(): Promise<Locator> {
       await this.bell.click();
       // The list's own loading overlay is a dialog too while it loads.
-      const dialog = page.getByRole('dialog', { name: 'Notificaciones' });
+      const dialog = dialogs(page, 'Notificaciones');
       await expect(dialog).toBeVisible();
       return dialog;
     },

@@ -24,6 +24,15 @@ export function screen(page: Page, name: ScreenName): Locator {
   return page.locator(`#${screenIds[name]}`).filter({ visible: true });
 }
 
+/**
+ * The dialogs that show (Ionic's modals), or the one that assistive technology announces as `name`. Ionic puts the
+ * dialog role on a frame inside its modal that only slots the content in, so the content is found from the modal.
+ */
+export function dialogs(page: Page, name?: string): Locator {
+  const shown = page.locator('ion-modal:not(.overlay-hidden)');
+  return name === undefined ? shown : shown.filter({ has: page.getByRole('dialog', { name, exact: true }) });
+}
+
 /** Waits until `name` is the screen on top: showing and receiving taps at its centre. */
 export async function expectOnTop(page: Page, name: ScreenName): Promise<Locator> {
   const shown = screen(page, name);

@@ -2,7 +2,7 @@ import { expect, type Request, test } from '@playwright/test';
 import { apiRequest } from '../support/backend';
 import { companyKey, demoUsers, profileOptions, secondCompanyKey } from '../support/demo';
 import { mainLayout } from '../support/layout';
-import { expectOnTop, restartApp, saveScreenshot, screen, startApp } from '../support/screens';
+import { dialogs, expectOnTop, restartApp, saveScreenshot, screen, startApp } from '../support/screens';
 import {
   chooseProfile,
   giveCompanyKey,
@@ -80,7 +80,7 @@ test.describe('Welcome and login', () => {
     await login.getByLabel('R.U.C').fill(secondCompanyKey);
     await submitLogin(page, demoUsers.otherCompanyGuard.username, 'incorrecta');
 
-    const failure = page.getByRole('dialog');
+    const failure = dialogs(page);
     await expect(failure.getByText('Usuario o contraseña incorrectos.', { exact: true })).toBeVisible();
     await saveScreenshot(page, 'login-failed');
     await failure.getByRole('button', { name: 'Cerrar', exact: true }).click();
@@ -129,7 +129,7 @@ test.describe('Profiles', () => {
     await chooseProfile(page, 'Supervisor');
     // Choosing closes the chooser and the card under it.
     await expectOnTop(page, 'layout');
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(dialogs(page)).toHaveCount(0);
     await layout.expectPage('orders');
     await layout.openMenu();
     await layout.expectMenu(profileOptions.Supervisor);
@@ -149,7 +149,7 @@ test.describe('Logout', () => {
     await saveScreenshot(page, 'profile-card');
 
     await card.getByRole('button', { name: 'Cerrar Sesión' }).click();
-    const confirmation = page.getByRole('dialog').filter({ hasText: '¿Está seguro de cerrar su sesión?' });
+    const confirmation = dialogs(page).filter({ hasText: '¿Está seguro de cerrar su sesión?' });
     await expect(confirmation).toBeVisible();
     await saveScreenshot(page, 'logout-confirmation');
     await confirmation.getByRole('button', { name: 'Cancelar' }).click();

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { apiResponse, recoveryCodeFrom } from '../support/backend';
 import { demoUsers } from '../support/demo';
-import { expectOnTop, saveScreenshot } from '../support/screens';
+import { dialogs, expectOnTop, saveScreenshot } from '../support/screens';
 import { giveCompanyKey, submitLogin } from '../support/sign_in';
 
 // The one user whose password this run changes; no other flow signs in as them.
@@ -50,7 +50,7 @@ test.describe('Password recovery', () => {
     const wrongCode = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
     await codeField.fill(wrongCode);
     await codeScreen.getByRole('button', { name: 'Siguiente' }).click();
-    const rejection = page.getByRole('dialog');
+    const rejection = dialogs(page);
     await expect(rejection.getByText(/^Código incorrecto\./)).toBeVisible();
     await rejection.getByRole('button', { name: 'Cerrar', exact: true }).click();
     await expectOnTop(page, 'recoveryPassCode');
@@ -82,7 +82,7 @@ test.describe('Password recovery', () => {
     await password.fill(newPassword);
     await repeat.fill(`${newPassword}x`);
     await change.getByRole('button', { name: 'Finalizar' }).click();
-    const mismatch = page.getByRole('dialog');
+    const mismatch = dialogs(page);
     await expect(
       mismatch.getByText('Las contraseñas ingresadas no coinciden.', { exact: true }),
     ).toBeVisible();

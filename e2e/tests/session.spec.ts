@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { apiResponse, expireSessionsOf } from '../support/backend';
 import { companyKey, demoUsers } from '../support/demo';
 import { mainLayout } from '../support/layout';
-import { expectOnTop, saveScreenshot, screen } from '../support/screens';
+import { dialogs, expectOnTop, saveScreenshot, screen } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
 
 test.describe('Expired session', () => {
@@ -15,7 +15,7 @@ test.describe('Expired session', () => {
     await mainLayout(page).bell.click();
     expect((await rejected).status()).toBe(401);
 
-    const failure = page.getByRole('dialog').filter({ hasText: 'Sesión no válida o nula.' });
+    const failure = dialogs(page).filter({ hasText: 'Sesión no válida o nula.' });
     await expect(failure).toBeVisible();
     await expect(screen(page, 'login')).toBeVisible();
     await saveScreenshot(page, 'session-expired');

@@ -45,3 +45,28 @@ export async function actUntil(check: () => void): Promise<void> {
     }
   }
 }
+
+export interface RenderedOverlay extends Rendered {
+  /** Ionic's overlay element (an ion-modal, ion-toast or ion-action-sheet) holding what the node draws. */
+  overlay: HTMLElement;
+}
+
+/**
+ * Draws an overlay's node and waits until the Ionic overlay it opens is presented; `container` and `overlay` are
+ * that overlay's element, where its content is (Ionic opens overlays at the root of the page).
+ */
+export async function renderOverlay(node: ReactNode, tag = 'ion-modal'): Promise<RenderedOverlay> {
+  const before = new Set(document.querySelectorAll(tag));
+  const rendered = await renderNode(node);
+  let overlay: HTMLElement | undefined;
+  await actUntil(() => {
+    overlay = [...document.querySelectorAll<HTMLElement>(tag)].find((element) => !before.has(element));
+    if (!overlay || overlay.classList.contains('overlay-hidden')) throw new Error(`No ${tag} presented`);
+  });
+  return { ...rendered, container: overlay as HTMLElement, overlay: overlay as HTMLElement };
+}
+
+/** Taps the backdrop of an Ionic overlay, outside its box. */
+export async function tapOutside(overlay: HTMLElement): Promise<void> {
+  await click((overlay.shadowRoot ?? overlay).querySelector('ion-backdrop'));
+}

@@ -4,7 +4,7 @@ import { isNativePlatform } from '../../platform/native_platform';
 import { ScreenContext } from '../../shared/screen_context';
 import { MyAppFirebase } from './my_app_firebase';
 import type { NavigationKey } from './navigation_key';
-import { OverlayHostView } from './overlay_host';
+import { OverlayHostView, useCoveredByOverlay } from './overlay_host';
 
 const SplashPage = lazy(() => import('../splash/pages/splash_page').then((m) => ({ default: m.SplashPage })));
 
@@ -25,6 +25,19 @@ export function scheduleSplash(navigationKey: NavigationKey): boolean {
   return true;
 }
 
+/**
+ * The screens under the overlays, blurred while a dialog is open. Ionic hides this element (its id) from assistive
+ * technology while one of its overlays is presented.
+ */
+function RootScreens({ navigationKey }: { navigationKey: NavigationKey }) {
+  const covered = useCoveredByOverlay(navigationKey.overlays);
+  return (
+    <div id="ion-view-container-root" className={covered ? 'orv-root orv-root--covered' : 'orv-root'}>
+      <MyAppFirebase navigationKey={navigationKey} />
+    </div>
+  );
+}
+
 /** The application root: the screen handle for every page, the root navigator and the overlays above it. */
 export function MyApp({ navigationKey }: { navigationKey: NavigationKey }) {
   useEffect(() => {
@@ -37,7 +50,7 @@ export function MyApp({ navigationKey }: { navigationKey: NavigationKey }) {
   return (
     <IonApp>
       <ScreenContext.Provider value={navigationKey}>
-        <MyAppFirebase navigationKey={navigationKey} />
+        <RootScreens navigationKey={navigationKey} />
         <OverlayHostView stack={navigationKey.overlays} />
       </ScreenContext.Provider>
     </IonApp>

@@ -84,17 +84,17 @@ describe('RootNavigatorStack', () => {
     stack.start({ name: 'layout' });
     rendered = await renderNode(<RootNavigatorView stack={stack} screens={screens} />);
 
-    await act(async () => void stack.push({ name: 'sos', transition: 'fade' }));
-    const sos = rendered.container.querySelector('[data-screen="sos"]') as HTMLElement;
+    await act(async () => void stack.push({ name: 'changePassword', transition: 'fade' }));
+    const entering = rendered.container.querySelector('[data-screen="changePassword"]') as HTMLElement;
     const layout = rendered.container.querySelector('[data-screen="layout"]') as HTMLElement;
-    expect(sos.className).toContain('orv-root-screen--fade-enter');
-    expect(getComputedStyle(sos).animationDuration).toBe('0.9s');
+    expect(entering.className).toContain('orv-root-screen--fade-enter');
+    expect(getComputedStyle(entering).animationDuration).toBe('0.9s');
 
     await act(async () => vi.advanceTimersByTime(899));
     expect(layout.hidden).toBe(false);
     await act(async () => vi.advanceTimersByTime(1));
     expect(layout.hidden).toBe(true);
-    expect(sos.className).toContain('orv-root-screen--fade-shown');
+    expect(entering.className).toContain('orv-root-screen--fade-shown');
   });
 
   it('slides a popped screen out before removing it', async () => {

@@ -1,8 +1,16 @@
-import { type ComponentType, Suspense, useEffect, useSyncExternalStore } from 'react';
-import type { Navigator, RootRoute, RootTransition } from '../../shared/screen';
+import { type ComponentType, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
+import type { OverlayPresence } from '../../shared/overlay_presence';
+import type { Navigator, RootRoute, RootScreenName, RootTransition } from '../../shared/screen';
+import { ModalPresenter } from '../../shared/widgets/dialogs';
 import '../../theme/animations.css';
 import '../../theme/navigator.css';
 import type { RootScreenProps } from './root_screens';
+
+/**
+ * The screens that show above every overlay: an alert must be seen and closed whatever dialog is open. They are
+ * presented in an Ionic modal of their own, which also keeps the keyboard's focus in them.
+ */
+export const ABOVE_OVERLAYS: ReadonlySet<RootScreenName> = new Set(['sos']);
 
 /** How long each transition plays, entering and leaving. */
 export const TRANSITION_MS: Record<RootTransition, number> = { none: 0, fade: 900, slide: 300 };
@@ -52,6 +60,11 @@ export class RootNavigatorStack implements Navigator {
     }
     this.update(this.entries.map((entry) => (entry === top ? { ...entry, leaving: true } : entry)));
     setTimeout(() => this.remove(top.id), duration);
+  }
+
+  /** The route of the screen on top (not counting one leaving). */
+  get top(): RootRoute | undefined {
+    return this.visible().at(-1)?.route;
   }
 
   /** How many screens are showing or under the top one (not counting those leaving). */
@@ -135,7 +148,7 @@ function RootScreenFrame({ entry, covered, stack, Screen }: RootScreenFrameProps
   }, [entry.entering, entry.id, stack, transition]);
 
   const phase = entry.leaving ? 'leave' : entry.entering ? 'enter' : 'shown';
-  return (
+  const screen = (
     <div
       className={`orv-root-screen orv-root-screen--${transition}-${phase}`}
       data-screen={entry.route.name}
@@ -146,5 +159,29 @@ function RootScreenFrame({ entry, covered, stack, Screen }: RootScreenFrameProps
         <Screen params={entry.route.params ?? {}} />
       </Suspense>
     </div>
+  );
+  if (!ABOVE_OVERLAYS.has(entry.route.name)) return screen;
+  return <AboveOverlays leaving={entry.leaving}>{screen}</AboveOverlays>;
+}
+
+const noHost = { covered: false, claim: () => () => {}, gone: () => {} };
+
+/** A whole screen in a modal of its own, above every dialog; the navigator removes it once it has left. */
+function AboveOverlays({ leaving, children }: { leaving: boolean; children: ReactNode }) {
+  const presence: OverlayPresence = { ...noHost, open: !leaving };
+  return (
+    <Suspense fallback={null}>
+      <ModalPresenter
+        presence={presence}
+        dismissible={false}
+        label="Alerta"
+        covers={false}
+        cssClass="orv-screen-modal"
+        frameClass="orv-screen-modal__frame"
+        onDismissed={() => {}}
+      >
+        {children}
+      </ModalPresenter>
+    </Suspense>
   );
 }

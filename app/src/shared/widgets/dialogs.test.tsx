@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { makeFakeScreen } from '../../testing/fake_screen';
-import { click, type Rendered, renderNode } from '../../testing/render';
+import { click, type Rendered, renderOverlay, tapOutside } from '../../testing/render';
 import { openModal, showModal } from './dialogs';
 
 let rendered: Rendered | null = null;
@@ -9,8 +10,9 @@ let rendered: Rendered | null = null;
 async function open(...args: Parameters<typeof showModal> extends [unknown, ...infer Rest] ? Rest : never) {
   const screen = makeFakeScreen();
   const result = showModal(screen, ...args);
-  const overlay = screen.overlaysOpened[0];
-  rendered = await renderNode(overlay.node);
+  const overlay = screen.overlaysOpened[0]!;
+  const drawn = await renderOverlay(overlay.node);
+  rendered = drawn;
   const outcome = { settled: false, value: undefined as unknown };
   void result.then((value) => {
     outcome.settled = true;
@@ -21,7 +23,7 @@ async function open(...args: Parameters<typeof showModal> extends [unknown, ...i
     overlay,
     outcome,
     result,
-    backdrop: box.querySelector('.orv-modal'),
+    modal: drawn.overlay,
     boxElement: box.querySelector('.orv-modal__box'),
     closeButton: box.querySelector('button[aria-label="Cerrar"]'),
     container: box,
@@ -38,7 +40,7 @@ describe('showModal', () => {
     const actionClose = vi.fn();
     const dialog = await open(<p>Hola</p>, { actionClose });
 
-    await click(dialog.backdrop);
+    await tapOutside(dialog.modal);
     await Promise.resolve();
 
     expect(dialog.overlay.isOpen).toBe(true);
@@ -57,7 +59,7 @@ describe('showModal', () => {
     await click(dialog.boxElement);
     expect(dialog.overlay.isOpen).toBe(true);
 
-    await click(dialog.backdrop);
+    await tapOutside(dialog.modal);
 
     expect(await dialog.result).toBe(false);
     expect(order).toEqual(['actionClose (open: false)', 'yielded false']);
@@ -107,5 +109,24 @@ describe('showModal', () => {
     overlay.close('segundo');
 
     expect(await overlay.closed).toBe('primero');
+  });
+
+  it.each([
+    [false, 'closes it with false and runs actionClose'],
+    [true, 'does nothing'],
+  ])('with persistent %s, Escape %s', async (persistent) => {
+    const actionClose = vi.fn();
+    const dialog = await open(<p>Hola</p>, { persistent, actionClose });
+
+    await userEvent.keyboard('{Escape}');
+
+    if (persistent) {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(dialog.overlay.isOpen).toBe(true);
+      expect(actionClose).not.toHaveBeenCalled();
+    } else {
+      expect(await dialog.result).toBe(false);
+      expect(actionClose).toHaveBeenCalledTimes(1);
+    }
   });
 });

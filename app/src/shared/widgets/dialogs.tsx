@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import '../../theme/animations.css';
+import { lazy, type ReactNode, Suspense } from 'react';
 import '../../theme/dialogs.css';
+import { useOverlayPresence } from '../overlay_presence';
 import type { Overlay, Screen } from '../screen';
 
 export type CloseDialog = (value?: unknown) => void;
@@ -13,15 +13,32 @@ export interface ModalOptions {
   actionClose?: () => void;
   /** Background of the box (any CSS colour). */
   modalColor?: string;
-  /** When true a tap outside the box does nothing. */
+  /** When true a tap outside the box (or Escape, or the back button) does nothing. */
   persistent?: boolean;
   /** Shows the round close button on the box's top-right corner. */
   showButtonClose?: boolean;
   /** What assistive technology announces for the dialog. */
   ariaLabel?: string;
+  /** Whether the dialog hides the dialogs under it; false for the loading overlay, which shows only an animation. */
+  coversScreen?: boolean;
 }
 
 export const defaultModalColor = 'rgba(255, 255, 255, 0.7)';
+
+// Ionic's modal loads with the first dialog, not with the screens that may open one.
+export const ModalPresenter = lazy(() => import('./modal_presenter'));
+
+type DialogFrameProps = Omit<Parameters<typeof ModalPresenter>[0], 'presence' | 'cssClass' | 'frameClass'>;
+
+/** A dialog of the overlay host, presented as Ionic's modal once its code has loaded. */
+function DialogFrame(props: DialogFrameProps) {
+  const presence = useOverlayPresence();
+  return (
+    <Suspense fallback={null}>
+      <ModalPresenter presence={presence} cssClass="orv-modal" frameClass="orv-modal__frame" {...props} />
+    </Suspense>
+  );
+}
 
 /** Opens a whole-screen dialog over a blurred, darkened backdrop; the caller closes it through the overlay. */
 export function openModal(screen: Screen, content: DialogContent, options: ModalOptions = {}): Overlay {
@@ -31,6 +48,7 @@ export function openModal(screen: Screen, content: DialogContent, options: Modal
     persistent = true,
     showButtonClose = true,
     ariaLabel = 'Mensaje',
+    coversScreen = true,
   } = options;
   return screen.overlays.open((close) => {
     // Closed by the user: the dialog yields false first, then the caller's action runs.
@@ -39,19 +57,7 @@ export function openModal(screen: Screen, content: DialogContent, options: Modal
       actionClose?.();
     };
     return (
-      <div
-        className="orv-modal"
-        role="dialog"
-        aria-modal="true"
-        aria-label={ariaLabel}
-        onClick={(event) => {
-          if (!persistent && event.target === event.currentTarget) dismiss();
-        }}
-        // Escape is the keyboard's tap outside.
-        onKeyDown={(event) => {
-          if (!persistent && event.key === 'Escape') dismiss();
-        }}
-      >
+      <DialogFrame dismissible={!persistent} label={ariaLabel} covers={coversScreen} onDismissed={dismiss}>
         <div className="orv-modal__box" style={{ background: modalColor }}>
           <div className="orv-modal__content">{typeof content === 'function' ? content(close) : content}</div>
           {showButtonClose && (
@@ -60,7 +66,7 @@ export function openModal(screen: Screen, content: DialogContent, options: Modal
             </button>
           )}
         </div>
-      </div>
+      </DialogFrame>
     );
   });
 }

@@ -2,19 +2,18 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotificationService } from '../../modules/notifications/services/notification_service';
 import { deviceHaptics } from '../../platform/haptics_fake';
 import { keyValueStore } from '../../platform/key_value_store_fake';
 import { pushMessaging } from '../../platform/push_fake';
 import { secureStore } from '../../platform/secure_store_fake';
 import { type FakeScreen, makeFakeScreen } from '../../testing/fake_screen';
-import { mockBackend, useBackend as pointAppAt } from '../../testing/mock_backend';
 import { type Rendered, renderNode } from '../../testing/render';
 import { makeSession } from '../../testing/session';
 import { useRoutingProvider } from '../providers/routing_provider';
+import type { Overlay } from '../screen';
 import { ScreenContext } from '../screen_context';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
-import { BAR_HEIGHT_CLOSED, BAR_HEIGHT_OPEN, Layout, SOS_LONG_PRESS_MS } from './layout';
+import { BAR_HEIGHT_CLOSED, BAR_HEIGHT_OPEN, Layout, type LayoutActions, SOS_LONG_PRESS_MS } from './layout';
 
 vi.mock('../../platform/key_value_store', () => import('../../platform/key_value_store_fake'));
 vi.mock('../../platform/secure_store', () => import('../../platform/secure_store_fake'));
@@ -42,10 +41,25 @@ async function mount(node: ReactNode) {
   host.style.cssText = 'position: fixed; left: 0; top: 0; width: 360px; height: 740px;';
 }
 
-function renderLayout(screen: FakeScreen = makeFakeScreen()) {
+/** What the bars open: overlays of the screen handle, as the real dialogs are. */
+function fakeActions(): LayoutActions {
+  const dialog = (screen: FakeScreen | Parameters<LayoutActions['openNotifications']>[0]): Overlay =>
+    screen.overlays.open((close) => (
+      <button type="button" onClick={() => close(false)}>
+        Cerrar diálogo
+      </button>
+    ));
+  return {
+    openNotifications: vi.fn(dialog),
+    openProfileCard: vi.fn(dialog),
+    sendSOS: vi.fn(async () => ({ data: null, message: '', error: false })),
+  };
+}
+
+function renderLayout(screen: FakeScreen = makeFakeScreen(), actions = fakeActions()) {
   return mount(
     <ScreenContext.Provider value={screen}>
-      <Layout />
+      <Layout actions={actions} />
     </ScreenContext.Provider>,
   );
 }
@@ -134,14 +148,11 @@ describe('Layout', () => {
   });
 
   it('sends nothing on a short tap of SOS and one alert on a long press', async () => {
-    const sendSOS = vi.spyOn(NotificationService.prototype, 'sendSOS').mockResolvedValue({
-      data: null,
-      message: '',
-      error: false,
-    });
     deviceHaptics.played.length = 0;
     const screen = makeFakeScreen();
-    await renderLayout(screen);
+    const actions = fakeActions();
+    const { sendSOS } = actions;
+    await renderLayout(screen, actions);
     const sos = buttonByText('SOS')!;
     const press = (type: string) => sos.dispatchEvent(new PointerEvent(type, { bubbles: true }));
 
@@ -167,19 +178,47 @@ describe('Layout', () => {
     expect(pushMessaging.connections).toEqual(['session-token-123']);
   });
 
-  it('shows the user initials and opens the notifications as a dialog that a tap outside leaves open', async () => {
-    pointAppAt((await mockBackend({ body: JSON.stringify({ data: [], message: 'ok' }) })).baseUrl);
+  it('shows the user initials; the bell and the avatar open their dialogs, busy until the dialog shows', async () => {
     const screen = makeFakeScreen();
-    await renderLayout(screen);
+    const actions = fakeActions();
+    await renderLayout(screen, actions);
     expect(button('Perfil AP')!.textContent).toBe('AP');
+
     await act(async () => button('Notificaciones')!.click());
-    // The dialog's content loads on the first tap.
-    await expect.poll(() => screen.openOverlays()).toHaveLength(1);
-    const [dialog] = screen.openOverlays();
-    await mount(dialog.node);
-    await act(async () => host.querySelector<HTMLElement>('.orv-modal')!.click());
-    expect(dialog.isOpen).toBe(true);
-    await act(async () => button('Cerrar notificaciones')!.click());
-    expect(dialog.isOpen).toBe(false);
+    expect(actions.openNotifications).toHaveBeenCalledWith(screen);
+    expect(button('Notificaciones')!.getAttribute('aria-busy')).toBe('true');
+    await act(async () => document.dispatchEvent(new CustomEvent('ionModalDidPresent')));
+    expect(button('Notificaciones')!.getAttribute('aria-busy')).toBe('false');
+
+    await act(async () => button('Perfil AP')!.click());
+    expect(actions.openProfileCard).toHaveBeenCalledWith(screen);
+    expect(button('Perfil AP')!.getAttribute('aria-busy')).toBe('true');
+    // Closed before it showed (its code never arrived): not busy any more either.
+    await act(async () => screen.openOverlays().at(-1)?.close());
+    expect(button('Perfil AP')!.getAttribute('aria-busy')).toBe('false');
+  });
+
+  it('shows a cue while more options lie below the end of the opened menu', async () => {
+    keyValueStore.entries.set(
+      'options',
+      JSON.stringify(
+        ['Órdenes', 'Guardias', 'Novedades', 'Zonas', 'Contactos', 'Reportes'].map((name, id) =>
+          option(id, name, 'orders'),
+        ),
+      ),
+    );
+    await userSharedPreferences.initPrefs();
+    await renderLayout();
+    const cue = () => host.querySelector('[data-testid="more-options"]');
+    expect(cue()).toBeNull();
+    await act(async () => button('Menú')!.click());
+    expect(cue()).not.toBeNull();
+    const options = host.querySelector<HTMLElement>('#orv-layout-options')!;
+    await act(async () => {
+      options.scrollTop = options.scrollHeight;
+      options.dispatchEvent(new Event('scroll'));
+    });
+    expect(cue()).toBeNull();
+    expect(bar().style.height).toBe(`${BAR_HEIGHT_OPEN}px`);
   });
 });

@@ -5,16 +5,18 @@ import {
   IonRefresherContent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { chevronDown } from 'ionicons/icons';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getPage } from '../../general';
-import { NotificationService } from '../../modules/notifications/services/notification_service';
 import { deviceHaptics } from '../../platform/haptics';
 import { pushMessaging } from '../../platform/push';
 import { useRoutingProvider } from '../providers/routing_provider';
+import type { Screen } from '../screen';
 import { useScreen } from '../screen_context';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
 import { type FabOffset, FixedCenterDockedFabLocation } from './fixed_center_docked_fab_location';
-import { SliverAppBarWidget } from './sliver';
+import { IconWidget } from './icon_widget';
+import { type AppBarActions, SliverAppBarWidget } from './sliver';
 import './layout.css';
 
 export const BAR_HEIGHT_CLOSED = 75;
@@ -118,8 +120,31 @@ function useLongPress(onLongPress: () => void, onShortTap: () => void) {
   };
 }
 
+/** Whether a scrolling list has more below what shows, measured again as it scrolls or changes size. */
+function useMoreBelow(list: RefObject<HTMLElement | null>, shown: boolean) {
+  const [moreBelow, setMoreBelow] = useState(false);
+  const measure = useCallback(() => {
+    const element = list.current;
+    setMoreBelow(element !== null && element.scrollTop + element.clientHeight < element.scrollHeight - 1);
+  }, [list]);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!shown || !element) return;
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [list, shown, measure]);
+  return { moreBelow: shown && moreBelow, measure };
+}
+
+/** What the layout's bars open and send, given by the screen that shows it. */
+export interface LayoutActions extends AppBarActions {
+  sendSOS(screen: Screen): Promise<unknown>;
+}
+
 /** The main layout: app bar, the page of the current page key, and the bottom bar with menu and SOS. */
-export function Layout() {
+export function Layout({ actions }: { actions: LayoutActions }) {
   const screen = useScreen();
   const page = useRoutingProvider((state) => state.page);
   const refreshPage = useRoutingProvider((state) => state.refreshPage);
@@ -129,6 +154,8 @@ export function Layout() {
   const barRef = useRef<HTMLElement | null>(null);
   const fabOffset = useFabOffset(pageRef, barRef);
   const options = userSharedPreferences.options;
+  const optionsRef = useRef<HTMLUListElement | null>(null);
+  const optionsScroll = useMoreBelow(optionsRef, optionsOpen);
 
   // An alert raised on another device reaches this user through the push messages of the session.
   useEffect(() => {
@@ -139,7 +166,7 @@ export function Layout() {
     () => {
       console.log('ALERTARRRRRRR');
       deviceHaptics.heavyPulse().catch((error) => console.log('Error en vibración ', error));
-      void new NotificationService().sendSOS(screen);
+      void actions.sendSOS(screen);
     },
     () => console.log('no pasa nada'),
   );
@@ -154,7 +181,7 @@ export function Layout() {
 
   return (
     <IonPage id="layout-page" ref={pageRef}>
-      <SliverAppBarWidget actions />
+      <SliverAppBarWidget actions={actions} />
       <IonContent className="orv-layout__main">
         <IonRefresher slot="fixed" disabled={refreshPage === null} onIonRefresh={refresh}>
           <IonRefresherContent />
@@ -187,7 +214,13 @@ export function Layout() {
         >
           <img src="assets/icons/menu.png" alt="" />
         </button>
-        <ul id="orv-layout-options" className="orv-layout__options" hidden={!optionsOpen}>
+        <ul
+          id="orv-layout-options"
+          ref={optionsRef}
+          className="orv-layout__options"
+          hidden={!optionsOpen}
+          onScroll={optionsScroll.measure}
+        >
           {options.map((option) => (
             <li key={option.id}>
               <button
@@ -203,6 +236,12 @@ export function Layout() {
             </li>
           ))}
         </ul>
+        {/* More options below: the list scrolls within the bar, which keeps its height. */}
+        {optionsScroll.moreBelow && (
+          <span className="orv-layout__more" data-testid="more-options" aria-hidden="true">
+            <IconWidget icon={chevronDown} />
+          </span>
+        )}
       </nav>
       <button
         type="button"

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeFakeScreen } from '../../testing/fake_screen';
-import { click, type Rendered, renderNode } from '../../testing/render';
+import { type Rendered, renderOverlay, tapOutside } from '../../testing/render';
 import { mainArtBoardLoading, riveLoadingInit } from './loading_animation';
 import { showLoadingOverlay } from './loading_overlay';
 import { readVectorAnimationFile, valueAt } from './vector_animation';
@@ -47,10 +47,11 @@ describe('the loading animation', () => {
     const reactWarnings = vi.spyOn(console, 'error');
     const screen = makeFakeScreen();
     const overlay = showLoadingOverlay(screen);
-    rendered = await renderNode(screen.overlaysOpened[0].node);
+    const drawn = await renderOverlay(screen.overlaysOpened[0]?.node);
+    rendered = drawn;
     const box = rendered.container.querySelector('.orv-modal__box') as HTMLElement;
 
-    await click(rendered.container.querySelector('.orv-modal'));
+    await tapOutside(drawn.overlay);
 
     expect(screen.openOverlays()).toHaveLength(1);
     expect(rendered.container.querySelector('button')).toBeNull();

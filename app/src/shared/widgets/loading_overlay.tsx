@@ -9,5 +9,6 @@ export function showLoadingOverlay(screen: Screen): Overlay {
     showButtonClose: false,
     modalColor: 'transparent',
     ariaLabel: 'Cargando',
+    coversScreen: false,
   });
 }

@@ -1,11 +1,11 @@
 import { arrowBack, notifications } from 'ionicons/icons';
+import { useState } from 'react';
 import { AppConfig } from '../../envs/app_config';
 import type { LoginResponseUser } from '../models/login_response';
 import { useRoutingProvider } from '../providers/routing_provider';
-import type { Screen } from '../screen';
+import type { Overlay, Screen } from '../screen';
 import { useScreen } from '../screen_context';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
-import { openModal } from './dialogs';
 import './sliver.css';
 import { IconWidget } from './icon_widget';
 
@@ -16,48 +16,31 @@ export function initialsOf(user: LoginResponseUser | null): string {
   return `${firstName.charAt(0)}${lastName.charAt(0)}`.toUpperCase();
 }
 
-// The dialogs' contents load on the first tap: the screens without actions (welcome, login) never need them.
-
-/** The notification list in a dialog that only its own round "×" closes. */
-export async function openNotificationsDialog(screen: Screen) {
-  const { ListNotification } = await import('../../modules/notifications/widgets/list_notification');
-  return openModal(
-    screen,
-    (close) => (
-      <div className="orv-notifications-dialog">
-        <ListNotification screen={screen} />
-        <button
-          type="button"
-          className="orv-notifications-dialog__close"
-          aria-label="Cerrar notificaciones"
-          onClick={() => close(false)}
-        >
-          ×
-        </button>
-      </div>
-    ),
-    { persistent: true, showButtonClose: false, ariaLabel: 'Notificaciones' },
-  );
+/** What the app bar's bell and avatar open. */
+export interface AppBarActions {
+  openNotifications(screen: Screen): Overlay;
+  openProfileCard(screen: Screen): Overlay;
 }
 
-/** The profile card in a dialog that a tap outside closes. */
-export async function openProfileCard(screen: Screen) {
-  const { ProfileCardWidget } = await import('../../modules/security/widgets/profile_card_widget');
-  return openModal(screen, (close) => <ProfileCardWidget screen={screen} close={close} />, {
-    persistent: false,
-    modalColor: 'transparent',
-    showButtonClose: false,
-    ariaLabel: 'Perfil',
-  });
+/**
+ * A button that opens a dialog, busy from the tap until the dialog shows: on a slow network the dialog's code
+ * takes a while to arrive, and the tap must answer at once.
+ */
+function useOpening() {
+  const [opening, setOpening] = useState(false);
+  const open = (openDialog: () => Overlay) => {
+    setOpening(true);
+    const shown = () => setOpening(false);
+    document.addEventListener('ionModalDidPresent', shown, { once: true });
+    void openDialog().closed.then(shown);
+  };
+  return { opening, open };
 }
 
-/** A dialog whose code could not be loaded (no connection) opens nothing. */
-function reportOpenFailure(failure: unknown) {
-  console.log('No se pudo abrir el diálogo', failure instanceof Error ? failure.message : failure);
-}
-
-function AppBarActions() {
+function AppBarActionButtons({ actions }: { actions: AppBarActions }) {
   const screen = useScreen();
+  const bell = useOpening();
+  const avatar = useOpening();
   const actionBack = useRoutingProvider((state) => state.actionBack);
   // The avatar's name holds the initials it shows, so voice control can use what is seen.
   const initials = initialsOf(userSharedPreferences.userData?.user ?? null);
@@ -73,7 +56,8 @@ function AppBarActions() {
         type="button"
         className="orv-sliver__button"
         aria-label="Notificaciones"
-        onClick={() => void openNotificationsDialog(screen).catch(reportOpenFailure)}
+        aria-busy={bell.opening}
+        onClick={() => bell.open(() => actions.openNotifications(screen))}
       >
         <IconWidget icon={notifications} />
       </button>
@@ -81,7 +65,8 @@ function AppBarActions() {
         type="button"
         className="orv-sliver__button orv-sliver__avatar"
         aria-label={`Perfil ${initials}`}
-        onClick={() => void openProfileCard(screen).catch(reportOpenFailure)}
+        aria-busy={avatar.opening}
+        onClick={() => avatar.open(() => actions.openProfileCard(screen))}
       >
         {initials}
       </button>
@@ -90,13 +75,13 @@ function AppBarActions() {
 }
 
 /** The app bar: the company picture on the primary colour with a wave cut; the layout's one has actions. */
-export function SliverAppBarWidget({ actions }: { actions: boolean }) {
+export function SliverAppBarWidget({ actions }: { actions: AppBarActions | false }) {
   return (
     <header className={actions ? 'orv-sliver orv-sliver--actions' : 'orv-sliver'}>
       <div className="orv-sliver__background">
         <img className="orv-sliver__image" src={AppConfig.companyImage} alt="" />
       </div>
-      {actions && <AppBarActions />}
+      {actions && <AppBarActionButtons actions={actions} />}
     </header>
   );
 }

@@ -1,20 +1,24 @@
-import '../../theme/animations.css';
-import '../../theme/widgets.css';
+import { lazy, Suspense } from 'react';
+import { useOverlayPresence } from '../overlay_presence';
 import type { Screen } from '../screen';
 
 /** How long a toast shows. */
 export const TOAST_MS = 1000;
 
+// Ionic's toast loads with the first toast.
+const ToastPresenter = lazy(() => import('./toast_presenter'));
+
+function Toast({ text, backgroundColor }: { text: string; backgroundColor?: string }) {
+  const presence = useOverlayPresence();
+  return (
+    <Suspense fallback={null}>
+      <ToastPresenter presence={presence} text={text} backgroundColor={backgroundColor} />
+    </Suspense>
+  );
+}
+
 /** Shows a message bar at the bottom of the screen for a second; not awaited. */
 export function showToast(screen: Screen, text: string, backgroundColor?: string): void {
-  const toast = screen.overlays.open(() => (
-    <div
-      className="orv-toast"
-      role="status"
-      style={backgroundColor ? { background: backgroundColor } : undefined}
-    >
-      {text}
-    </div>
-  ));
+  const toast = screen.overlays.open(() => <Toast text={text} backgroundColor={backgroundColor} />);
   setTimeout(() => toast.close(), TOAST_MS);
 }

@@ -1,11 +1,10 @@
-import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeFakeScreen } from '../../testing/fake_screen';
-import { click, type Rendered, renderNode } from '../../testing/render';
+import { actUntil, click, type Rendered, renderNode, renderOverlay, tapOutside } from '../../testing/render';
 import { showModalBottomSheetPicker } from './bottom_sheet_picker';
 import { ConfirmationModal } from './confirmation_modal';
 import { TitleWidget } from './title_widget';
-import { showToast } from './toasts';
+import { showToast, TOAST_MS } from './toasts';
 
 let rendered: Rendered | null = null;
 
@@ -46,18 +45,19 @@ describe('ConfirmationModal', () => {
 });
 
 describe('showToast', () => {
-  it('shows the text for one second', async () => {
-    vi.useFakeTimers();
+  it('shows the text in a toast for one second', async () => {
     const screen = makeFakeScreen();
+    const shownAt = performance.now();
     showToast(screen, 'Marcación registrada', '#2e7d32');
-    const [toast] = screen.overlaysOpened;
-    rendered = await renderNode(toast.node);
-    expect(rendered.container.textContent).toBe('Marcación registrada');
+    const toast = screen.overlaysOpened[0]!;
+    const drawn = await renderOverlay(toast.node, 'ion-toast');
+    rendered = drawn;
+    const toastElement = drawn.overlay as HTMLIonToastElement;
+    expect(toastElement.message).toBe('Marcación registrada');
+    expect(toastElement.style.getPropertyValue('--background')).toBe('#2e7d32');
 
-    await act(async () => vi.advanceTimersByTime(999));
-    expect(toast.isOpen).toBe(true);
-    await act(async () => vi.advanceTimersByTime(1));
-    expect(toast.isOpen).toBe(false);
+    await actUntil(() => expect(toast.isOpen).toBe(false));
+    expect(performance.now() - shownAt).toBeGreaterThanOrEqual(TOAST_MS);
   });
 });
 
@@ -69,24 +69,26 @@ describe('showModalBottomSheetPicker', () => {
     const screen = makeFakeScreen();
     const pick = vi.fn(() => expect(screen.openOverlays()).toHaveLength(0));
     showModalBottomSheetPicker(screen, pick);
-    rendered = await renderNode(screen.overlaysOpened[0].node);
-    const rows = rendered.container.querySelectorAll('.orv-sheet__row');
-    expect(Array.from(rows, (r) => r.textContent)).toEqual(['Cámara', 'Galería']);
+    const drawn = await renderOverlay(screen.overlaysOpened[0]?.node, 'ion-action-sheet');
+    rendered = drawn;
+    const rows = drawn.overlay.querySelectorAll('button.action-sheet-button');
+    expect(Array.from(rows, (r) => r.textContent?.trim())).toEqual(['Cámara', 'Galería']);
 
     await click(rows[row]);
 
-    expect(pick).toHaveBeenCalledWith(source);
+    await actUntil(() => expect(pick).toHaveBeenCalledWith(source));
   });
 
   it('dismissed by a tap outside, picks nothing', async () => {
     const screen = makeFakeScreen();
     const pick = vi.fn();
     showModalBottomSheetPicker(screen, pick);
-    rendered = await renderNode(screen.overlaysOpened[0].node);
+    const drawn = await renderOverlay(screen.overlaysOpened[0]?.node, 'ion-action-sheet');
+    rendered = drawn;
 
-    await click(rendered.container.querySelector('.orv-sheet'));
+    await tapOutside(drawn.overlay);
 
-    expect(screen.openOverlays()).toHaveLength(0);
+    await actUntil(() => expect(screen.openOverlays()).toHaveLength(0));
     expect(pick).not.toHaveBeenCalled();
   });
 });

@@ -1,17 +1,16 @@
-import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore } from '../../../platform/key_value_store_fake';
 import { pushMessaging } from '../../../platform/push_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
-import { ScreenContext } from '../../../shared/screen_context';
 import { catalogueSharedPreferences } from '../../../shared/shared_preferences/catalogue_shared_preferences';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
-import { type FakeOverlay, type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
+import { type FakeOverlay, makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, mockBackend, useBackend as pointAppAt } from '../../../testing/mock_backend';
-import { modalMessage } from '../../../testing/overlay_text';
+import { elementIn, modalMessage } from '../../../testing/overlay_text';
 import { makeCatalogue, makeOption, makeProfile, makeSession } from '../../../testing/session';
 import { LoginPage } from './login_page';
+import { ProfilesPage } from './profiles_page';
 import { renderPage, unmountPages } from './test_support';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
@@ -22,11 +21,8 @@ const ok = (data: unknown): MockReply => ({ body: JSON.stringify({ data, message
 const option = makeOption({ name: 'Rondas', app_route: 'rounds' });
 const catalogue = makeCatalogue({ marking_type: [{ id: 1, code: 'IN', name: 'Ingreso' }] });
 
-/** Whether an overlay is the profile chooser (it needs the screen handle to draw). */
-const isChooser = (screen: FakeScreen) => (overlay: FakeOverlay) =>
-  renderToStaticMarkup(
-    <ScreenContext.Provider value={screen}>{overlay.node}</ScreenContext.Provider>,
-  ).includes('id="profiles-page"');
+/** Whether an overlay is the profile chooser. */
+const isChooser = (overlay: FakeOverlay) => elementIn(overlay.node, ProfilesPage) !== null;
 
 async function signIn(...replies: MockReply[]) {
   const backend = await mockBackend(...replies);
@@ -98,7 +94,7 @@ describe('LoginPage', () => {
     expect(atob(login.bodyBase64)).toBe(
       '{"username":"arojas","password":"secreto1","keyAuth":"1790012345001","notification_app":null}',
     );
-    expect(screen.overlaysOpened.some(isChooser(screen))).toBe(false);
+    expect(screen.overlaysOpened.some(isChooser)).toBe(false);
     expect(userSharedPreferences.options.map((o) => o.app_route)).toEqual(['rounds']);
     expect(catalogueSharedPreferences.catalogueResponse?.marking_type[0].code).toBe('IN');
     expect(pushMessaging.connections.at(-1)).toBe(session.token);
@@ -106,11 +102,11 @@ describe('LoginPage', () => {
 
   it('with two profiles opens the chooser at login with none marked, and enters once one is chosen', async () => {
     const { screen, paths } = await signIn(ok(makeSession()), ok({ options: [option] }), ok(catalogue));
-    await expect.poll(() => screen.openOverlays().filter(isChooser(screen))).toHaveLength(1);
+    await expect.poll(() => screen.openOverlays().filter(isChooser)).toHaveLength(1);
     expect(await paths()).toEqual(['/security/login?']);
 
-    const chooser = screen.openOverlays().find(isChooser(screen))!;
-    const shown = await renderPage(chooser.node, screen);
+    const chooser = screen.openOverlays().find(isChooser)!;
+    const shown = await renderPage(elementIn(chooser.node, ProfilesPage), screen);
     expect(shown.container.querySelectorAll('[aria-current]')).toHaveLength(0);
     await shown.press('SUPERVISOR');
 

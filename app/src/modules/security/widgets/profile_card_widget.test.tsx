@@ -4,10 +4,10 @@ import { pushMessaging } from '../../../platform/push_fake';
 import { secureStore } from '../../../platform/secure_store_fake';
 import { ScreenContext } from '../../../shared/screen_context';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
-import { openProfileCard } from '../../../shared/widgets/sliver';
 import { type FakeOverlay, type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
-import { click, type Rendered, renderNode } from '../../../testing/render';
+import { actUntil, click, type Rendered, renderOverlay, tapOutside } from '../../../testing/render';
 import { makeSession } from '../../../testing/session';
+import { openProfileCard } from './profile_card_dialog';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
@@ -20,10 +20,12 @@ describe('ProfileCardWidget', () => {
 
   /** Draws an overlay the fake screen recorded, as the overlay host would. */
   async function draw(overlay: FakeOverlay) {
-    const rendered = await renderNode(
-      <ScreenContext.Provider value={screen}>{overlay.node}</ScreenContext.Provider>,
+    const rendered = await renderOverlay(
+      <ScreenContext.Provider value={screen}>{overlay?.node}</ScreenContext.Provider>,
     );
     drawn.push(rendered);
+    // The card's code loads on the first open.
+    await actUntil(() => expect(rendered.container.querySelector('.orv-dialog-loading')).toBeNull());
     return rendered.container;
   }
   const buttonIn = (container: HTMLElement, text: string) =>
@@ -37,8 +39,8 @@ describe('ProfileCardWidget', () => {
     await userSharedPreferences.initPrefs();
     pushMessaging.connections.length = 0;
     screen = makeFakeScreen();
-    await openProfileCard(screen);
-    card = screen.overlaysOpened[0];
+    openProfileCard(screen);
+    card = screen.overlaysOpened[0]!;
   });
   afterEach(() => {
     for (const rendered of drawn.splice(0)) rendered.unmount();
@@ -52,8 +54,8 @@ describe('ProfileCardWidget', () => {
     ]);
     expect(container.textContent).toContain('ana@example.com | aparedes');
     expect(container.querySelector('.orv-profile-card__avatar')?.textContent).toBe('AP');
-    await click(container.querySelector('.orv-modal'));
-    expect(card.isOpen).toBe(false);
+    await tapOutside(container);
+    await actUntil(() => expect(card.isOpen).toBe(false));
   });
 
   it('opens the own data screen sliding in, closing the card', async () => {
