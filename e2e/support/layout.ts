@@ -23,6 +23,9 @@ export function mainLayout(page: Page) {
     async openMenu() {
       await this.menuButton.click();
       await expect(menuPanel).toBeVisible();
+      // The bar grows to its open height before the panel is measured.
+      const bar = layout.getByRole('navigation');
+      await expect.poll(async () => (await bar.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(200);
     },
     async closeMenu() {
       await this.menuButton.click();

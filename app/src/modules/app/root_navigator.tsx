@@ -176,6 +176,7 @@ function AboveOverlays({ leaving, children }: { leaving: boolean; children: Reac
         dismissible={false}
         label="Alerta"
         covers={false}
+        animated={false}
         cssClass="orv-screen-modal"
         frameClass="orv-screen-modal__frame"
         onDismissed={() => {}}

@@ -57,7 +57,13 @@ export function openModal(screen: Screen, content: DialogContent, options: Modal
       actionClose?.();
     };
     return (
-      <DialogFrame dismissible={!persistent} label={ariaLabel} covers={coversScreen} onDismissed={dismiss}>
+      <DialogFrame
+        dismissible={!persistent}
+        label={ariaLabel}
+        covers={coversScreen}
+        animated={coversScreen}
+        onDismissed={dismiss}
+      >
         <div className="orv-modal__box" style={{ background: modalColor }}>
           <div className="orv-modal__content">{typeof content === 'function' ? content(close) : content}</div>
           {showButtonClose && (

@@ -5,7 +5,6 @@ import {
   IonRefresherContent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getPage } from '../../general';
 import { deviceHaptics } from '../../platform/haptics';
@@ -15,7 +14,6 @@ import type { Screen } from '../screen';
 import { useScreen } from '../screen_context';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
 import { type FabOffset, FixedCenterDockedFabLocation } from './fixed_center_docked_fab_location';
-import { IconWidget } from './icon_widget';
 import { type AppBarActions, SliverAppBarWidget } from './sliver';
 import './layout.css';
 
@@ -238,9 +236,7 @@ export function Layout({ actions }: { actions: LayoutActions }) {
         </ul>
         {/* More options below: the list scrolls within the bar, which keeps its height. */}
         {optionsScroll.moreBelow && (
-          <span className="orv-layout__more" data-testid="more-options" aria-hidden="true">
-            <IconWidget icon={chevronDown} />
-          </span>
+          <span className="orv-layout__more" data-testid="more-options" aria-hidden="true" />
         )}
       </nav>
       <button

@@ -17,6 +17,8 @@ export interface ModalPresenterProps {
   label: string;
   /** Hides what lies under it (every dialog but the see-through loading overlay). */
   covers: boolean;
+  /** Plays Ionic's entering and leaving animations (the loading overlay comes and goes at once). */
+  animated: boolean;
   cssClass: string;
   /** The class of the element that holds the children inside the modal. */
   frameClass: string;
@@ -34,6 +36,7 @@ export default function ModalPresenter({
   dismissible,
   label,
   covers,
+  animated,
   cssClass,
   frameClass,
   onDismissed,
@@ -51,6 +54,7 @@ export default function ModalPresenter({
       modalController.create({
         component: container,
         backdropDismiss: dismissible,
+        animated,
         cssClass: presence.covered ? [cssClass, 'orv-modal--covered'] : cssClass,
         htmlAttributes: { 'aria-label': label },
       }),
