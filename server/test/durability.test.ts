@@ -31,6 +31,8 @@ function startServer(): Promise<Running> {
       PORT: '0',
       ORVANTA_DATA_DIR: dataDir,
       ORVANTA_STATIC_DIR: join(dataDir, 'sin-app'),
+      // Every alert is its own write here, not folded into the one before.
+      ORVANTA_SOS_MERGE_SECONDS: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

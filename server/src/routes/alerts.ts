@@ -15,14 +15,15 @@ const decimalText = (min: number, max: number) =>
     .refine((text) => Number(text) >= min && Number(text) <= max, { message: 'fuera de rango' });
 
 const sosBody = z.object({
-  code: z.string().max(100).nullable().default(null),
+  // The workday code the device keeps, or null when it has none; the app always sends the key.
+  code: z.string().max(100).nullable(),
   latitude: decimalText(-90, 90),
   longitude: decimalText(-180, 180),
   altitude: decimalText(-1e6, 1e6),
 });
 
 export function alertRoutes(app: FastifyInstance, context: AppContext): void {
-  const { notifications, sos, push, db } = context;
+  const { notifications, sos, push, db, settings } = context;
 
   app.get('/api/notification/general-notification', async (request) => {
     const { user } = callerOf(request);
@@ -44,9 +45,12 @@ export function alertRoutes(app: FastifyInstance, context: AppContext): void {
     const { user } = callerOf(request);
     const profile = profileOf(request);
     const name = `${user.first_name} ${user.last_name}`;
-    // The alert and the notification of every colleague are one write.
-    db.transaction(() => {
-      sos.add({ userId: user.id, profileId: profile.id, ...body });
+    const alert = { userId: user.id, profileId: profile.id, ...body };
+    // The alert and the notification of every colleague are one write. A repeat within seconds (a
+    // held button, a retry) is folded into the alert already raised: recorded, never refused.
+    const isNew = db.transaction(() => {
+      if (sos.mergeIntoRecent(alert, settings.sosMergeSeconds * 1000)) return false;
+      sos.add(alert);
       for (const userId of sos.colleaguesOf(user.security_company_id, user.id)) {
         notifications.add({
           userId,
@@ -54,15 +58,18 @@ export function alertRoutes(app: FastifyInstance, context: AppContext): void {
           body: `${name} (${profile.name}) reportó una alerta SOS.`,
         });
       }
+      return true;
     })();
-    push.sendToCompany(user.security_company_id, user.id, {
-      code: 'SOS',
-      data: JSON.stringify({
-        description: `Alerta SOS (${profile.name})`,
-        name,
-        coords: { latitude: body.latitude, longitude: body.longitude },
-      }),
-    });
+    if (isNew) {
+      push.sendToCompany(user.security_company_id, user.id, {
+        code: 'SOS',
+        data: JSON.stringify({
+          description: `Alerta SOS (${profile.name})`,
+          name,
+          coords: { latitude: body.latitude, longitude: body.longitude },
+        }),
+      });
+    }
     return envelope(null, 'Alerta SOS enviada.');
   });
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { callerOf } from '../http/access.js';
 import { ApiError, envelope } from '../http/envelope.js';
+import { DATA_POLICY, listeningOrigin } from '../http/headers.js';
 import { randomName } from '../security/tokens.js';
 
 interface PictureKind {
@@ -41,7 +42,13 @@ const isPlainFileName = (name: string) =>
 
 export function fileRoutes(app: FastifyInstance, context: AppContext): void {
   const { files, filesDir, settings } = context;
-  const baseUrl = (request: FastifyRequest) => settings.publicUrl ?? `${request.protocol}://${request.host}`;
+  // Never the request's Host header, which the caller writes: the setting, else the address it reached.
+  const baseUrl = (request: FastifyRequest) =>
+    settings.publicUrl ??
+    listeningOrigin(
+      request.socket.localAddress?.replace(/^::ffff:/, '') ?? settings.host,
+      request.socket.localPort ?? settings.port,
+    );
 
   app.post('/api/files', { config: { access: 'session' } }, async (request) => {
     const part = await request.file({ limits: { fileSize: settings.uploadMaxBytes, files: 1 } });
@@ -56,7 +63,7 @@ export function fileRoutes(app: FastifyInstance, context: AppContext): void {
     const name = `${randomName()}.${kind.extension}`;
     const path = join(filesDir, name);
     // Written aside and renamed, so a stored name always holds a whole file.
-    await writeFile(`${path}.tmp`, bytes);
+    await writeFile(`${path}.tmp`, bytes, { mode: 0o600 });
     await rename(`${path}.tmp`, path);
     try {
       files.add({ name, content_type: kind.contentType, size: bytes.length }, callerOf(request).user.id);
@@ -75,11 +82,16 @@ export function fileRoutes(app: FastifyInstance, context: AppContext): void {
       const { name } = request.params;
       const file = STORED_NAME.test(name) ? files.find(name) : undefined;
       if (!file) throw new ApiError(404, 'Archivo no encontrado.');
-      return reply
-        .type(file.content_type)
-        .header('content-length', file.size)
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(createReadStream(join(filesDir, file.name)));
+      return (
+        reply
+          .type(file.content_type)
+          .header('content-length', file.size)
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          // Shown inside the app's image views only: opened on its own, it is a download, never a page.
+          .header('content-disposition', 'attachment')
+          .header('content-security-policy', DATA_POLICY)
+          .send(createReadStream(join(filesDir, file.name)))
+      );
     },
   );
 }

@@ -12,7 +12,8 @@ const codeQuery = z.object({ keyAuth: companyKey, userName, code: z.string().reg
 const changeBody = z.object({ password: z.string().min(6).max(128), token: z.string().min(1).max(200) });
 
 const CODE_SENT = 'Se envió un código de verificación a su correo registrado.';
-const CODE_REJECTED = 'El código ingresado no es válido o ha expirado.';
+// One text for every refusal, so that it does not tell whether the user exists or asked for a code.
+const CODE_REJECTED = `El código ingresado no es válido o ha expirado. Tiene hasta ${RECOVERY_MAX_TRIES} intentos por código.`;
 
 export function recoveryRoutes(app: FastifyInstance, context: AppContext): void {
   const { users, recovery, sessions, mailer, throttles, settings, db } = context;
@@ -41,11 +42,8 @@ export function recoveryRoutes(app: FastifyInstance, context: AppContext): void 
     const query = parseInput(codeQuery, request.query);
     throttles.recoveryPerAddress.take(request.ip);
     const user = users.findByLogin(query.keyAuth, query.userName);
-    const outcome = user ? recovery.check(user.id, query.code) : { kind: 'none' as const };
-    if (outcome.kind === 'wrong') {
-      throw new ApiError(400, `Código incorrecto. Tiene hasta ${RECOVERY_MAX_TRIES} intentos por código.`);
-    }
-    if (outcome.kind === 'none') throw new ApiError(400, CODE_REJECTED);
+    const outcome = recovery.check(user?.id ?? null, query.code);
+    if (outcome.kind === 'refused') throw new ApiError(400, CODE_REJECTED);
     return envelope({ token: outcome.changeToken });
   });
 
