@@ -43,6 +43,7 @@ export function createContext(settings: Settings) {
       loginPerAddress: new RateLimiter(limits.loginPerAddress, limits.windowMs),
       recoveryPerUser: new RateLimiter(limits.recoveryPerUser, limits.windowMs),
       recoveryPerAddress: new RateLimiter(limits.recoveryPerAddress, limits.windowMs),
+      uploadsPerSession: new RateLimiter(settings.uploadsPerMinute, 60_000),
     },
   };
 }

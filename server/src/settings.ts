@@ -42,6 +42,10 @@ export interface Settings {
   demoPassword: string;
   sessionHours: number;
   uploadMaxBytes: number;
+  /** Uploads one session may make per minute. */
+  uploadsPerMinute: number;
+  /** Bytes of pictures one user may keep stored. */
+  uploadQuotaBytes: number;
   /** Base of the file addresses handed out; null takes the address the server listens on. */
   publicUrl: string | null;
   /** Key of the recovery code hashes; null reads it from the data folder, making it on first start. */
@@ -204,6 +208,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     demoPassword,
     sessionHours: positiveNumber(env, 'ORVANTA_SESSION_HOURS', 12),
     uploadMaxBytes: Math.round(positiveNumber(env, 'ORVANTA_UPLOAD_MAX_MB', 8) * 1024 * 1024),
+    uploadsPerMinute: integer(env, 'ORVANTA_UPLOADS_PER_MINUTE', 20, 1, 1e6),
+    uploadQuotaBytes: Math.round(positiveNumber(env, 'ORVANTA_UPLOAD_QUOTA_MB', 200) * 1024 * 1024),
     publicUrl: publicUrl ? origin(publicUrl, 'ORVANTA_PUBLIC_URL') : null,
     secret: secret(env),
     mapTileUrl: tileUrl(text(env, 'ORVANTA_MAP_TILE_URL', DEFAULT_MAP_TILE_URL)),

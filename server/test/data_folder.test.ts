@@ -2,6 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPANY_KEY, login, makeServer, type TestServer } from './helpers.js';
+import { multipart, PNG } from './pictures.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -19,17 +20,12 @@ describe('the data folder at rest', () => {
       url: '/api/security/recover-password',
       payload: { keyAuth: COMPANY_KEY, userName: 'guardia' },
     });
-    const boundary = 'modo';
-    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    const body = multipart([{ field: 'file', filename: 'a.png', content: PNG }]);
     const upload = await server.app.inject({
       method: 'POST',
       url: '/api/files',
-      headers: { authorization: guard.token, 'content-type': `multipart/form-data; boundary=${boundary}` },
-      payload: Buffer.concat([
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`),
-        png,
-        Buffer.from(`\r\n--${boundary}--\r\n`),
-      ]),
+      headers: { authorization: guard.token, 'content-type': body.contentType },
+      payload: body.payload,
     });
     const stored = new URL(upload.json().data.url).pathname.split('/').pop() ?? '';
     const [mail] = (await server.app.inject({ url: '/dev/outbox.json' })).json();

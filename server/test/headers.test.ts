@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { headersOf, login, makeServer, type TestServer } from './helpers.js';
 import { call } from './net.js';
+import { multipart, PNG } from './pictures.js';
 
 const appDir = mkdtempSync(join(tmpdir(), 'orvanta-app-'));
 mkdirSync(join(appDir, 'assets'));
@@ -17,19 +18,7 @@ afterEach(async () => {
   server = null;
 });
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
-
-function uploadBody() {
-  const boundary = 'cabeceras';
-  return {
-    contentType: `multipart/form-data; boundary=${boundary}`,
-    payload: Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`),
-      PNG,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]),
-  };
-}
+const uploadBody = () => multipart([{ field: 'file', filename: 'a.png', content: PNG }]);
 
 /** Raw bytes on a socket, for requests no client library would send. */
 function rawRequest(url: string, text: string): Promise<string> {

@@ -44,7 +44,8 @@ async function mailedCode(): Promise<string> {
   return match[1];
 }
 
-const CODE_REJECTED = 'El código ingresado no es válido o ha expirado. Tiene hasta 5 intentos por código.';
+const CODE_REJECTED =
+  'Código incorrecto. Verifique el código o solicite uno nuevo; tiene hasta 5 intentos por código.';
 
 const wrongCodeFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 

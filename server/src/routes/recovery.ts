@@ -13,7 +13,7 @@ const changeBody = z.object({ password: z.string().min(6).max(128), token: z.str
 
 const CODE_SENT = 'Se envió un código de verificación a su correo registrado.';
 // One text for every refusal, so that it does not tell whether the user exists or asked for a code.
-const CODE_REJECTED = `El código ingresado no es válido o ha expirado. Tiene hasta ${RECOVERY_MAX_TRIES} intentos por código.`;
+const CODE_REJECTED = `Código incorrecto. Verifique el código o solicite uno nuevo; tiene hasta ${RECOVERY_MAX_TRIES} intentos por código.`;
 
 export function recoveryRoutes(app: FastifyInstance, context: AppContext): void {
   const { users, recovery, sessions, mailer, throttles, settings, db } = context;
