@@ -1,8 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMPANY_KEY, login, makeServer, type TestServer } from './helpers.js';
-import { multipart, PNG } from './pictures.js';
+import { COMPANY_KEY, login, makeServer, multipart, PNG, type TestServer } from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {

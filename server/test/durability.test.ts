@@ -5,8 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { COMPANY_KEY, PASSWORD } from './helpers.js';
-import { PNG } from './pictures.js';
+import { COMPANY_KEY, PASSWORD, PNG } from './helpers.js';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const POSITION = { code: 'JOR-7', latitude: '-2.17', longitude: '-79.9', altitude: '5.0' };

@@ -1,8 +1,18 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { count, headersOf, login, makeServer, type Session, type TestServer } from './helpers.js';
-import { JPEG, multipart, PNG, WEBP } from './pictures.js';
+import {
+  count,
+  headersOf,
+  JPEG,
+  login,
+  makeServer,
+  multipart,
+  PNG,
+  type Session,
+  type TestServer,
+  WEBP,
+} from './helpers.js';
 
 const MAX_BYTES = 2048;
 

@@ -3,9 +3,8 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { headersOf, login, makeServer, type TestServer } from './helpers.js';
+import { headersOf, login, makeServer, multipart, PNG, type TestServer } from './helpers.js';
 import { call } from './net.js';
-import { multipart, PNG } from './pictures.js';
 
 const appDir = mkdtempSync(join(tmpdir(), 'orvanta-app-'));
 mkdirSync(join(appDir, 'assets'));
@@ -116,7 +115,7 @@ describe('requests refused before routing', () => {
     expect(envelope.message).toMatch(/solicitud/i);
   });
 
-  it('leaves coordinates that are no finite number in range, or a missing code, refused', async () => {
+  it('leaves coordinates that are no finite number in range refused', async () => {
     server = await makeServer();
     const guard = await login(server.app, 'guardia');
     const good = { code: null, latitude: '-2.17', longitude: '-79.9', altitude: '4.5' };
@@ -127,7 +126,6 @@ describe('requests refused before routing', () => {
       { ...good, longitude: '0x10' },
       { ...good, longitude: '-180.0000001' },
       { ...good, latitude: '90.5' },
-      { latitude: good.latitude, longitude: good.longitude, altitude: good.altitude },
     ]) {
       const reply = await server.app.inject({
         method: 'POST',

@@ -2,8 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { count, login, makeServer, type Session, type TestServer } from './helpers.js';
-import { multipart, PNG } from './pictures.js';
+import { count, login, makeServer, multipart, PNG, type Session, type TestServer } from './helpers.js';
 
 let server: TestServer;
 afterEach(() => server.close());

@@ -1,9 +1,9 @@
+import { userName } from '@orvanta/protocol/security';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { ApiError, envelope } from '../http/envelope.js';
 import { parseInput } from '../http/validation.js';
-import { userName } from './security.js';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 

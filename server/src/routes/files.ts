@@ -1,13 +1,19 @@
 import { createReadStream, createWriteStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+
 import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { routes } from '@orvanta/protocol/routes';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { callerOf } from '../http/access.js';
 import { ApiError, envelope } from '../http/envelope.js';
+
 import { DATA_POLICY, listeningOrigin } from '../http/headers.js';
+import { apiPath, serve } from '../http/route.js';
+
 import { randomName } from '../security/tokens.js';
 
 interface PictureKind {
@@ -123,7 +129,7 @@ export function fileRoutes(app: FastifyInstance, context: AppContext): void {
       request.socket.localPort ?? settings.port,
     );
 
-  app.post('/api/files', { config: { access: 'session' } }, async (request) => {
+  serve(app, routes.upload, { access: 'session' }, async (_input, request) => {
     const { user, sessionId } = callerOf(request);
     throttles.uploadsPerSession.take(String(sessionId));
     if (files.usedBytes(user.id) >= settings.uploadQuotaBytes) throw new ApiError(413, QUOTA_REACHED);
@@ -149,7 +155,7 @@ export function fileRoutes(app: FastifyInstance, context: AppContext): void {
 
   // Public so that image views can load it; the 128-bit random name is the only key.
   app.get<{ Params: { name: string } }>(
-    '/api/files/:name',
+    `${apiPath('files')}/:name`,
     { config: { access: 'public' } },
     async (request, reply) => {
       const { name } = request.params;

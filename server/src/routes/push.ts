@@ -1,3 +1,4 @@
+import { pushEventsPath } from '@orvanta/protocol/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { callerOf } from '../http/access.js';
@@ -7,7 +8,7 @@ const TOO_MANY_STREAMS = 'Demasiadas conexiones de eventos abiertas. Intente nue
 
 /** Server-sent events: the push messages of web builds, for the session in Authorization. */
 export function pushRoutes(app: FastifyInstance, { push }: AppContext): void {
-  app.get('/api/push/events', { config: { access: 'session' } }, (request, reply) => {
+  app.get(`/api/${pushEventsPath}`, { config: { access: 'session' } }, (request, reply) => {
     const { user, sessionId } = callerOf(request);
     const response = reply.raw;
     const remove = push.add({

@@ -1,15 +1,10 @@
+import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { ApiError, envelope } from '../http/envelope.js';
-import { parseInput } from '../http/validation.js';
+import { serve } from '../http/route.js';
 import { RECOVERY_LIFETIME_MS, RECOVERY_MAX_TRIES } from '../repositories/recovery.js';
 import { hashPassword } from '../security/passwords.js';
-import { companyKey, userName } from './security.js';
-
-const requestBody = z.object({ keyAuth: companyKey, userName });
-const codeQuery = z.object({ keyAuth: companyKey, userName, code: z.string().regex(/^\d{6}$/) });
-const changeBody = z.object({ password: z.string().min(6).max(128), token: z.string().min(1).max(200) });
 
 const CODE_SENT = 'Se envió un código de verificación a su correo registrado.';
 // One text for every refusal, so that it does not tell whether the user exists or asked for a code.
@@ -18,8 +13,7 @@ const CODE_REJECTED = `Código incorrecto. Verifique el código o solicite uno n
 export function recoveryRoutes(app: FastifyInstance, context: AppContext): void {
   const { users, recovery, sessions, mailer, throttles, settings, db } = context;
 
-  app.post('/api/security/recover-password', { config: { access: 'public' } }, async (request) => {
-    const body = parseInput(requestBody, request.body);
+  serve(app, routes.recoveryCode, { access: 'public' }, async ({ body }, request) => {
     throttles.recoveryPerAddress.take(request.ip);
     throttles.recoveryPerUser.take(`${body.keyAuth}:${body.userName.toLowerCase()}`);
     const user = users.findByLogin(body.keyAuth, body.userName);
@@ -38,8 +32,7 @@ export function recoveryRoutes(app: FastifyInstance, context: AppContext): void 
     return envelope(null, CODE_SENT);
   });
 
-  app.get('/api/security/recover-password', { config: { access: 'public' } }, async (request) => {
-    const query = parseInput(codeQuery, request.query);
+  serve(app, routes.validateCode, { access: 'public' }, async ({ query }, request) => {
     throttles.recoveryPerAddress.take(request.ip);
     const user = users.findByLogin(query.keyAuth, query.userName);
     const outcome = recovery.check(user?.id ?? null, query.code);
@@ -47,8 +40,7 @@ export function recoveryRoutes(app: FastifyInstance, context: AppContext): void 
     return envelope({ token: outcome.changeToken });
   });
 
-  app.post('/api/security/recover-password/change', { config: { access: 'public' } }, async (request) => {
-    const body = parseInput(changeBody, request.body);
+  serve(app, routes.changePassword, { access: 'public' }, async ({ body }, request) => {
     throttles.recoveryPerAddress.take(request.ip);
     const hash = await hashPassword(body.password, settings.scryptLogCost);
     // Spending the token, the new password and the end of the old sessions land together or not at all.

@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { expect } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { Screen } from '../../../shared/screen';
-import { ScreenContext } from '../../app/screen_context';
+import { ScreenContext } from '../../../shared/screen_context';
 
 setupIonicReact({ mode: 'md' });
 // Real browser events drive these pages, outside act(); the tests wait for what the user would see.
