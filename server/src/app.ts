@@ -10,6 +10,7 @@ import { registerSecurityHeaders } from './http/headers.js';
 import { alertRoutes } from './routes/alerts.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { companyRoutes } from './routes/companies.js';
+import { contactRoutes } from './routes/contacts.js';
 import { devRoutes } from './routes/dev.js';
 import { fileRoutes } from './routes/files.js';
 import { pushRoutes } from './routes/push.js';
@@ -73,6 +74,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   recoveryRoutes(app, context);
   catalogueRoutes(app, context);
   companyRoutes(app, context);
+  contactRoutes(app, context);
   fileRoutes(app, context);
   alertRoutes(app, context);
   pushRoutes(app, context);

@@ -7,6 +7,7 @@ import { OutboxMailer } from './mail/outbox.js';
 import { PushHub } from './push/push_hub.js';
 import { catalogueRepository } from './repositories/catalogue.js';
 import { companiesRepository } from './repositories/companies.js';
+import { contactsRepository } from './repositories/contacts.js';
 import { filesRepository } from './repositories/files.js';
 import { notificationsRepository } from './repositories/notifications.js';
 import { recoveryRepository } from './repositories/recovery.js';
@@ -33,6 +34,7 @@ export function createContext(settings: Settings) {
     recovery: recoveryRepository(db, secret),
     catalogue: catalogueRepository(db),
     companies: companiesRepository(db),
+    contacts: contactsRepository(db),
     notifications: notificationsRepository(db),
     sos: sosRepository(db),
     files: filesRepository(db),

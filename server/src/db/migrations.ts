@@ -159,4 +159,24 @@ export const migrations: string[] = [
   ALTER TABLE sos_alerts ADD COLUMN repeats INTEGER NOT NULL DEFAULT 0;
   CREATE INDEX sos_alerts_user ON sos_alerts(user_id, id);
   `,
+  `
+  CREATE TABLE contacts (
+    id INTEGER PRIMARY KEY,
+    security_company_id INTEGER NOT NULL REFERENCES security_companies(id),
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    status TEXT NOT NULL
+  );
+  CREATE INDEX contacts_company ON contacts(security_company_id, position);
+
+  CREATE TABLE contact_references (
+    id INTEGER PRIMARY KEY,
+    contact_id INTEGER NOT NULL REFERENCES contacts(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    reference TEXT NOT NULL
+  );
+  CREATE INDEX contact_references_contact ON contact_references(contact_id, position);
+  `,
 ];
