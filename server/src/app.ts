@@ -30,7 +30,7 @@ const HOUSEKEEPING_MS = 60 * 60 * 1000;
 /** The whole backend on one Fastify instance; listening is the caller's business. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const context = createContext(settings);
-  await seedDemoData(context.db, settings.companyKey, settings.demoPassword, settings.scryptLogCost);
+  await seedDemoData(context.db, settings.companyKey, settings.demoPassword, context.passwords);
 
   // Request lines are not logged: some queries carry a recovery code.
   const app = Fastify({
