@@ -1,6 +1,6 @@
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenContext } from '../../modules/app/screen_context';
 import { NotificationService } from '../../modules/notifications/services/notification_service';
@@ -10,7 +10,7 @@ import { pushMessaging } from '../../platform/push_fake';
 import { secureStore } from '../../platform/secure_store_fake';
 import { type FakeScreen, makeFakeScreen } from '../../testing/fake_screen';
 import { mockBackend, useBackend as pointAppAt } from '../../testing/mock_backend';
-import { type Rendered, renderNode } from '../../testing/render';
+import { act, type Rendered, renderNode } from '../../testing/render';
 import { makeSession } from '../../testing/session';
 import { useRoutingProvider } from '../providers/routing_provider';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
