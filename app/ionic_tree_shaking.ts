@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Plugin } from 'vite';
+
 /**
  * Ionic React's module only declares components, and Ionic's components do nothing on import (each
  * registers itself when first drawn), but Ionic React does not say so in its package: without these
@@ -8,3 +12,95 @@ export const ionicModuleSideEffects = [
   { test: /\/node_modules\/@ionic\/react\/dist\//, sideEffects: false },
   { test: /\/node_modules\/@ionic\/core\/components\//, sideEffects: false },
 ];
+
+const VIRTUAL_PREFIX = 'virtual:ionic-react/';
+const RESOLVED_PREFIX = `\0${VIRTUAL_PREFIX}`;
+
+interface Proxy {
+  /** The `createComponent({...})` call that declares the React component. */
+  declaration: string;
+  /** The import of the web component it draws. */
+  elementImport: string;
+}
+
+/** Ionic React's plain components (one `createComponent` call each) by name, read from its module. */
+function readProxies(source: string): Map<string, Proxy> {
+  const imports = new Map<string, string>();
+  for (const [line, names] of source.matchAll(
+    /^import \{([^}]*)\} from '@ionic\/core\/components\/[\w-]+\.js';$/gm,
+  )) {
+    for (const alias of (names ?? '').matchAll(/as (\S+?)\s*(?:,|$)/g)) imports.set(alias[1] as string, line);
+  }
+  const proxies = new Map<string, Proxy>();
+  for (const [declaration, name] of source.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm,
+  )) {
+    const element = /elementClass: (\S+),/.exec(declaration)?.[1];
+    const elementImport = element ? imports.get(element) : undefined;
+    if (name && elementImport) proxies.set(name, { declaration, elementImport });
+  }
+  return proxies;
+}
+
+const IONIC_REACT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/react';/g;
+
+/**
+ * Ionic React is one module: whatever component any screen uses would load with the module, in the first chunk,
+ * though only the shell draws at start. This build step gives each of Ionic React's plain components (those that
+ * only draw one of Ionic's web components) a module of its own, declared exactly as Ionic React declares it, so a
+ * component loads with the code that draws it. The source keeps importing from "@ionic/react", types included.
+ */
+export function ionicReactComponentChunks(): Plugin {
+  const require = createRequire(import.meta.url);
+  const ionicReactFile = require.resolve('@ionic/react');
+  let proxies = new Map<string, Proxy>();
+  return {
+    name: 'orvanta-ionic-react-component-chunks',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart() {
+      proxies = readProxies(readFileSync(ionicReactFile, 'utf8'));
+      // Ionic React's module changed shape: better to stop than to ship every component at start unnoticed.
+      for (const name of ['IonContent', 'IonInput']) {
+        if (!proxies.has(name)) this.error(`Ionic React's ${name} is no longer declared as expected`);
+      }
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
+      if (!code.includes("'@ionic/react'")) return null;
+      return code.replace(IONIC_REACT_IMPORT, (statement, list: string) => {
+        const names = list
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean);
+        const split = names.filter((name) => proxies.has(name));
+        if (split.length === 0) return statement;
+        const kept = names.filter((name) => !proxies.has(name));
+        return [
+          ...split.map((name) => `import { ${name} } from '${VIRTUAL_PREFIX}${name}';`),
+          ...(kept.length > 0 ? [`import { ${kept.join(', ')} } from '@ionic/react';`] : []),
+        ].join(' ');
+      });
+    },
+    async resolveId(source, importer) {
+      if (source.startsWith(VIRTUAL_PREFIX)) return `\0${source}`;
+      // What a component's module imports resolves as it does from Ionic React's own module.
+      if (importer?.startsWith(RESOLVED_PREFIX))
+        return this.resolve(source, ionicReactFile, { skipSelf: true });
+      return null;
+    },
+    load(id) {
+      if (!id.startsWith(RESOLVED_PREFIX)) return null;
+      const name = id.slice(RESOLVED_PREFIX.length);
+      const proxy = proxies.get(name);
+      if (!proxy) return null;
+      return [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        proxy.elementImport,
+        proxy.declaration,
+        `export { ${name} };`,
+      ].join('\n');
+    },
+  };
+}

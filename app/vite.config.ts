@@ -1,23 +1,25 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compileHints } from './compile_hints.ts';
-import { ionicModuleSideEffects } from './ionic_tree_shaking.ts';
+import { firstScreenModules } from './first_screens.ts';
+import { ionicModuleSideEffects, ionicReactComponentChunks } from './ionic_tree_shaking.ts';
 import { preloadDynamicImport } from './preload_dynamic_import.ts';
 import { checkServiceUrl } from './service_url_check.ts';
 
 /** The root's code, which the first file imports dynamically. */
 const ROOT_CODE = '/src/app_root.tsx';
-/** The screens a start may open first (`firstScreen` in src/modules/app/first_screen.ts). */
-const FIRST_SCREENS = [
-  '/src/modules/security/pages/welcome_page.tsx',
-  '/src/modules/security/pages/login_page.tsx',
-  '/src/modules/app/pages/route_page.tsx',
-];
+/** The screens a start may open first, as the app's screen list names them. */
+const FIRST_SCREENS = firstScreenModules(import.meta.dirname);
 
 export default defineConfig(({ mode }) => {
   if (mode === 'production') checkServiceUrl(process.env.ORVANTA_SERVICE_URL ?? '');
   return {
-    plugins: [react(), preloadDynamicImport(ROOT_CODE), compileHints([ROOT_CODE, ...FIRST_SCREENS])],
+    plugins: [
+      ionicReactComponentChunks(),
+      react(),
+      preloadDynamicImport(ROOT_CODE),
+      compileHints([ROOT_CODE, ...FIRST_SCREENS]),
+    ],
     envPrefix: 'ORVANTA_',
     build: {
       target: 'es2022',

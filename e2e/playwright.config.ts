@@ -35,6 +35,8 @@ export default defineConfig({
       PORT: port,
       HOST: '127.0.0.1',
       ORVANTA_DATA_DIR: dataDir,
+      // The tests read the mail outbox and expire sessions through the development pages.
+      ORVANTA_DEV: '1',
       // A build of the app made for this port; defaults to app/dist.
       ...(process.env.E2E_STATIC_DIR ? { ORVANTA_STATIC_DIR: process.env.E2E_STATIC_DIR } : {}),
     },

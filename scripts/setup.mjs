@@ -19,12 +19,13 @@ function lockHash(folder) {
 
 /**
  * Whether every package of the lock file sits in node_modules at the version the lock file gives. Optional
- * packages may be missing: they are the ones for other platforms. Workspaces are links, not installed copies.
+ * packages may be missing: they are the ones for other platforms. Workspaces are links to their folders.
  */
 function installedAsLocked(folder) {
   const locked = JSON.parse(readFileSync(join(folder, 'package-lock.json'), 'utf8')).packages ?? {};
   return Object.entries(locked).every(([path, entry]) => {
-    if (!path.includes('node_modules/') || entry.link) return true;
+    if (!path.includes('node_modules/')) return true;
+    if (entry.link) return existsSync(join(folder, path));
     const manifest = join(folder, path, 'package.json');
     if (!existsSync(manifest)) return entry.optional === true;
     return JSON.parse(readFileSync(manifest, 'utf8')).version === entry.version;

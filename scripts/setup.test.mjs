@@ -1,6 +1,6 @@
 // node --test scripts/setup.test.mjs: when the project commands install the dependencies again.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
@@ -21,6 +21,8 @@ describe('dependenciesOutOfDate', () => {
 
   beforeEach(() => {
     folder = mkdtempSync(join(tmpdir(), 'orvanta-setup-'));
+    mkdirSync(join(folder, 'app'));
+    mkdirSync(join(folder, 'node_modules', '@orvanta'), { recursive: true });
   });
   afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
@@ -49,6 +51,8 @@ describe('dependenciesOutOfDate', () => {
       'node_modules/@esbuild/win32-x64': forOtherPlatform,
     });
     install('zod', '4.1.0');
+    assert.equal(dependenciesOutOfDate(folder), true);
+    symlinkSync(join(folder, 'app'), join(folder, 'node_modules', '@orvanta', 'app'));
     assert.equal(dependenciesOutOfDate(folder), false);
 
     install('zod', '4.0.0');

@@ -70,6 +70,7 @@ mkdirSync(resultsDir, { recursive: true });
 
 check('typecheck app', 'npx', ['tsc', '-p', 'app/tsconfig.json', '--noEmit']);
 check('typecheck server', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
+check('typecheck protocol', 'npx', ['tsc', '-p', 'protocol/tsconfig.json', '--noEmit']);
 if (existsSync(join(root, 'e2e', 'tsconfig.json')))
   check('typecheck e2e', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);
 check('typecheck bench baseline', 'npx', ['tsc', '-p', 'bench/baseline/tsconfig.json', '--noEmit']);

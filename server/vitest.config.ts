@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['test/**/*.test.ts'],
+    setupFiles: ['test/contract_setup.ts'],
     // better-sqlite3 is a native module: separate processes keep each file's database to itself.
     pool: 'forks',
     testTimeout: 30_000,

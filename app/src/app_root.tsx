@@ -1,4 +1,4 @@
-import { initialize } from '@ionic/core/components';
+import { setupIonicReact } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { applyThemeColors } from './envs/theme_variables';
@@ -7,7 +7,7 @@ import type { NavigationKey } from './modules/app/navigation_key';
 import { rootScreens } from './modules/app/root_screens';
 import type { RootScreenName } from './shared/screen';
 
-initialize({ mode: 'md', backButtonText: 'Atrás' });
+setupIonicReact({ mode: 'md', backButtonText: 'Atrás' });
 
 /**
  * Loads the code of a whole screen. The screens are imported from here, the root's own code, so that a screen's

@@ -1,11 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compileHints } from '../../app/compile_hints.ts';
-import { ionicModuleSideEffects } from '../../app/ionic_tree_shaking.ts';
+import { ionicModuleSideEffects, ionicReactComponentChunks } from '../../app/ionic_tree_shaking.ts';
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), compileHints()],
+  plugins: [ionicReactComponentChunks(), react(), compileHints()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,5 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
+import { headerNames } from '@orvanta/protocol/headers';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { type AppContext, createContext } from './context.js';
 import { seedDemoData } from './db/seed.js';
@@ -35,6 +36,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     logger: settings.logger ? { level: 'warn' } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // Only the named proxies may name the client, so a client cannot name itself.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // Event streams and keep-alive sockets would hold close() open.
     forceCloseConnections: true,
   });
@@ -49,7 +52,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Profile', 'Product', 'query'],
+    allowedHeaders: Object.values(headerNames),
     maxAge: 600,
   });
   // preservePath: a name with directories is refused rather than quietly cut down to its last part.
@@ -75,7 +78,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   fileRoutes(app, context);
   alertRoutes(app, context);
   pushRoutes(app, context);
-  if (settings.mailTransport === 'outbox') await app.register((dev) => devRoutes(dev, context));
+  if (settings.dev) await app.register((dev) => devRoutes(dev, context));
   await staticRoutes(app, settings.staticDir);
 
   const heartbeat = setInterval(() => {

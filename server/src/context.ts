@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Db, openDatabase } from './db/database.js';
+import { LoginThrottle } from './http/login_throttle.js';
 import { RateLimiter } from './http/rate_limit.js';
 import { OutboxMailer } from './mail/outbox.js';
 import { PushHub } from './push/push_hub.js';
@@ -34,9 +35,9 @@ export function createContext(settings: Settings) {
     sos: sosRepository(db),
     files: filesRepository(db),
     mailer: new OutboxMailer(join(settings.dataDir, 'outbox')),
-    push: new PushHub(),
+    push: new PushHub(settings.push),
     throttles: {
-      loginPerUser: new RateLimiter(limits.loginPerUser, limits.windowMs),
+      login: new LoginThrottle(limits.loginPerUser, limits.windowMs),
       loginPerAddress: new RateLimiter(limits.loginPerAddress, limits.windowMs),
       recoveryPerUser: new RateLimiter(limits.recoveryPerUser, limits.windowMs),
       recoveryPerAddress: new RateLimiter(limits.recoveryPerAddress, limits.windowMs),

@@ -19,7 +19,9 @@ try {
       ? `Aplicación servida desde ${settings.staticDir}`
       : 'La aplicación no está construida.',
     `Datos en ${settings.dataDir}`,
-    `Bandeja de salida de correo: http://${dialHost(settings.host)}:${port}/dev/outbox`,
+    settings.dev
+      ? `Páginas de desarrollo activas (ORVANTA_DEV=1): bandeja de salida de correo en http://${dialHost(settings.host)}:${port}/dev/outbox`
+      : 'Páginas de desarrollo desactivadas (ORVANTA_DEV=1 las activa, solo en una dirección local).',
     `Usuarios de demostración (R.U.C ${settings.companyKey}; contraseña: el valor de ORVANTA_DEMO_PASSWORD, por defecto demo1234):`,
     ...DEMO_USERS.filter((u) => u.company === 1).map(
       (u) => `  ${u.username.padEnd(11)} ${profileNames(u.profileIds)}`,

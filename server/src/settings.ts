@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,9 +17,22 @@ export interface RateLimits {
   windowMs: number;
 }
 
+export interface PushLimits {
+  /** Open streams of one session; a new one beyond it closes the oldest. */
+  perSession: number;
+  /** Open streams from one address; beyond it a new one is refused. */
+  perAddress: number;
+  /** Open streams of the whole server; beyond it a new one is refused. */
+  total: number;
+}
+
 export interface Settings {
   port: number;
   host: string;
+  /** The development pages (outbox, session expiry); only ever on while listening on loopback. */
+  dev: boolean;
+  /** Addresses or subnets of the reverse proxies whose X-Forwarded-For names the client; empty: none. */
+  trustProxy: string[];
   dataDir: string;
   /** The built app served at "/"; null serves the API only. */
   staticDir: string | null;
@@ -31,6 +45,7 @@ export interface Settings {
   /** Base of the file addresses handed out; null derives it from each upload request. */
   publicUrl: string | null;
   limits: RateLimits;
+  push: PushLimits;
   /** log2 of the scrypt cost for new password hashes; only tests lower it, to seed quickly. */
   scryptLogCost: number;
   logger: boolean;
@@ -47,7 +62,32 @@ export const defaultLimits: RateLimits = {
   windowMs: 15 * 60 * 1000,
 };
 
+export const defaultPushLimits: PushLimits = { perSession: 3, perAddress: 30, total: 500 };
+
 export class SettingsError extends Error {}
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  throw new SettingsError(`${name} debe ser 1 o 0 (valor recibido: "${env[name]}").`);
+}
+
+const isLoopback = (host: string) =>
+  host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+
+/** The development pages hand out recovery codes: they may never face the network. */
+export function assertDevelopmentIsLocal(settings: Pick<Settings, 'dev' | 'host' | 'trustProxy'>): void {
+  if (!settings.dev) return;
+  if (!isLoopback(settings.host)) {
+    throw new SettingsError(
+      `ORVANTA_DEV=1 solo se admite escuchando en una dirección local (HOST es "${settings.host}").`,
+    );
+  }
+  if (settings.trustProxy.length > 0) {
+    throw new SettingsError('ORVANTA_DEV=1 no se admite detrás de un proxy (ORVANTA_TRUST_PROXY).');
+  }
+}
 
 function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name]?.trim();
@@ -86,6 +126,25 @@ function origin(value: string, name: string): string {
   }
 }
 
+function list(env: NodeJS.ProcessEnv, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/** An address or a subnet (address/prefix) of a proxy. */
+function proxyAddress(value: string): string {
+  const [address, prefix, extra] = value.split('/');
+  const family = isIP(address);
+  const bits = family === 4 ? 32 : 128;
+  const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+  if (family === 0 || !prefixOk || extra !== undefined) {
+    throw new SettingsError(`ORVANTA_TRUST_PROXY: "${value}" no es una dirección IP ni una subred.`);
+  }
+  return value;
+}
+
 /** Reads the settings from the environment; relative paths resolve against cwd. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
   const port = integer(env, 'PORT', 8100, 0, 65535);
@@ -104,16 +163,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   const staticDirSetting = env.ORVANTA_STATIC_DIR?.trim();
   const staticDir = staticDirSetting ? resolve(cwd, staticDirSetting) : defaultStaticDir;
   const publicUrl = env.ORVANTA_PUBLIC_URL?.trim();
+  const host = text(env, 'HOST', '127.0.0.1');
+  const dev = flag(env, 'ORVANTA_DEV');
+  const trustProxy = list(env, 'ORVANTA_TRUST_PROXY').map(proxyAddress);
+  assertDevelopmentIsLocal({ dev, host, trustProxy });
   return {
     port,
-    host: text(env, 'HOST', '127.0.0.1'),
+    host,
+    dev,
+    trustProxy,
     dataDir: resolve(cwd, text(env, 'ORVANTA_DATA_DIR', './data')),
     staticDir: existsSync(join(staticDir, 'index.html')) ? staticDir : null,
-    allowedOrigins: (env.ORVANTA_ALLOWED_ORIGINS ?? '')
-      .split(',')
-      .map((o) => o.trim())
-      .filter((o) => o !== '')
-      .map((o) => origin(o, 'ORVANTA_ALLOWED_ORIGINS')),
+    allowedOrigins: list(env, 'ORVANTA_ALLOWED_ORIGINS').map((o) => origin(o, 'ORVANTA_ALLOWED_ORIGINS')),
     mailTransport,
     companyKey,
     demoPassword,
@@ -132,6 +193,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
         1e9,
       ),
       windowMs: defaultLimits.windowMs,
+    },
+    push: {
+      perSession: integer(env, 'ORVANTA_PUSH_STREAMS_PER_SESSION', defaultPushLimits.perSession, 1, 100),
+      perAddress: integer(env, 'ORVANTA_PUSH_STREAMS_PER_ADDRESS', defaultPushLimits.perAddress, 1, 1e6),
+      total: integer(env, 'ORVANTA_PUSH_STREAMS_TOTAL', defaultPushLimits.total, 1, 1e6),
     },
     scryptLogCost: 14,
     logger: true,

@@ -6,7 +6,7 @@ let guard: Session;
 let supervisor: Session;
 
 beforeAll(async () => {
-  server = await makeServer();
+  server = await makeServer({ dev: true });
   server.app.get('/api/test-fault', { config: { access: 'public' } }, () => {
     throw new Error('detalle interno que no debe salir');
   });

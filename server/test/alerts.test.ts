@@ -1,5 +1,6 @@
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sosAlertReader } from '../../app/src/modules/notifications/models/sos_alert.js';
 import { count, headersOf, login, makeServer, type Session, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -130,6 +131,13 @@ describe('POST /api/sos', () => {
         name: 'Carlos Mendoza',
         coords: { latitude: '-2.170998', longitude: '-79.922359' },
       });
+      // and the app's push handling reads it into the alert screen's inputs
+      expect(sosAlertReader.parse(JSON.parse(event.data))).toEqual({
+        description: expect.stringContaining('Alerta SOS'),
+        name: 'Carlos Mendoza',
+        latitude: -2.170998,
+        longitude: -79.922359,
+      });
       // Give a stray delivery time to arrive before asserting that none came.
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(streams.sender.events).toEqual([]);
@@ -166,6 +174,8 @@ describe('POST /api/sos', () => {
     ['a text that is no number', { ...position, latitude: '-2,17' }, '"latitude" no tiene un formato válido'],
     ['a latitude out of range', { ...position, latitude: '95.0' }, '"latitude" no tiene un formato válido'],
     ['SQL in the code', { ...position, code: "x'); DROP TABLE sos_alerts;--" }, null],
+    // what the app's push reader takes as a coordinate, the server takes as well
+    ['a signed latitude in exponent form', { ...position, latitude: '+1.5e-7', longitude: '.5' }, null],
     ['an oversize code', { ...position, code: 'x'.repeat(101) }, '"code" admite como máximo 100'],
   ])('handles %s without a fault', async (_name, payload, message) => {
     const before = count(server.app, 'sos_alerts');

@@ -1,12 +1,17 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { count, headersOf, login, makeServer, type Session, type TestServer } from './helpers.js';
+import {
+  count,
+  headersOf,
+  login,
+  makeServer,
+  multipart,
+  PNG,
+  type Session,
+  type TestServer,
+} from './helpers.js';
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('resto de una imagen png de prueba'),
-]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jfif de prueba')]);
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 0, 0, 0]), Buffer.from('WEBPVP8 datos')]);
 const MAX_BYTES = 2048;
@@ -19,24 +24,6 @@ beforeAll(async () => {
   guard = await login(server.app, 'guardia');
 });
 afterAll(() => server.close());
-
-/** A multipart body as the app builds it: one part, application/octet-stream. */
-function multipart(parts: { field: string; filename?: string; content: Buffer }[]) {
-  const boundary = '----orvanta-prueba';
-  const chunks = parts.flatMap((part) => [
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${part.field}"` +
-        (part.filename === undefined ? '' : `; filename="${part.filename}"`) +
-        '\r\nContent-Type: application/octet-stream\r\n\r\n',
-    ),
-    part.content,
-    Buffer.from('\r\n'),
-  ]);
-  return {
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-    contentType: `multipart/form-data; boundary=${boundary}`,
-  };
-}
 
 function upload(parts: { field: string; filename?: string; content: Buffer }[], authorization = guard.token) {
   const body = multipart(parts);

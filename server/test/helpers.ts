@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
 import { readSettings, type Settings } from '../src/settings.js';
+import { checkRepliesWithTheAppsReaders } from './contract.js';
 
 export const COMPANY_KEY = '0990000000001';
 export const SECOND_COMPANY_KEY = '1790000000001';
@@ -27,6 +28,7 @@ export async function makeServer(overrides: Partial<Settings> = {}): Promise<Tes
     dataDir,
   };
   const app = await buildServer(settings);
+  checkRepliesWithTheAppsReaders(app);
   return {
     app,
     dataDir,
@@ -69,6 +71,30 @@ export function headersOf(session: Session, profile = 0): Record<string, string>
     profile: session.profileTokens[profile],
     product: 'APP',
     query: 'attachment',
+  };
+}
+
+/** The first bytes of a PNG picture, which is all the server looks at. */
+export const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('resto de una imagen png de prueba'),
+]);
+
+/** A multipart body as the app builds it: one part, application/octet-stream. */
+export function multipart(parts: { field: string; filename?: string; content: Buffer }[]) {
+  const boundary = '----orvanta-prueba';
+  const chunks = parts.flatMap((part) => [
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${part.field}"` +
+        (part.filename === undefined ? '' : `; filename="${part.filename}"`) +
+        '\r\nContent-Type: application/octet-stream\r\n\r\n',
+    ),
+    part.content,
+    Buffer.from('\r\n'),
+  ]);
+  return {
+    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    contentType: `multipart/form-data; boundary=${boundary}`,
   };
 }
 

@@ -3,7 +3,7 @@ import { COMPANY_KEY, count, headersOf, login, makeServer, PASSWORD, type TestSe
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await makeServer();
+  server = await makeServer({ dev: true });
 });
 afterEach(async () => {
   vi.useRealTimers();

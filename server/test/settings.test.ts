@@ -15,6 +15,9 @@ describe('readSettings', () => {
       sessionHours: 12,
       uploadMaxBytes: 8 * 1024 * 1024,
       publicUrl: null,
+      dev: false,
+      trustProxy: [],
+      push: { perSession: 3, perAddress: 30, total: 500 },
     });
     expect(defaultStaticDir).toMatch(/app[/\\]dist$/);
   });
@@ -32,6 +35,8 @@ describe('readSettings', () => {
         ORVANTA_UPLOAD_MAX_MB: '2',
         ORVANTA_LOGIN_LIMIT_PER_ADDRESS: '1000000',
         ORVANTA_STATIC_DIR: 'no-existe',
+        ORVANTA_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8',
+        ORVANTA_PUSH_STREAMS_PER_SESSION: '5',
       },
       '/srv',
     );
@@ -45,7 +50,9 @@ describe('readSettings', () => {
       sessionHours: 0.5,
       uploadMaxBytes: 2 * 1024 * 1024,
       staticDir: null,
+      trustProxy: ['127.0.0.1', '10.0.0.0/8'],
     });
+    expect(settings.push.perSession).toBe(5);
     expect(settings.limits.loginPerAddress).toBe(1_000_000);
   });
 
@@ -58,8 +65,29 @@ describe('readSettings', () => {
     ['ORVANTA_COMPANY_KEY', '099-000'],
     ['ORVANTA_DEMO_PASSWORD', '123'],
     ['ORVANTA_LOGIN_LIMIT_PER_USER', '0'],
+    ['ORVANTA_DEV', 'si'],
+    ['ORVANTA_TRUST_PROXY', 'proxy.local'],
+    ['ORVANTA_TRUST_PROXY', '10.0.0.0/33'],
+    ['ORVANTA_PUSH_STREAMS_TOTAL', '0'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value }, '/srv')).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value }, '/srv')).toThrow(name);
+  });
+});
+
+describe('the development setting', () => {
+  it.each([
+    [{ HOST: '0.0.0.0' }, 'HOST'],
+    [{ HOST: '192.168.1.5' }, 'HOST'],
+    [{ ORVANTA_TRUST_PROXY: '127.0.0.1' }, 'ORVANTA_TRUST_PROXY'],
+  ])('refuses to start with %o, as the pages would face the network', (env, named) => {
+    expect(() => readSettings({ ORVANTA_DEV: '1', ...env }, '/srv')).toThrow(named);
+    expect(readSettings({ ORVANTA_DEV: '0', ...env }, '/srv').dev).toBe(false);
+  });
+
+  it('is taken on a loopback address', () => {
+    for (const HOST of ['127.0.0.1', 'localhost', '::1']) {
+      expect(readSettings({ ORVANTA_DEV: '1', HOST }, '/srv').dev).toBe(true);
+    }
   });
 });

@@ -1,3 +1,6 @@
+import { pushEventsPath } from '@orvanta/protocol/endpoints';
+import { headerNames } from '@orvanta/protocol/headers';
+
 /** A push message's data part. */
 export type PushData = Record<string, string>;
 
@@ -58,8 +61,8 @@ export class PushEventStream {
     let attempt = 0;
     while (!signal.aborted) {
       try {
-        const response = await fetch(`${this.options.serviceUrl()}push/events`, {
-          headers: { Authorization: token, Accept: 'text/event-stream' },
+        const response = await fetch(`${this.options.serviceUrl()}${pushEventsPath}`, {
+          headers: { [headerNames.authorization]: token, Accept: 'text/event-stream' },
           cache: 'no-store',
           signal,
         });

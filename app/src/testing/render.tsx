@@ -4,8 +4,8 @@ import { type ReactNode, act as reactAct } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { expect } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { ScreenContext } from '../modules/app/screen_context';
 import type { Screen } from '../shared/screen';
+import { ScreenContext } from '../shared/screen_context';
 
 setupIonicReact({ mode: 'md' });
 

@@ -1,3 +1,4 @@
+import { headerNames } from '@orvanta/protocol/headers';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionsRepository } from '../repositories/sessions.js';
 import type { ProfileRow, UserRow, UsersRepository } from '../repositories/users.js';
@@ -33,7 +34,7 @@ const PROFILE_INVALID = 'Perfil no válido para la sesión.';
 const PROFILE_FORBIDDEN = 'El perfil seleccionado no tiene acceso a esta función.';
 
 function header(request: FastifyRequest, name: string): string {
-  const value = request.headers[name];
+  const value = request.headers[name.toLowerCase()];
   return typeof value === 'string' ? value.trim() : '';
 }
 
@@ -61,12 +62,12 @@ export function registerAccess(
     const access = route.config.access ?? 'profile';
     if (access === 'public') return;
 
-    const caller = sessionCaller(header(request, 'authorization'), sessions, users);
+    const caller = sessionCaller(header(request, headerNames.authorization), sessions, users);
     if (!caller) throw new ApiError(401, SESSION_INVALID);
     request.caller = { ...caller, profile: null };
     if (access === 'session') return;
 
-    const profileToken = header(request, 'profile');
+    const profileToken = header(request, headerNames.profile);
     const profileId = profileToken === '' ? undefined : sessions.profileOf(caller.sessionId, profileToken);
     const profile =
       profileId === undefined ? undefined : users.profilesOf(caller.user.id).find((p) => p.id === profileId);

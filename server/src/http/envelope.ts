@@ -1,11 +1,11 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 export interface Envelope<T> {
-  data: T | null;
+  data: T;
   message: string;
 }
 
-export function envelope<T>(data: T | null, message = ''): Envelope<T> {
+export function envelope<T>(data: T, message = ''): Envelope<T> {
   return { data, message };
 }
 

@@ -5,6 +5,8 @@ interface Window {
   resetAt: number;
 }
 
+export const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Intente nuevamente en unos minutos.';
+
 /** Fixed-window counters kept in memory; a restart forgets them, which is acceptable for throttling. */
 export class RateLimiter {
   private readonly windows = new Map<string, Window>();
@@ -23,11 +25,13 @@ export class RateLimiter {
     return window;
   }
 
+  count(key: string, now = Date.now()): number {
+    return this.current(key, now).count;
+  }
+
   /** Refuses with 429 once the key has used up its window. */
   assertAllowed(key: string, now = Date.now()): void {
-    if (this.current(key, now).count >= this.limit) {
-      throw new ApiError(429, 'Demasiados intentos. Intente nuevamente en unos minutos.');
-    }
+    if (this.count(key, now) >= this.limit) throw new ApiError(429, TOO_MANY_ATTEMPTS);
   }
 
   hit(key: string, now = Date.now()): void {

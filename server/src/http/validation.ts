@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import * as z from 'zod/mini';
 import { ApiError } from './envelope.js';
 
 function valueAt(input: unknown, path: PropertyKey[]): unknown {
@@ -33,8 +33,8 @@ function describe(issue: z.core.$ZodIssue, input: unknown): string {
 }
 
 /** Parses outside input; the first problem becomes a 400 that names the field. */
-export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.infer<S> {
-  const result = schema.safeParse(input);
+export function parseInput<S extends z.core.$ZodType>(schema: S, input: unknown): z.output<S> {
+  const result = z.safeParse(schema, input);
   if (result.success) return result.data;
   throw new ApiError(400, describe(result.error.issues[0], input));
 }

@@ -1,46 +1,33 @@
+import { type notificationSchema, sosAlertSchema, sosPushCode } from '@orvanta/protocol/notifications';
+import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { AppContext } from '../context.js';
 import { callerOf, profileOf } from '../http/access.js';
 import { envelope } from '../http/envelope.js';
-import { parseInput } from '../http/validation.js';
-
-/** A coordinate as the client sends it: the decimal text of a double. */
-const decimalText = (min: number, max: number) =>
-  z
-    .string()
-    .trim()
-    .max(40)
-    .regex(/^-?\d+(\.\d+)?(e[-+]?\d+)?$/i)
-    .refine((text) => Number(text) >= min && Number(text) <= max, { message: 'fuera de rango' });
-
-const sosBody = z.object({
-  code: z.string().max(100).nullable().default(null),
-  latitude: decimalText(-90, 90),
-  longitude: decimalText(-180, 180),
-  altitude: decimalText(-1e6, 1e6),
-});
+import { serve } from '../http/route.js';
 
 export function alertRoutes(app: FastifyInstance, context: AppContext): void {
   const { notifications, sos, push, db } = context;
 
-  app.get('/api/notification/general-notification', async (request) => {
+  serve(app, routes.generalNotification, {}, async (_input, request) => {
     const { user } = callerOf(request);
     return envelope(
-      notifications.ofUser(user.id).map((n) => ({
-        _id: n.uid,
-        _rev: n.revision,
-        title: n.title,
-        body: n.body,
-        creation: n.created_at,
-        dateTime: n.created_at,
-        idUser: n.user_id,
-      })),
+      notifications.ofUser(user.id).map(
+        (n): z.input<typeof notificationSchema> => ({
+          _id: n.uid,
+          _rev: n.revision,
+          title: n.title,
+          body: n.body,
+          creation: n.created_at,
+          dateTime: n.created_at,
+          idUser: n.user_id,
+        }),
+      ),
     );
   });
 
-  app.post('/api/sos', async (request) => {
-    const body = parseInput(sosBody, request.body);
+  serve(app, routes.sos, {}, async ({ body }, request) => {
     const { user } = callerOf(request);
     const profile = profileOf(request);
     const name = `${user.first_name} ${user.last_name}`;
@@ -55,14 +42,12 @@ export function alertRoutes(app: FastifyInstance, context: AppContext): void {
         });
       }
     })();
-    push.sendToCompany(user.security_company_id, user.id, {
-      code: 'SOS',
-      data: JSON.stringify({
-        description: `Alerta SOS (${profile.name})`,
-        name,
-        coords: { latitude: body.latitude, longitude: body.longitude },
-      }),
+    const alert = z.parse(sosAlertSchema, {
+      description: `Alerta SOS (${profile.name})`,
+      name,
+      coords: { latitude: body.latitude, longitude: body.longitude },
     });
+    push.sendToCompany(user.security_company_id, user.id, { code: sosPushCode, data: JSON.stringify(alert) });
     return envelope(null, 'Alerta SOS enviada.');
   });
 }

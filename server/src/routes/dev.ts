@@ -1,9 +1,9 @@
+import { userName } from '@orvanta/protocol/security';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { ApiError, envelope } from '../http/envelope.js';
 import { parseInput } from '../http/validation.js';
-import { userName } from './security.js';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -14,15 +14,16 @@ const escapeHtml = (text: string) =>
   );
 
 /**
- * Development pages, on with the outbox transport only. The outbox holds recovery codes, so they
- * answer loopback callers only, even when the server listens on every interface.
+ * Development pages, on only with the development setting, which is refused unless the server
+ * listens on loopback with no proxy in front. The outbox holds recovery codes, so the socket's own
+ * address must be loopback as well.
  */
 export async function devRoutes(
   app: FastifyInstance,
   { mailer, users, sessions }: AppContext,
 ): Promise<void> {
   app.addHook('onRequest', async (request) => {
-    if (!LOOPBACK.has(request.ip)) throw new ApiError(404, 'Recurso no encontrado.');
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) throw new ApiError(404, 'Recurso no encontrado.');
   });
 
   app.get('/dev/outbox.json', async () => mailer.list());

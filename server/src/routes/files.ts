@@ -1,10 +1,12 @@
 import { createReadStream } from 'node:fs';
 import { rename, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { callerOf } from '../http/access.js';
 import { ApiError, envelope } from '../http/envelope.js';
+import { apiPath, serve } from '../http/route.js';
 import { randomName } from '../security/tokens.js';
 
 interface PictureKind {
@@ -43,7 +45,7 @@ export function fileRoutes(app: FastifyInstance, context: AppContext): void {
   const { files, filesDir, settings } = context;
   const baseUrl = (request: FastifyRequest) => settings.publicUrl ?? `${request.protocol}://${request.host}`;
 
-  app.post('/api/files', { config: { access: 'session' } }, async (request) => {
+  serve(app, routes.upload, { access: 'session' }, async (_input, request) => {
     const part = await request.file({ limits: { fileSize: settings.uploadMaxBytes, files: 1 } });
     // A plain form field under "file" has no file name.
     if (part?.fieldname !== 'file' || typeof part.filename !== 'string')
@@ -69,7 +71,7 @@ export function fileRoutes(app: FastifyInstance, context: AppContext): void {
 
   // Public so that image views can load it; the 128-bit random name is the only key.
   app.get<{ Params: { name: string } }>(
-    '/api/files/:name',
+    `${apiPath('files')}/:name`,
     { config: { access: 'public' } },
     async (request, reply) => {
       const { name } = request.params;

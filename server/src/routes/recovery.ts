@@ -1,15 +1,10 @@
+import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { ApiError, envelope } from '../http/envelope.js';
-import { parseInput } from '../http/validation.js';
+import { serve } from '../http/route.js';
 import { RECOVERY_LIFETIME_MS, RECOVERY_MAX_TRIES } from '../repositories/recovery.js';
 import { hashPassword } from '../security/passwords.js';
-import { companyKey, userName } from './security.js';
-
-const requestBody = z.object({ keyAuth: companyKey, userName });
-const codeQuery = z.object({ keyAuth: companyKey, userName, code: z.string().regex(/^\d{6}$/) });
-const changeBody = z.object({ password: z.string().min(6).max(128), token: z.string().min(1).max(200) });
 
 const CODE_SENT = 'Se envió un código de verificación a su correo registrado.';
 const CODE_REJECTED = 'El código ingresado no es válido o ha expirado.';
@@ -17,8 +12,7 @@ const CODE_REJECTED = 'El código ingresado no es válido o ha expirado.';
 export function recoveryRoutes(app: FastifyInstance, context: AppContext): void {
   const { users, recovery, sessions, mailer, throttles, settings, db } = context;
 
-  app.post('/api/security/recover-password', { config: { access: 'public' } }, async (request) => {
-    const body = parseInput(requestBody, request.body);
+  serve(app, routes.recoveryCode, { access: 'public' }, async ({ body }, request) => {
     throttles.recoveryPerAddress.take(request.ip);
     throttles.recoveryPerUser.take(`${body.keyAuth}:${body.userName.toLowerCase()}`);
     const user = users.findByLogin(body.keyAuth, body.userName);
@@ -37,8 +31,7 @@ export function recoveryRoutes(app: FastifyInstance, context: AppContext): void 
     return envelope(null, CODE_SENT);
   });
 
-  app.get('/api/security/recover-password', { config: { access: 'public' } }, async (request) => {
-    const query = parseInput(codeQuery, request.query);
+  serve(app, routes.validateCode, { access: 'public' }, async ({ query }, request) => {
     throttles.recoveryPerAddress.take(request.ip);
     const user = users.findByLogin(query.keyAuth, query.userName);
     const outcome = user ? recovery.check(user.id, query.code) : { kind: 'none' as const };
@@ -49,8 +42,7 @@ export function recoveryRoutes(app: FastifyInstance, context: AppContext): void 
     return envelope({ token: outcome.changeToken });
   });
 
-  app.post('/api/security/recover-password/change', { config: { access: 'public' } }, async (request) => {
-    const body = parseInput(changeBody, request.body);
+  serve(app, routes.changePassword, { access: 'public' }, async ({ body }, request) => {
     throttles.recoveryPerAddress.take(request.ip);
     const hash = await hashPassword(body.password, settings.scryptLogCost);
     // Spending the token, the new password and the end of the old sessions land together or not at all.

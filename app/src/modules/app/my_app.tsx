@@ -1,10 +1,10 @@
+import { IonApp } from '@ionic/react';
 import { lazy, Suspense, useEffect } from 'react';
 import { isNativePlatform } from '../../platform/native_platform';
-import { IonicApp } from '../../shared/widgets/ionic_elements';
+import { ScreenContext } from '../../shared/screen_context';
 import { MyAppFirebase } from './my_app_firebase';
 import type { NavigationKey } from './navigation_key';
 import { OverlayHostView } from './overlay_host';
-import { ScreenContext } from './screen_context';
 
 const SplashPage = lazy(() => import('../splash/pages/splash_page').then((m) => ({ default: m.SplashPage })));
 
@@ -35,11 +35,11 @@ export function MyApp({ navigationKey }: { navigationKey: NavigationKey }) {
   }, [navigationKey]);
 
   return (
-    <IonicApp>
+    <IonApp>
       <ScreenContext.Provider value={navigationKey}>
         <MyAppFirebase navigationKey={navigationKey} />
         <OverlayHostView stack={navigationKey.overlays} />
       </ScreenContext.Provider>
-    </IonicApp>
+    </IonApp>
   );
 }

@@ -1,18 +1,7 @@
-import * as z from 'zod/mini';
 import { Helper } from '../../helpers/helper';
 import type { PushData } from '../../platform/push';
 import type { Navigator } from '../../shared/screen';
-
-const decimalText = z.pipe(
-  z.string().check(z.regex(/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/)),
-  z.transform(Number),
-);
-
-const sosAlertSchema = z.object({
-  description: z.string(),
-  name: z.string(),
-  coords: z.object({ latitude: decimalText, longitude: decimalText }),
-});
+import { sosAlertReader } from '../notifications/models/sos_alert';
 
 /** The alert of an SOS push message, or null when the message is not one or cannot be read. */
 export function readSosAlert(data: PushData) {
@@ -28,13 +17,12 @@ export function readSosAlert(data: PushData) {
     console.log('Notificación SOS ilegible');
     return null;
   }
-  const alert = sosAlertSchema.safeParse(json);
+  const alert = sosAlertReader.safeParse(json);
   if (!alert.success) {
     console.log('Notificación SOS ilegible');
     return null;
   }
-  const { description, name, coords } = alert.data;
-  return { description, name, latitude: coords.latitude, longitude: coords.longitude };
+  return alert.data;
 }
 
 /** Opens the SOS alert screen, fading in above whatever shows, for a push message that announces an alert. */

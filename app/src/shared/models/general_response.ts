@@ -1,3 +1,4 @@
+import { envelopeOf } from '@orvanta/protocol/envelope';
 import * as z from 'zod/mini';
 
 /** The outcome of every backend call. */
@@ -10,8 +11,5 @@ export interface GeneralResponse<T = unknown> {
   error: boolean;
 }
 
-/** Every reply body: a JSON object with a text "message" and an optional payload. */
-export const replyEnvelopeSchema = z.object({
-  data: z.optional(z.unknown()),
-  message: z.string(),
-});
+/** Every reply body: a JSON object with a text "message"; the payload may be left out. */
+export const replyEnvelopeSchema = envelopeOf(z.optional(z.unknown()));

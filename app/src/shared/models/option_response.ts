@@ -1,9 +1,8 @@
+import { optionSchema, optionsReplySchema } from '@orvanta/protocol/security';
 import * as z from 'zod/mini';
 import { textOrEmpty } from './json_readers';
 
-export const optionResponseSchema = z.object({
-  profile_id: z.int(),
-  id: z.int(),
+export const optionResponseSchema = z.extend(optionSchema, {
   name: textOrEmpty(),
   web_route: textOrEmpty(),
   app_route: textOrEmpty(),
@@ -13,3 +12,6 @@ export const optionResponseSchema = z.object({
 });
 /** A menu option granted to a profile; "app_route" is the page key it opens. */
 export type OptionResponse = z.output<typeof optionResponseSchema>;
+
+/** The payload of the options reply. */
+export const optionsPayloadSchema = z.extend(optionsReplySchema, { options: z.array(optionResponseSchema) });

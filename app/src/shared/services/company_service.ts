@@ -1,10 +1,7 @@
-import * as z from 'zod/mini';
-import { type CompanyResponse, companyResponseSchema } from '../models/company_response';
+import { type CompanyResponse, companyListSchema } from '../models/company_response';
 import type { GeneralResponse } from '../models/general_response';
 import type { Screen } from '../screen';
 import { InterceptorHttp } from './http';
-
-const companyListSchema = z.array(companyResponseSchema);
 
 /** The company list offered by the novelty screens. */
 export class CompanyService {

@@ -1,3 +1,4 @@
+import { headerNames, productApp, queryAttachment } from '@orvanta/protocol/headers';
 import { createElement } from 'react';
 import { AppConfig } from '../../envs/app_config';
 import { type EndpointKey, endpointPath, getMessage } from '../../general';
@@ -67,11 +68,11 @@ export class InterceptorHttp {
         requestTipe === 'FORM'
           ? await sendForm(url, token, multipartFiles ?? [], onProgressLoad, this.formConnectTimeoutMs)
           : await sendJson(url, method, body, [
-              ['Content-Type', 'application/json'],
-              ['Authorization', token],
-              ['Profile', user?.profiles[userSharedPreferences.profileSelected]?.token ?? ''],
-              ['Product', 'APP'],
-              ['query', 'attachment'],
+              [headerNames.contentType, 'application/json'],
+              [headerNames.authorization, token],
+              [headerNames.profile, user?.profiles[userSharedPreferences.profileSelected]?.token ?? ''],
+              [headerNames.product, productApp],
+              [headerNames.query, queryAttachment],
             ]);
       const envelope = readEnvelope(reply.text);
       if (reply.status === 200) {
@@ -238,8 +239,8 @@ function sendForm(
     xhr.onabort = () => reject(new Error('FORM: tiempo de conexión agotado'));
     xhr.open('POST', url);
     xhr.responseType = 'arraybuffer';
-    xhr.setRequestHeader('Content-Type', contentType);
-    xhr.setRequestHeader('Authorization', token);
+    xhr.setRequestHeader(headerNames.contentType, contentType);
+    xhr.setRequestHeader(headerNames.authorization, token);
     xhr.send(body);
   });
 }

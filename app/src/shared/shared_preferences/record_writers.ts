@@ -1,3 +1,4 @@
+import { pick, recordKeys } from '@orvanta/protocol/keys';
 import type {
   CatalogueResponse,
   ConstantTypeElement,
@@ -12,78 +13,39 @@ import type { OptionResponse } from '../models/option_response';
 // The JSON of the records the stores keep: exactly their keys, in order. Plain code, without the schema
 // library, since the stores are written from the first screen on.
 
-export function loginResponseUserToJson(user: LoginResponseUser) {
-  return {
-    id: user.id,
-    first_name: user.first_name,
-    last_name: user.last_name,
-    username: user.username,
-    phone: user.phone,
-    email: user.email,
-    url_photo: user.url_photo,
-  };
-}
+export const loginResponseUserToJson = (user: LoginResponseUser) => pick(user, recordKeys.user);
 
-export function profileModelToJson(profile: ProfileModel) {
-  return {
-    id: profile.id,
-    name: profile.name,
-    description: profile.description,
-    code: profile.code,
-    color: profile.color,
-    token: profile.token,
-  };
-}
+export const profileModelToJson = (profile: ProfileModel) => pick(profile, recordKeys.profile);
 
 export function loginResponseToJson(login: LoginResponse) {
   return {
+    ...pick(login, recordKeys.login),
     user: loginResponseUserToJson(login.user),
     profiles: login.profiles.map(profileModelToJson),
-    token: login.token,
   };
 }
 
-export function optionResponseToJson(option: OptionResponse) {
-  return {
-    profile_id: option.profile_id,
-    id: option.id,
-    name: option.name,
-    web_route: option.web_route,
-    app_route: option.app_route,
-    web_icon: option.web_icon,
-    app_icon: option.app_icon,
-    type: option.type,
-  };
-}
+export const optionResponseToJson = (option: OptionResponse) => pick(option, recordKeys.option);
 
 export function companyAppToJson(company: CompanyApp) {
   return { keyAuth: company.keyAuth, name: company.name };
 }
 
-export function generalTypeElementToJson(element: GeneralTypeElement) {
-  return { id: element.id, code: element.code, name: element.name };
-}
+export const generalTypeElementToJson = (element: GeneralTypeElement) =>
+  pick(element, recordKeys.generalType);
 
-export function constantTypeElementToJson(element: ConstantTypeElement) {
-  return { label: element.label, code: element.code };
-}
+export const constantTypeElementToJson = (element: ConstantTypeElement) =>
+  pick(element, recordKeys.constantType);
 
 export function markingsReponseToJson(markings: MarkingsReponse) {
-  return { code: markings.code, label: markings.label, types: markings.types.map(constantTypeElementToJson) };
+  return { ...pick(markings, recordKeys.markings), types: markings.types.map(constantTypeElementToJson) };
 }
 
-export function orderStatusToJson(status: OrderStatus) {
-  return {
-    id: status.id,
-    code: status.code,
-    name: status.name,
-    color: status.color,
-    description: status.description,
-  };
-}
+export const orderStatusToJson = (status: OrderStatus) => pick(status, recordKeys.orderStatus);
 
 export function catalogueResponseToJson(catalogue: CatalogueResponse) {
   return {
+    ...pick(catalogue, recordKeys.catalogue),
     check_point_type: catalogue.check_point_type.map(generalTypeElementToJson),
     order_status: catalogue.order_status.map(orderStatusToJson),
     marking_type: catalogue.marking_type.map(generalTypeElementToJson),

@@ -1,6 +1,6 @@
+import { IonButton } from '@ionic/react';
 import '../../theme/widgets.css';
 import { IconWidget } from './icon_widget';
-import { IonicButton } from './ionic_elements';
 
 interface ButtonWidgetProps {
   action: () => void;
@@ -18,9 +18,9 @@ export function ButtonWidget({ action, text, icon, backgroundColor, textColor }:
   if (backgroundColor) style['--background'] = backgroundColor;
   if (textColor) style['--color'] = textColor;
   return (
-    <IonicButton className="orv-button" shape="round" style={style} onClick={action}>
+    <IonButton className="orv-button" shape="round" style={style} onClick={action}>
       {text}
       {icon && <IconWidget slot="end" icon={icon} />}
-    </IonicButton>
+    </IonButton>
   );
 }

@@ -2,7 +2,6 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenContext } from '../../modules/app/screen_context';
 import { NotificationService } from '../../modules/notifications/services/notification_service';
 import { deviceHaptics } from '../../platform/haptics_fake';
 import { keyValueStore } from '../../platform/key_value_store_fake';
@@ -13,6 +12,7 @@ import { mockBackend, useBackend as pointAppAt } from '../../testing/mock_backen
 import { act, type Rendered, renderNode } from '../../testing/render';
 import { makeSession } from '../../testing/session';
 import { useRoutingProvider } from '../providers/routing_provider';
+import { ScreenContext } from '../screen_context';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
 import { BAR_HEIGHT_CLOSED, BAR_HEIGHT_OPEN, Layout, SOS_LONG_PRESS_MS } from './layout';
 

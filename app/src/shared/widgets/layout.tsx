@@ -1,15 +1,19 @@
-import type { RefresherEventDetail } from '@ionic/core/components';
+import {
+  IonContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getPage } from '../../general';
-import { useScreen } from '../../modules/app/screen_context';
 import { NotificationService } from '../../modules/notifications/services/notification_service';
 import { deviceHaptics } from '../../platform/haptics';
 import { pushMessaging } from '../../platform/push';
 import { useRoutingProvider } from '../providers/routing_provider';
+import { useScreen } from '../screen_context';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
 import { type FabOffset, FixedCenterDockedFabLocation } from './fixed_center_docked_fab_location';
-import { IonicContent, IonicPage } from './ionic_elements';
-import { IonicRefresher } from './ionic_refresher';
 import { SliverAppBarWidget } from './sliver';
 import './layout.css';
 
@@ -140,7 +144,7 @@ export function Layout() {
     () => console.log('no pasa nada'),
   );
 
-  const refresh = (detail: RefresherEventDetail) => {
+  const refresh = ({ detail }: RefresherCustomEvent) => {
     // The indicator does not wait for what the page's refresh starts.
     useRoutingProvider.getState().refreshPage?.();
     detail.complete();
@@ -149,14 +153,16 @@ export function Layout() {
   const barHeight = optionsOpen ? BAR_HEIGHT_OPEN : BAR_HEIGHT_CLOSED;
 
   return (
-    <IonicPage id="layout-page" ref={pageRef}>
+    <IonPage id="layout-page" ref={pageRef}>
       <SliverAppBarWidget actions />
-      <IonicContent className="orv-layout__main">
-        <IonicRefresher disabled={refreshPage === null} onIonRefresh={refresh} />
+      <IonContent className="orv-layout__main">
+        <IonRefresher slot="fixed" disabled={refreshPage === null} onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
         <div key={page} className="orv-layout__page" data-page={page}>
           {getPage(page)}
         </div>
-      </IonicContent>
+      </IonContent>
       <nav
         ref={barRef}
         className={`orv-layout__bar${optionsOpen ? ' orv-layout__bar--open' : ''}`}
@@ -206,6 +212,6 @@ export function Layout() {
       >
         SOS
       </button>
-    </IonicPage>
+    </IonPage>
   );
 }

@@ -1,9 +1,9 @@
+import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { CardWidget } from './card_widget';
 import { SliverAppBarWidget } from './sliver';
 import { TitleWidget } from './title_widget';
 import './layout_security.css';
-import { IonicContent } from './ionic_elements';
 
 interface LayoutSecurityWidgetProps {
   title: string;
@@ -12,12 +12,12 @@ interface LayoutSecurityWidgetProps {
   subtitle?: string;
 }
 
-/** The frame of the password screens, to be placed in the screen's IonicPage: app bar, title, subtitle, form. */
+/** The frame of the password screens, to be placed in the screen's IonPage: app bar, title, subtitle, form. */
 export function LayoutSecurityWidget({ title, form, subtitle = '' }: LayoutSecurityWidgetProps) {
   return (
     <>
       <SliverAppBarWidget actions={false} />
-      <IonicContent>
+      <IonContent>
         <div className="orv-layout-security">
           <TitleWidget text={title} />
           <p className="orv-layout-security__subtitle">{subtitle}</p>
@@ -25,7 +25,7 @@ export function LayoutSecurityWidget({ title, form, subtitle = '' }: LayoutSecur
             <div className="orv-layout-security__form">{form}</div>
           </CardWidget>
         </div>
-      </IonicContent>
+      </IonContent>
     </>
   );
 }

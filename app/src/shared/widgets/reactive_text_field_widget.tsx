@@ -1,7 +1,7 @@
+import { IonInput, IonTextarea } from '@ionic/react';
 import type { KeyboardEvent } from 'react';
 import '../../theme/widgets.css';
 import { IconWidget } from './icon_widget';
-import { IonicInput, IonicTextarea } from './ionic_fields';
 import { blockClipboard, inputModeOf, type KeyboardKind } from './keyboard_kind';
 import {
   type ControlName,
@@ -51,9 +51,12 @@ export function ReactiveTextFieldWidget<T extends FormValue<T>>({
   const error = control.error ? (validationMessages[control.error] ?? '') : '';
   const common = {
     className: error ? 'orv-field ion-invalid ion-touched' : 'orv-field',
+    fill: 'outline',
+    labelPlacement: 'floating',
     label,
     value: control.value,
     maxlength: maxLength,
+    counter: maxLength !== undefined,
     inputmode: inputModeOf(textInputType),
     errorText: error,
     onIonBlur: control.markAsTouched,
@@ -65,27 +68,25 @@ export function ReactiveTextFieldWidget<T extends FormValue<T>>({
 
   if (obscureText || maxLines === 1) {
     return (
-      <IonicInput
+      <IonInput
         {...common}
         type={obscureText ? 'password' : 'text'}
-        counter={maxLength !== undefined}
-        onIonInput={(detail) => control.setValue(detail.value ?? '')}
+        onIonInput={(event) => control.setValue(event.detail.value ?? '')}
         onKeyDown={submitOnEnter}
         onCopy={obscureText ? blockClipboard : undefined}
         onCut={obscureText ? blockClipboard : undefined}
       >
         {suffix}
-      </IonicInput>
+      </IonInput>
     );
   }
   return (
-    <IonicTextarea
+    <IonTextarea
       {...common}
       rows={maxLines}
-      counter={maxLength !== undefined}
-      onIonInput={(detail) => control.setValue(detail.value ?? '')}
+      onIonInput={(event) => control.setValue(event.detail.value ?? '')}
     >
       {suffix}
-    </IonicTextarea>
+    </IonTextarea>
   );
 }

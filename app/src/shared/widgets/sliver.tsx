@@ -1,9 +1,9 @@
 import { arrowBack, notifications } from 'ionicons/icons';
 import { AppConfig } from '../../envs/app_config';
-import { useScreen } from '../../modules/app/screen_context';
 import type { LoginResponseUser } from '../models/login_response';
 import { useRoutingProvider } from '../providers/routing_provider';
 import type { Screen } from '../screen';
+import { useScreen } from '../screen_context';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
 import { openModal } from './dialogs';
 import './sliver.css';

@@ -1,15 +1,15 @@
-import { IonicButton, IonicContent, IonicPage } from '../../../shared/widgets/ionic_elements';
-import { useScreen } from '../screen_context';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useScreen } from '../../../shared/screen_context';
 
 /** Stands in for the user's own data screen until it is built. */
 export function ProfilePlaceholder() {
   const screen = useScreen();
   return (
-    <IonicPage id="profile-page">
-      <IonicContent className="ion-padding">
+    <IonPage id="profile-page">
+      <IonContent className="ion-padding">
         <h1>profile</h1>
-        <IonicButton onClick={() => screen.navigator.pop()}>Volver</IonicButton>
-      </IonicContent>
-    </IonicPage>
+        <IonButton onClick={() => screen.navigator.pop()}>Volver</IonButton>
+      </IonContent>
+    </IonPage>
   );
 }

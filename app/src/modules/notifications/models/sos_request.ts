@@ -1,17 +1,10 @@
+import { pick, recordKeys } from '@orvanta/protocol/keys';
+import type { sosRequestSchema } from '@orvanta/protocol/notifications';
+import type * as z from 'zod/mini';
+
 /** The body of an SOS alert; coordinates travel as the decimal text of the double. */
-export interface SosRequest {
-  /** The "day_code" of the last accepted workday marking; null when none was ever stored. */
-  code: string | null;
-  latitude: string;
-  longitude: string;
-  altitude: string;
-}
+export type SosRequest = z.output<typeof sosRequestSchema>;
 
 export function sosRequestToJson(request: SosRequest) {
-  return {
-    code: request.code,
-    latitude: request.latitude,
-    longitude: request.longitude,
-    altitude: request.altitude,
-  };
+  return pick(request, recordKeys.sosRequest);
 }

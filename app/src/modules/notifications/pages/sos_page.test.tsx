@@ -3,9 +3,9 @@ import { buildSettings } from '../../../envs/build_settings';
 import { deviceHaptics } from '../../../platform/haptics_fake';
 import { linkOpener } from '../../../platform/link_opener_fake';
 import { fakeMaps } from '../../../platform/map/map_view_fake';
+import { ScreenContext } from '../../../shared/screen_context';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { act, click, type Rendered, renderNode } from '../../../testing/render';
-import { ScreenContext } from '../../app/screen_context';
 import { directionsUrl, SOS_VIBRATION_PATTERN, SOS_ZOOM, SOSPage } from './sos_page';
 
 vi.mock('../../../platform/haptics', () => import('../../../platform/haptics_fake'));

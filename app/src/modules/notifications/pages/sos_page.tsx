@@ -1,14 +1,14 @@
+import { IonContent, IonPage } from '@ionic/react';
 import { locate, navigate } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { buildSettings } from '../../../envs/build_settings';
 import { deviceHaptics } from '../../../platform/haptics';
 import { linkOpener } from '../../../platform/link_opener';
 import { createMapView, type LatLng, type MapView } from '../../../platform/map/map_view';
+import { useScreen } from '../../../shared/screen_context';
 import type { RootScreenProps } from '../../app/root_screens';
-import { useScreen } from '../../app/screen_context';
 import './sos_page.css';
 import { IconWidget } from '../../../shared/widgets/icon_widget';
-import { IonicContent, IonicPage } from '../../../shared/widgets/ionic_elements';
 
 export const SOS_ZOOM = 17;
 const PULSE_MS = 500;
@@ -85,8 +85,8 @@ export function SOSPage({ params }: RootScreenProps) {
   const centre = () => map.current?.animateCamera({ target: position, zoom: SOS_ZOOM });
 
   return (
-    <IonicPage id="sos-page">
-      <IonicContent className="orv-sos">
+    <IonPage id="sos-page">
+      <IonContent className="orv-sos">
         <div className="orv-sos__content">
           <h1 className="orv-sos__title">SOS</h1>
           <p className="orv-sos__line">
@@ -110,7 +110,7 @@ export function SOSPage({ params }: RootScreenProps) {
             Cerrar
           </button>
         </div>
-      </IonicContent>
-    </IonicPage>
+      </IonContent>
+    </IonPage>
   );
 }

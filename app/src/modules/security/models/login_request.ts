@@ -1,17 +1,10 @@
-/** The body of the login call. */
-export interface LoginRequest {
-  username: string;
-  password: string;
-  keyAuth: string;
-  /** The device's push token, or null while push messaging is not active. */
-  notification_app: string | null;
-}
+import { pick, recordKeys } from '@orvanta/protocol/keys';
+import type { loginRequestSchema } from '@orvanta/protocol/security';
+import type * as z from 'zod/mini';
+
+/** The body of the login call; "notification_app" is the device's push token, or null while push messaging is not active. */
+export type LoginRequest = z.output<typeof loginRequestSchema> & { notification_app: string | null };
 
 export function loginRequestToJson(request: LoginRequest) {
-  return {
-    username: request.username,
-    password: request.password,
-    keyAuth: request.keyAuth,
-    notification_app: request.notification_app,
-  };
+  return pick(request, recordKeys.loginRequest);
 }

@@ -1,31 +1,28 @@
-import * as z from 'zod/mini';
+import { pick, recordKeys } from '@orvanta/protocol/keys';
+import {
+  type changePasswordRequestSchema,
+  type recoveryRequestSchema,
+  type validateCodeQuerySchema,
+  validateCodeReplySchema,
+} from '@orvanta/protocol/recovery';
+import type * as z from 'zod/mini';
 
 /** Asks the backend to mail a recovery code; also the values of the recovery request form. */
-export interface RecoveryPasswordRequest {
-  keyAuth: string;
-  userName: string;
-}
+export type RecoveryPasswordRequest = z.output<typeof recoveryRequestSchema>;
 
 export function recoveryPasswordRequestToJson(request: RecoveryPasswordRequest) {
-  return { keyAuth: request.keyAuth, userName: request.userName };
+  return pick(request, recordKeys.recoveryRequest);
 }
 
 /** The query of the code check. */
-export interface ValidateCodeQuery {
-  keyAuth: string;
-  userName: string;
-  code: string;
-}
+export type ValidateCodeQuery = z.output<typeof validateCodeQuerySchema>;
 
-export const responseValidateCodeSchema = z.object({ token: z.string() });
+export const responseValidateCodeSchema = validateCodeReplySchema;
 /** The payload of an accepted code check: the token that authorises the password change. */
 export type ResponseValidateCode = z.output<typeof responseValidateCodeSchema>;
 
-export interface ChangePasswordRequest {
-  password: string;
-  token: string;
-}
+export type ChangePasswordRequest = z.output<typeof changePasswordRequestSchema>;
 
 export function changePasswordRequestToJson(request: ChangePasswordRequest) {
-  return { password: request.password, token: request.token };
+  return pick(request, recordKeys.changePasswordRequest);
 }

@@ -1,14 +1,14 @@
+import { IonPage } from '@ionic/react';
 import { getMessage } from '../../../general';
+import { useScreen } from '../../../shared/screen_context';
 import { showModal } from '../../../shared/widgets/dialogs';
 import { LayoutSecurityWidget } from '../../../shared/widgets/layout_security';
 import type { RootScreenProps } from '../../app/root_screens';
-import { useScreen } from '../../app/screen_context';
 import { responseValidateCodeSchema } from '../models/recovery_password_models';
 import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { PasswordFieldWidget } from '../widgets/password_field_widget';
 import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
-import { IonicPage } from '../../../shared/widgets/ionic_elements';
 import { useFormGroup } from '../../../shared/widgets/reactive_form';
 
 export const PASSWORD_MIN_LENGTH = 6;
@@ -48,7 +48,7 @@ export function ChangePasswordPage({ params }: RootScreenProps) {
   const submit = () => void form.submit(change);
 
   return (
-    <IonicPage id="change-password-page">
+    <IonPage id="change-password-page">
       <LayoutSecurityWidget
         title="Nueva Contraseña"
         form={
@@ -72,6 +72,6 @@ export function ChangePasswordPage({ params }: RootScreenProps) {
           </>
         }
       />
-    </IonicPage>
+    </IonPage>
   );
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore } from '../../../platform/key_value_store_fake';
 import { pushMessaging } from '../../../platform/push_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
+import { ScreenContext } from '../../../shared/screen_context';
 import { catalogueSharedPreferences } from '../../../shared/shared_preferences/catalogue_shared_preferences';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
@@ -11,7 +12,6 @@ import { type MockReply, mockBackend, useBackend as pointAppAt } from '../../../
 import { modalMessage } from '../../../testing/overlay_text';
 import { renderPage, unmountPages } from '../../../testing/render';
 import { makeCatalogue, makeOption, makeProfile, makeSession } from '../../../testing/session';
-import { ScreenContext } from '../../app/screen_context';
 import { LoginPage } from './login_page';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));

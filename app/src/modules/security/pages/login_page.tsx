@@ -1,6 +1,8 @@
+import { IonContent, IonPage } from '@ionic/react';
 import { personOutline, shieldOutline } from 'ionicons/icons';
 import { getMessage } from '../../../general';
 import { pushMessaging } from '../../../platform/push';
+import { useScreen } from '../../../shared/screen_context';
 import { CatalogueService } from '../../../shared/services/catalogue_service';
 import { catalogueSharedPreferences } from '../../../shared/shared_preferences/catalogue_shared_preferences';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
@@ -10,14 +12,12 @@ import { CardWidget } from '../../../shared/widgets/card_widget';
 import { showModal } from '../../../shared/widgets/dialogs';
 import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
 import { SliverAppBarWidget } from '../../../shared/widgets/sliver';
-import { useScreen } from '../../app/screen_context';
 import type { LoginRequest } from '../models/login_request';
 import { SecurityService } from '../services/security_service';
 import { PasswordFieldWidget } from '../widgets/password_field_widget';
 import { _loadOptionsByProfileSelected } from './load_options';
 import { ProfilesPage } from './profiles_page';
 import './access_pages.css';
-import { IonicContent, IonicPage } from '../../../shared/widgets/ionic_elements';
 import { useFormGroup } from '../../../shared/widgets/reactive_form';
 
 interface LoginForm {
@@ -72,9 +72,9 @@ export function LoginPage() {
   const submit = () => void form.submit(_login);
 
   return (
-    <IonicPage id="login-page">
+    <IonPage id="login-page">
       <SliverAppBarWidget actions={false} />
-      <IonicContent>
+      <IonContent>
         <div className="orv-access">
           <h1 className="orv-access__heading">INICIAR SESIÓN</h1>
           <CardWidget elevation={2}>
@@ -119,7 +119,7 @@ export function LoginPage() {
             </div>
           </CardWidget>
         </div>
-      </IonicContent>
-    </IonicPage>
+      </IonContent>
+    </IonPage>
   );
 }

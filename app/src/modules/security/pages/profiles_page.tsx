@@ -1,10 +1,10 @@
 import type { ProfileModel } from '../../../shared/models/login_response';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
+import { useScreen } from '../../../shared/screen_context';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { CardWidget } from '../../../shared/widgets/card_widget';
 import type { CloseDialog } from '../../../shared/widgets/dialogs';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
-import { useScreen } from '../../app/screen_context';
 import { _loadOptionsByProfileSelected } from './load_options';
 import './profiles_page.css';
 

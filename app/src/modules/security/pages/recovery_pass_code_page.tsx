@@ -1,13 +1,13 @@
+import { IonPage } from '@ionic/react';
 import { keyOutline } from 'ionicons/icons';
 import { getMessage } from '../../../general';
+import { useScreen } from '../../../shared/screen_context';
 import { LayoutSecurityWidget } from '../../../shared/widgets/layout_security';
 import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
 import type { RootScreenProps } from '../../app/root_screens';
-import { useScreen } from '../../app/screen_context';
 import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
-import { IonicPage } from '../../../shared/widgets/ionic_elements';
 import { useFormGroup } from '../../../shared/widgets/reactive_form';
 
 export const CODE_LENGTH = 6;
@@ -35,7 +35,7 @@ export function RecoveryPassCodePage({ params }: RootScreenProps) {
   const submit = () => void form.submit(check);
 
   return (
-    <IonicPage id="recovery-pass-code-page">
+    <IonPage id="recovery-pass-code-page">
       <LayoutSecurityWidget
         title="Ingresar Código"
         subtitle="Ingrese el código que llegó a su correo registrado."
@@ -56,6 +56,6 @@ export function RecoveryPassCodePage({ params }: RootScreenProps) {
           </>
         }
       />
-    </IonicPage>
+    </IonPage>
   );
 }

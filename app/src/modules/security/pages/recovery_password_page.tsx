@@ -1,14 +1,14 @@
+import { IonPage } from '@ionic/react';
 import { personOutline, shieldOutline } from 'ionicons/icons';
 import { getMessage } from '../../../general';
+import { useScreen } from '../../../shared/screen_context';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
 import { LayoutSecurityWidget } from '../../../shared/widgets/layout_security';
 import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
-import { useScreen } from '../../app/screen_context';
 import type { RecoveryPasswordRequest } from '../models/recovery_password_models';
 import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
-import { IonicPage } from '../../../shared/widgets/ionic_elements';
 import { useFormGroup } from '../../../shared/widgets/reactive_form';
 
 /** Asks the backend to mail a recovery code to the user of the company. */
@@ -36,7 +36,7 @@ export function RecoveryPasswordPage() {
   const submit = () => void form.submit(send);
 
   return (
-    <IonicPage id="recovery-password-page">
+    <IonPage id="recovery-password-page">
       <LayoutSecurityWidget
         title="Recuperar Contraseña"
         form={
@@ -63,6 +63,6 @@ export function RecoveryPasswordPage() {
           </>
         }
       />
-    </IonicPage>
+    </IonPage>
   );
 }

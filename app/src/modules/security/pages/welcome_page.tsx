@@ -1,13 +1,13 @@
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { getMessage } from '../../../general';
+import { useScreen } from '../../../shared/screen_context';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
 import { ButtonWidget } from '../../../shared/widgets/button_widget';
 import { CardWidget } from '../../../shared/widgets/card_widget';
 import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
 import { SliverAppBarWidget } from '../../../shared/widgets/sliver';
-import { useScreen } from '../../app/screen_context';
 import './access_pages.css';
-import { IonicContent, IonicPage } from '../../../shared/widgets/ionic_elements';
 import { useFormGroup } from '../../../shared/widgets/reactive_form';
 
 interface WelcomeForm {
@@ -27,9 +27,9 @@ export function WelcomePage() {
     });
 
   return (
-    <IonicPage id="welcome-page">
+    <IonPage id="welcome-page">
       <SliverAppBarWidget actions={false} />
-      <IonicContent>
+      <IonContent>
         <div className="orv-access">
           <h1 className="orv-access__heading">BIENVENIDO</h1>
           <p className="orv-access__text">Ingresa el R.U.C de tu empresa de seguridad para continuar</p>
@@ -50,7 +50,7 @@ export function WelcomePage() {
             </div>
           </CardWidget>
         </div>
-      </IonicContent>
-    </IonicPage>
+      </IonContent>
+    </IonPage>
   );
 }

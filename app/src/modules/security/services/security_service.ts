@@ -1,14 +1,11 @@
-import * as z from 'zod/mini';
 import { AppConfig } from '../../../envs/app_config';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import { type LoginResponse, loginResponseSchema } from '../../../shared/models/login_response';
-import { type OptionResponse, optionResponseSchema } from '../../../shared/models/option_response';
+import { type OptionResponse, optionsPayloadSchema } from '../../../shared/models/option_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { type LoginRequest, loginRequestToJson } from '../models/login_request';
-
-const optionsPayloadSchema = z.object({ options: z.array(optionResponseSchema) });
 
 /** Sign-in and the options granted to a profile. */
 export class SecurityService {

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore } from '../../../platform/key_value_store_fake';
 import { pushMessaging } from '../../../platform/push_fake';
 import { secureStore } from '../../../platform/secure_store_fake';
+import { ScreenContext } from '../../../shared/screen_context';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { openProfileCard } from '../../../shared/widgets/sliver';
 import { type FakeOverlay, type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
 import { click, type Rendered, renderNode } from '../../../testing/render';
 import { makeSession } from '../../../testing/session';
-import { ScreenContext } from '../../app/screen_context';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Screen } from '../../shared/screen';
+import type { Screen } from './screen';
 
 export const ScreenContext = createContext<Screen | null>(null);
 

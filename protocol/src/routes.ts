@@ -1,0 +1,60 @@
+import * as z from 'zod/mini';
+import { catalogueSchema } from './catalogue';
+import { companySchema, teamSchema } from './companies';
+import type { EndpointKey } from './endpoints';
+import { fileReplySchema } from './files';
+import { notificationSchema, sosRequestSchema } from './notifications';
+import {
+  changePasswordRequestSchema,
+  recoveryRequestSchema,
+  validateCodeQuerySchema,
+  validateCodeReplySchema,
+} from './recovery';
+import { loginRequestSchema, loginResponseSchema, optionsQuerySchema, optionsReplySchema } from './security';
+
+/** One operation of the backend: its endpoint, method, what it takes and the "data" of its reply. */
+export interface RouteContract {
+  endpoint: EndpointKey;
+  method: 'GET' | 'POST';
+  body?: z.ZodMiniType;
+  query?: z.ZodMiniType;
+  data: z.ZodMiniType;
+}
+
+const route = <C extends RouteContract>(contract: C) => contract;
+
+export const routes = {
+  login: route({ endpoint: 'login', method: 'POST', body: loginRequestSchema, data: loginResponseSchema }),
+  options: route({ endpoint: 'options', method: 'GET', query: optionsQuerySchema, data: optionsReplySchema }),
+  teams: route({ endpoint: 'teams', method: 'GET', data: z.array(teamSchema) }),
+  companies: route({ endpoint: 'company', method: 'GET', data: z.array(companySchema) }),
+  catalogue: route({ endpoint: 'catalogue', method: 'GET', data: catalogueSchema }),
+  recoveryCode: route({
+    endpoint: 'recoveryPassword',
+    method: 'POST',
+    body: recoveryRequestSchema,
+    data: z.null(),
+  }),
+  validateCode: route({
+    endpoint: 'recoveryPassword',
+    method: 'GET',
+    query: validateCodeQuerySchema,
+    data: validateCodeReplySchema,
+  }),
+  changePassword: route({
+    endpoint: 'changePassword',
+    method: 'POST',
+    body: changePasswordRequestSchema,
+    data: z.null(),
+  }),
+  generalNotification: route({
+    endpoint: 'generalNotification',
+    method: 'GET',
+    data: z.array(notificationSchema),
+  }),
+  sos: route({ endpoint: 'sos', method: 'POST', body: sosRequestSchema, data: z.null() }),
+  // A multipart upload: the route reads its one part itself.
+  upload: route({ endpoint: 'files', method: 'POST', data: fileReplySchema }),
+} as const;
+
+export type RouteName = keyof typeof routes;

@@ -1,0 +1,67 @@
+import { routes } from '@orvanta/protocol/routes';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiPath } from '../src/http/route.js';
+import { clientReaders, readRoutes } from './contract.js';
+import { COMPANY_KEY, headersOf, makeServer, multipart, PASSWORD, PNG, type TestServer } from './helpers.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await makeServer({ dev: true });
+});
+afterAll(() => server.close());
+
+describe('the app reads what the server answers', () => {
+  // The check itself runs on every reply of every test (contract.ts); this walk makes sure each operation
+  // the app reads is answered at least once here.
+  it('for every operation whose payload the app reads', async () => {
+    const { app } = server;
+    const expectOk = async (reply: Promise<{ statusCode: number; body: string }>) => {
+      const { statusCode, body } = await reply;
+      expect(statusCode, body).toBe(200);
+    };
+
+    for (const username of ['supervisor', 'guardia', 'cliente']) {
+      const signedIn = await app.inject({
+        method: 'POST',
+        url: apiPath(routes.login.endpoint),
+        payload: { username, password: PASSWORD, keyAuth: COMPANY_KEY, notification_app: null },
+      });
+      expect(signedIn.statusCode).toBe(200);
+      const { data } = signedIn.json();
+      const session = { token: data.token, profileTokens: [data.profiles[0].token], userId: data.user.id };
+      const headers = headersOf(session);
+      const profileId = data.profiles[0].id;
+      await expectOk(app.inject({ url: apiPath('options'), query: { profile: String(profileId) }, headers }));
+      await expectOk(app.inject({ url: apiPath('company'), headers }));
+      await expectOk(app.inject({ url: apiPath('catalogue'), headers }));
+      await expectOk(app.inject({ url: apiPath('generalNotification'), headers }));
+      const body = multipart([{ field: 'file', filename: 'foto.png', content: PNG }]);
+      await expectOk(
+        app.inject({
+          method: 'POST',
+          url: apiPath('files'),
+          headers: { authorization: session.token, 'content-type': body.contentType },
+          payload: body.payload,
+        }),
+      );
+    }
+
+    await expectOk(
+      app.inject({
+        method: 'POST',
+        url: apiPath('recoveryPassword'),
+        payload: { keyAuth: COMPANY_KEY, userName: 'guardia' },
+      }),
+    );
+    const [mail] = (await app.inject({ url: '/dev/outbox.json' })).json();
+    const code = /\b(\d{6})\b/.exec(mail.text)?.[1] ?? '';
+    await expectOk(
+      app.inject({
+        url: apiPath('recoveryPassword'),
+        query: { keyAuth: COMPANY_KEY, userName: 'guardia', code },
+      }),
+    );
+
+    expect([...readRoutes].sort()).toEqual(Object.keys(clientReaders).sort());
+  });
+});

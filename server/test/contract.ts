@@ -1,0 +1,80 @@
+import { type RouteName, routes } from '@orvanta/protocol/routes';
+import type { FastifyInstance } from 'fastify';
+import * as z from 'zod/mini';
+import { dataNotificationListSchema } from '../../app/src/modules/notifications/models/data_notification.js';
+import { responseValidateCodeSchema } from '../../app/src/modules/security/models/recovery_password_models.js';
+import { catalogueResponseSchema } from '../../app/src/shared/models/catalogue_response.js';
+import { companyListSchema } from '../../app/src/shared/models/company_response.js';
+import { fileResponseSchema } from '../../app/src/shared/models/file_response.js';
+import { replyEnvelopeSchema } from '../../app/src/shared/models/general_response.js';
+import { loginResponseSchema } from '../../app/src/shared/models/login_response.js';
+import { optionsPayloadSchema } from '../../app/src/shared/models/option_response.js';
+import { apiPath } from '../src/http/route.js';
+
+/**
+ * The app's reader of the payload of each operation it reads. The others (the recovery code, the password
+ * change, the SOS alert) are read as far as the envelope only; the teams have no screen yet.
+ */
+export const clientReaders: { [N in RouteName]?: z.ZodMiniType } = {
+  login: loginResponseSchema,
+  options: optionsPayloadSchema,
+  companies: companyListSchema,
+  catalogue: catalogueResponseSchema,
+  validateCode: responseValidateCodeSchema,
+  generalNotification: dataNotificationListSchema,
+  upload: fileResponseSchema,
+};
+
+const routeNames = new Map(
+  Object.entries(routes).map(([name, route]) => [
+    `${route.method} ${apiPath(route.endpoint)}`,
+    name as RouteName,
+  ]),
+);
+
+/** Replies the app could not read, since the last check. */
+const breaks: string[] = [];
+/** The operations whose payload the app's reader has read, over this test file. */
+export const readRoutes = new Set<RouteName>();
+
+function issueOf(error: z.core.$ZodError): string {
+  const [issue] = error.issues;
+  return issue ? `${issue.path.join('.') || '(raíz)'}: ${issue.message}` : 'ilegible';
+}
+
+/** Reads an /api/ reply as the app does: the envelope for every status, the payload too for a 200. */
+function readAsTheApp(method: string, url: string, status: number, body: string): string | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return 'no es JSON';
+  }
+  const envelope = z.safeParse(replyEnvelopeSchema, json);
+  if (!envelope.success) return `sobre: ${issueOf(envelope.error)}`;
+  const name = routeNames.get(`${method} ${url}`);
+  const reader = name && clientReaders[name];
+  if (status !== 200 || !name || !reader) return null;
+  const data = z.safeParse(reader, envelope.data.data);
+  if (!data.success) return issueOf(data.error);
+  readRoutes.add(name);
+  return null;
+}
+
+/** Checks every JSON reply under /api/ the server sends with the app's reader for it. */
+export function checkRepliesWithTheAppsReaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const url = request.routeOptions.url;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (url?.startsWith('/api/') && type.startsWith('application/json') && typeof payload === 'string') {
+      const problem = readAsTheApp(request.method, url, reply.statusCode, payload);
+      if (problem) breaks.push(`${request.method} ${url} (${reply.statusCode}): ${problem}`);
+    }
+    return payload;
+  });
+}
+
+/** The replies the app could not read since the last call. */
+export function takeContractBreaks(): string[] {
+  return breaks.splice(0);
+}
