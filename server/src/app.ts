@@ -5,7 +5,8 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { type AppContext, createContext } from './context.js';
 import { seedDemoData } from './db/seed.js';
 import { registerAccess } from './http/access.js';
-import { registerErrorReplies } from './http/envelope.js';
+import { clientErrorReply, registerErrorReplies } from './http/envelope.js';
+import { registerSecurityHeaders } from './http/headers.js';
 import { alertRoutes } from './routes/alerts.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { companyRoutes } from './routes/companies.js';
@@ -40,6 +41,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // Event streams and keep-alive sockets would hold close() open.
     forceCloseConnections: true,
+    clientErrorHandler: clientErrorReply,
   });
   app.decorate('context', context);
 
@@ -64,11 +66,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   // Our own plumbing: envelope replies, access control, headers.
   registerErrorReplies(app);
   registerAccess(app, context.sessions, context.users);
-  app.addHook('onSend', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
-      reply.header('cache-control', 'no-store');
-  });
+  registerSecurityHeaders(app, settings);
 
   // Routes.
   securityRoutes(app, context);

@@ -42,10 +42,20 @@ export interface Settings {
   demoPassword: string;
   sessionHours: number;
   uploadMaxBytes: number;
-  /** Base of the file addresses handed out; null derives it from each upload request. */
+  /** Uploads one session may make per minute. */
+  uploadsPerMinute: number;
+  /** Bytes of pictures one user may keep stored. */
+  uploadQuotaBytes: number;
+  /** Base of the file addresses handed out; null takes the address the server listens on. */
   publicUrl: string | null;
+  /** Key of the recovery code hashes; null reads it from the data folder, making it on first start. */
+  secret: string | null;
+  /** Map tile address of the app's build, whose origin the app's content policy lets images come from. */
+  mapTileUrl: string;
   limits: RateLimits;
   push: PushLimits;
+  /** A user's SOS within this many seconds of their last one is folded into it. */
+  sosMergeSeconds: number;
   /** log2 of the scrypt cost for new password hashes; only tests lower it, to seed quickly. */
   scryptLogCost: number;
   logger: boolean;
@@ -145,6 +155,24 @@ function proxyAddress(value: string): string {
   return value;
 }
 
+function secret(env: NodeJS.ProcessEnv): string | null {
+  const raw = env.ORVANTA_SECRET?.trim();
+  if (raw === undefined || raw === '') return null;
+  if (raw.length < 32) throw new SettingsError('ORVANTA_SECRET debe contener al menos 32 caracteres.');
+  return raw;
+}
+
+const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+function tileUrl(value: string): string {
+  // The placeholders are not valid in a host name; any will do for reading the origin.
+  const url = URL.parse(value.replace(/\{[a-z]\}/g, '0'));
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new SettingsError(`ORVANTA_MAP_TILE_URL: "${value}" no es una dirección http(s) válida.`);
+  }
+  return value;
+}
+
 /** Reads the settings from the environment; relative paths resolve against cwd. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
   const port = integer(env, 'PORT', 8100, 0, 65535);
@@ -180,7 +208,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     demoPassword,
     sessionHours: positiveNumber(env, 'ORVANTA_SESSION_HOURS', 12),
     uploadMaxBytes: Math.round(positiveNumber(env, 'ORVANTA_UPLOAD_MAX_MB', 8) * 1024 * 1024),
+    uploadsPerMinute: integer(env, 'ORVANTA_UPLOADS_PER_MINUTE', 20, 1, 1e6),
+    uploadQuotaBytes: Math.round(positiveNumber(env, 'ORVANTA_UPLOAD_QUOTA_MB', 200) * 1024 * 1024),
     publicUrl: publicUrl ? origin(publicUrl, 'ORVANTA_PUBLIC_URL') : null,
+    secret: secret(env),
+    mapTileUrl: tileUrl(text(env, 'ORVANTA_MAP_TILE_URL', DEFAULT_MAP_TILE_URL)),
     limits: {
       loginPerUser: integer(env, 'ORVANTA_LOGIN_LIMIT_PER_USER', defaultLimits.loginPerUser, 1, 1e9),
       loginPerAddress: integer(env, 'ORVANTA_LOGIN_LIMIT_PER_ADDRESS', defaultLimits.loginPerAddress, 1, 1e9),
@@ -199,6 +231,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       perAddress: integer(env, 'ORVANTA_PUSH_STREAMS_PER_ADDRESS', defaultPushLimits.perAddress, 1, 1e6),
       total: integer(env, 'ORVANTA_PUSH_STREAMS_TOTAL', defaultPushLimits.total, 1, 1e6),
     },
+    sosMergeSeconds: integer(env, 'ORVANTA_SOS_MERGE_SECONDS', 30, 0, 3600),
     scryptLogCost: 14,
     logger: true,
   };

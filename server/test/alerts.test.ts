@@ -8,7 +8,8 @@ let baseUrl: string;
 let guard: Session;
 
 beforeAll(async () => {
-  server = await makeServer();
+  // Every alert here stands alone; folding repeats together is shown in sos_limits.test.ts.
+  server = await makeServer({ sosMergeSeconds: 0 });
   baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
   guard = await login(server.app, 'guardia');
 });

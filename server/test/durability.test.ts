@@ -5,13 +5,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { COMPANY_KEY, PASSWORD } from './helpers.js';
+import { COMPANY_KEY, PASSWORD, PNG } from './helpers.js';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('datos'),
-]);
 const POSITION = { code: 'JOR-7', latitude: '-2.17', longitude: '-79.9', altitude: '5.0' };
 
 interface Running {
@@ -31,6 +27,8 @@ function startServer(): Promise<Running> {
       PORT: '0',
       ORVANTA_DATA_DIR: dataDir,
       ORVANTA_STATIC_DIR: join(dataDir, 'sin-app'),
+      // Every alert is its own write here, not folded into the one before.
+      ORVANTA_SOS_MERGE_SECONDS: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -155,4 +155,8 @@ export const migrations: string[] = [
     ('marking_group', 1, 1, 'WORKDAY', 'Jornada', NULL, NULL),
     ('marking_group', 2, 2, 'ROUND', 'Ronda', NULL, NULL);
   `,
+  `
+  ALTER TABLE sos_alerts ADD COLUMN repeats INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX sos_alerts_user ON sos_alerts(user_id, id);
+  `,
 ];

@@ -7,7 +7,8 @@ import { RECOVERY_LIFETIME_MS, RECOVERY_MAX_TRIES } from '../repositories/recove
 import { hashPassword } from '../security/passwords.js';
 
 const CODE_SENT = 'Se envió un código de verificación a su correo registrado.';
-const CODE_REJECTED = 'El código ingresado no es válido o ha expirado.';
+// One text for every refusal, so that it does not tell whether the user exists or asked for a code.
+const CODE_REJECTED = `Código incorrecto. Verifique el código o solicite uno nuevo; tiene hasta ${RECOVERY_MAX_TRIES} intentos por código.`;
 
 export function recoveryRoutes(app: FastifyInstance, context: AppContext): void {
   const { users, recovery, sessions, mailer, throttles, settings, db } = context;
@@ -34,11 +35,8 @@ export function recoveryRoutes(app: FastifyInstance, context: AppContext): void 
   serve(app, routes.validateCode, { access: 'public' }, async ({ query }, request) => {
     throttles.recoveryPerAddress.take(request.ip);
     const user = users.findByLogin(query.keyAuth, query.userName);
-    const outcome = user ? recovery.check(user.id, query.code) : { kind: 'none' as const };
-    if (outcome.kind === 'wrong') {
-      throw new ApiError(400, `Código incorrecto. Tiene hasta ${RECOVERY_MAX_TRIES} intentos por código.`);
-    }
-    if (outcome.kind === 'none') throw new ApiError(400, CODE_REJECTED);
+    const outcome = recovery.check(user?.id ?? null, query.code);
+    if (outcome.kind === 'refused') throw new ApiError(400, CODE_REJECTED);
     return envelope({ token: outcome.changeToken });
   });
 
