@@ -10,9 +10,9 @@ import { userSharedPreferences } from '../../../shared/shared_preferences/user_s
 import { type FakeOverlay, type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, mockBackend, useBackend as pointAppAt } from '../../../testing/mock_backend';
 import { modalMessage } from '../../../testing/overlay_text';
+import { renderPage, unmountPages } from '../../../testing/render';
 import { makeCatalogue, makeOption, makeProfile, makeSession } from '../../../testing/session';
 import { LoginPage } from './login_page';
-import { renderPage, unmountPages } from './test_support';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
