@@ -2,13 +2,8 @@
 // notifications for 10 s over loopback while new sign-ins arrive at 5 per second. Starts its own server on a
 // free port with a throw-away data folder; prints the p99 of the signed-in requests and of the sign-ins, and
 // the server's peak memory.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { serverEnvironment } from '../scripts/setup.mjs';
+import { readFileSync } from 'node:fs';
+import { startBackend } from './backend.mjs';
 
 const CLIENTS = 50;
 const DURATION_MS = 10_000;
@@ -21,49 +16,6 @@ const USERS = [
   ['guardia', 3],
   ['cliente', 4],
 ];
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function startServer(port, dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: serverEnvironment({
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      ORVANTA_DATA_DIR: dataDir,
-      ORVANTA_DEMO_PASSWORD: PASSWORD,
-      ORVANTA_COMPANY_KEY: COMPANY_KEY,
-      // The address limit guards against guessing; here every sign-in is right and from one address.
-      ORVANTA_LOGIN_LIMIT_PER_ADDRESS: '1000000000',
-    }),
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`el servidor no arrancó:\n${output}`)), 30_000);
-    const read = (chunk) => {
-      output += chunk;
-      if (output.includes('escuchando en')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => reject(new Error(`el servidor terminó (${code}):\n${output}`)));
-  });
-}
 
 async function timed(samples, name, url, init) {
   const start = performance.now();
@@ -112,12 +64,14 @@ function peakRssMb(pid) {
   return kb / 1024;
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-const port = await freePort();
-let server;
+// The address limit guards against guessing; here every sign-in is right and from one address.
+const server = await startBackend({
+  ORVANTA_DEMO_PASSWORD: PASSWORD,
+  ORVANTA_COMPANY_KEY: COMPANY_KEY,
+  ORVANTA_LOGIN_LIMIT_PER_ADDRESS: '1000000000',
+});
 try {
-  server = await startServer(port, dataDir);
-  const base = `http://127.0.0.1:${port}`;
+  const base = server.url.slice(0, -1);
   const samples = [];
   // Every client signs in at once, as a shift starting; the hash pool makes them queue.
   const logins = await Promise.all(Array.from({ length: CLIENTS }, (_, i) => signIn(base, samples, i)));
@@ -147,6 +101,5 @@ try {
   );
   if (failed > 0) process.exitCode = 1;
 } finally {
-  server?.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  server.stop();
 }
