@@ -65,7 +65,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   // Our own plumbing: envelope replies, access control, headers.
   registerErrorReplies(app);
-  registerAccess(app, context.sessions, context.users);
+  registerAccess(app, context.sessions);
   registerSecurityHeaders(app, settings);
 
   // Routes.
