@@ -5,6 +5,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './precompress.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -84,12 +85,13 @@ export function start(command, args, options = {}) {
   return spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
 }
 
-/** Builds the app for a backend at serviceUrl into app/dist. */
+/** Builds the app for a backend at serviceUrl into app/dist, with the compressed copies the server sends. */
 export function buildApp(serviceUrl, extraEnv = {}) {
   run('npx', ['vite', 'build', '--logLevel', 'warn'], {
     cwd: join(root, 'app'),
     env: { ...process.env, ORVANTA_SERVICE_URL: serviceUrl, ...extraEnv },
   });
+  precompress(join(root, 'app', 'dist'));
 }
 
 /** The address a browser uses for a server listening on host (0.0.0.0 is not dialable). */

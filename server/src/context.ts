@@ -13,6 +13,7 @@ import { recoveryRepository } from './repositories/recovery.js';
 import { sessionsRepository } from './repositories/sessions.js';
 import { sosRepository } from './repositories/sos.js';
 import { usersRepository } from './repositories/users.js';
+import { PasswordHasher } from './security/passwords.js';
 import { serverSecret } from './security/secret.js';
 import type { Settings } from './settings.js';
 
@@ -36,6 +37,7 @@ export function createContext(settings: Settings) {
     notifications: notificationsRepository(db),
     sos: sosRepository(db),
     files: filesRepository(db),
+    passwords: new PasswordHasher(settings.hashing),
     mailer: new OutboxMailer(privateFolder(join(settings.dataDir, 'outbox'))),
     push: new PushHub(settings.push),
     throttles: {
