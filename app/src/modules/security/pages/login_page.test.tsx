@@ -120,6 +120,45 @@ describe('LoginPage', () => {
     expect(userSharedPreferences.profileSelected).toBe(1);
   });
 
+  describe('on a slow options reply', () => {
+    // Each case its own route, so a reply that lands late cannot pass for another case's.
+    const slowOptions = (app_route: string): MockReply => ({
+      ...ok({ options: [makeOption({ app_route })] }),
+      delayMs: 800,
+    });
+
+    /** The app routes of the options stored at each opening of the layout. */
+    function optionsAtLayout(screen: FakeScreen): string[][] {
+      const seen: string[][] = [];
+      const replaceTop = screen.navigator.replaceTop;
+      screen.navigator.replaceTop = (route) => {
+        if (route.name === 'layout') seen.push(userSharedPreferences.options.map((o) => o.app_route));
+        replaceTop(route);
+      };
+      return seen;
+    }
+
+    it('with one profile opens the layout only once the options are stored', async () => {
+      const session = makeSession({ profiles: [makeProfile({ id: 3 })] });
+      const { screen } = await signIn(ok(session), slowOptions('rounds'), ok(catalogue));
+      const seen = optionsAtLayout(screen);
+
+      await expect.poll(() => screen.navigations).toHaveLength(1);
+      expect(seen).toEqual([['rounds']]);
+    });
+
+    it('with two profiles opens the layout only once the chosen profile options are stored', async () => {
+      const { screen } = await signIn(ok(makeSession()), slowOptions('orders'), ok(catalogue));
+      const seen = optionsAtLayout(screen);
+      await expect.poll(() => screen.openOverlays().filter(isChooser(screen))).toHaveLength(1);
+      const chooser = screen.openOverlays().find(isChooser(screen))!;
+      await (await renderPage(chooser.node, screen)).press('SUPERVISOR');
+
+      await expect.poll(() => screen.navigations).toHaveLength(1);
+      expect(seen).toEqual([['orders']]);
+    });
+  });
+
   it('stores the JSON null when the catalogue fails and still enters the layout', async () => {
     catalogueSharedPreferences.catalogueResponse = catalogue;
     const session = makeSession({ profiles: [makeProfile()] });
