@@ -3,8 +3,8 @@ import { userEvent } from 'vitest/browser';
 import { secureStore } from '../../../platform/secure_store_fake';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { makeFakeScreen } from '../../../testing/fake_screen';
+import { type RenderedPage, renderPage, unmountPages } from '../../../testing/render';
 import { makeSession } from '../../../testing/session';
-import { type RenderedPage, renderPage, unmountPages } from '../../security/pages/test_support';
 import { ProfilePage, SAVE_ERROR_MS, SAVE_IDLE_MS } from './profile_page';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
