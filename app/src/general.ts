@@ -52,9 +52,13 @@ export const routes: Record<PageKey, LazyPage | null> = {
   newContact: null,
   markingSelected: null,
   rounds: null,
-  guards: null,
-  workdaysGuard: null,
-  roundsGuard: null,
+  guards: lazyPage(() => import('./modules/guards/pages/guards_page').then((m) => m.GuardsPage)),
+  workdaysGuard: lazyPage(() =>
+    import('./modules/guards/submodules/workdays/pages/workdays_page').then((m) => m.WorkdaysPage),
+  ),
+  roundsGuard: lazyPage(() =>
+    import('./modules/guards/submodules/rounds/pages/rounds_guard_page').then((m) => m.RoundsGuardPage),
+  ),
   reports: null,
 };
 

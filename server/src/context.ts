@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { Clock } from './clock.js';
 import { privateFolder } from './data_folder.js';
 import { type Db, openDatabase } from './db/database.js';
 import { LoginThrottle } from './http/login_throttle.js';
@@ -8,6 +9,7 @@ import { PushHub } from './push/push_hub.js';
 import { catalogueRepository } from './repositories/catalogue.js';
 import { companiesRepository } from './repositories/companies.js';
 import { filesRepository } from './repositories/files.js';
+import { guardsRepository } from './repositories/guards.js';
 import { notificationsRepository } from './repositories/notifications.js';
 import { recoveryRepository } from './repositories/recovery.js';
 import { sessionsRepository } from './repositories/sessions.js';
@@ -36,6 +38,8 @@ export function createContext(settings: Settings) {
     notifications: notificationsRepository(db),
     sos: sosRepository(db),
     files: filesRepository(db),
+    guards: guardsRepository(db),
+    clock: new Clock(),
     mailer: new OutboxMailer(privateFolder(join(settings.dataDir, 'outbox'))),
     push: new PushHub(settings.push),
     throttles: {

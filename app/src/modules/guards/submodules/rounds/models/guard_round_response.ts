@@ -1,0 +1,19 @@
+import * as wire from '@orvanta/protocol/guards';
+import * as z from 'zod/mini';
+import { loginResponseUserSchema } from '../../../../../shared/models/login_response';
+
+export const roundRoundSchema = wire.roundRoundSchema;
+export type RoundRound = z.output<typeof roundRoundSchema>;
+
+export const scheduleRoundGuardSchema = wire.scheduleRoundGuardSchema;
+/** One checkpoint visit of a round. */
+export type ScheduleRoundGuard = z.output<typeof scheduleRoundGuardSchema>;
+
+export const roundElementSchema = wire.roundElementSchema;
+export type RoundElement = z.output<typeof roundElementSchema>;
+
+export const guardRoundResponseSchema = z.extend(wire.guardRoundResponseSchema, {
+  user: loginResponseUserSchema,
+});
+/** A guard with their rounds, as the rounds screen shows them. */
+export type GuardRoundResponse = z.output<typeof guardRoundResponseSchema>;
