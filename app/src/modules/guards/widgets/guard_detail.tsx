@@ -1,5 +1,4 @@
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { Fragment } from 'react';
 import type { LoginResponseUser } from '../../../shared/models/login_response';
 import { ButtonWidget } from '../../../shared/widgets/button_widget';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
@@ -26,21 +25,20 @@ export function GuardDetail({ guard, onChoose }: GuardDetailProps) {
     <div className="orv-guard-detail">
       <IonHeader className="orv-guard-detail__header">
         <IonToolbar color="primary">
-          <IonTitle className="ion-text-center">{fullNameOf(guard)}</IonTitle>
+          <IonTitle className="orv-guard-detail__name">{fullNameOf(guard)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <div className="orv-guard-detail__photo">
         <GuardPhoto guard={guard} />
       </div>
       <dl className="orv-guard-detail__values">
-        {values.map(([label, value], index) => (
-          <Fragment key={label}>
-            {index > 0 && <hr className="orv-divider" />}
+        {values.map(([label, value]) => (
+          <div key={label} className="orv-guard-detail__value">
             <dt>
               <TitleWidget text={label} />
             </dt>
             <dd>{value}</dd>
-          </Fragment>
+          </div>
         ))}
       </dl>
       <div className="orv-guard-detail__actions">

@@ -2,15 +2,10 @@ import * as wire from '@orvanta/protocol/guards';
 import * as z from 'zod/mini';
 import { loginResponseUserSchema } from '../../../../../shared/models/login_response';
 
-export const roundRoundSchema = wire.roundRoundSchema;
-export type RoundRound = z.output<typeof roundRoundSchema>;
-
-export const scheduleRoundGuardSchema = wire.scheduleRoundGuardSchema;
+export type RoundRound = z.output<typeof wire.roundRoundSchema>;
 /** One checkpoint visit of a round. */
-export type ScheduleRoundGuard = z.output<typeof scheduleRoundGuardSchema>;
-
-export const roundElementSchema = wire.roundElementSchema;
-export type RoundElement = z.output<typeof roundElementSchema>;
+export type ScheduleRoundGuard = z.output<typeof wire.scheduleRoundGuardSchema>;
+export type RoundElement = z.output<typeof wire.roundElementSchema>;
 
 export const guardRoundResponseSchema = z.extend(wire.guardRoundResponseSchema, {
   user: loginResponseUserSchema,

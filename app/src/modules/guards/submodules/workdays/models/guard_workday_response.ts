@@ -2,15 +2,10 @@ import * as wire from '@orvanta/protocol/guards';
 import * as z from 'zod/mini';
 import { loginResponseUserSchema } from '../../../../../shared/models/login_response';
 
-export const workdayWorkdaySchema = wire.workdayWorkdaySchema;
-export type WorkdayWorkday = z.output<typeof workdayWorkdaySchema>;
-
-export const scheduleWorkdayGuardSchema = wire.scheduleWorkdayGuardSchema;
+export type WorkdayWorkday = z.output<typeof wire.workdayWorkdaySchema>;
 /** One shift of a workday. */
-export type ScheduleWorkdayGuard = z.output<typeof scheduleWorkdayGuardSchema>;
-
-export const workdayElementSchema = wire.workdayElementSchema;
-export type WorkdayElement = z.output<typeof workdayElementSchema>;
+export type ScheduleWorkdayGuard = z.output<typeof wire.scheduleWorkdayGuardSchema>;
+export type WorkdayElement = z.output<typeof wire.workdayElementSchema>;
 
 export const guardWorkdayResponseSchema = z.extend(wire.guardWorkdayResponseSchema, {
   user: loginResponseUserSchema,
