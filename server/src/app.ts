@@ -32,7 +32,7 @@ const HOUSEKEEPING_MS = 60 * 60 * 1000;
 /** The whole backend on one Fastify instance; listening is the caller's business. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const context = createContext(settings);
-  await seedDemoData(context.db, settings.companyKey, settings.demoPassword, settings.scryptLogCost);
+  await seedDemoData(context.db, settings.companyKey, settings.demoPassword, context.passwords);
   seedGuardDemo(context.db, {
     filesDir: context.filesDir,
     baseUrl: settings.publicUrl ?? listeningOrigin(settings.host, settings.port),
@@ -72,7 +72,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   // Our own plumbing: envelope replies, access control, headers.
   registerErrorReplies(app);
-  registerAccess(app, context.sessions, context.users);
+  registerAccess(app, context.sessions);
   registerSecurityHeaders(app, settings);
 
   // Routes.

@@ -15,13 +15,14 @@ import { recoveryRepository } from './repositories/recovery.js';
 import { sessionsRepository } from './repositories/sessions.js';
 import { sosRepository } from './repositories/sos.js';
 import { usersRepository } from './repositories/users.js';
+import { PasswordHasher } from './security/passwords.js';
 import { serverSecret } from './security/secret.js';
 import type { Settings } from './settings.js';
 
 /** Everything the routes share: the database and its repositories, mail, push and the throttles. */
 export function createContext(settings: Settings) {
   // The folder holds the database, the key, mail with recovery codes and the users' pictures.
-  privateFolder(settings.dataDir);
+  privateFolder(settings.dataDir, false);
   const filesDir = privateFolder(join(settings.dataDir, 'files'));
   const db: Db = openDatabase(join(settings.dataDir, 'orvanta.sqlite'));
   const secret = serverSecret(settings.secret, settings.dataDir);
@@ -40,6 +41,7 @@ export function createContext(settings: Settings) {
     files: filesRepository(db),
     guards: guardsRepository(db),
     clock: new Clock(),
+    passwords: new PasswordHasher(settings.hashing),
     mailer: new OutboxMailer(privateFolder(join(settings.dataDir, 'outbox'))),
     push: new PushHub(settings.push),
     throttles: {

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type HashingOptions, OWASP_MEMORY_KIB } from './security/passwords.js';
 
 export type MailTransport = 'outbox';
 
@@ -56,8 +57,7 @@ export interface Settings {
   push: PushLimits;
   /** A user's SOS within this many seconds of their last one is folded into it. */
   sosMergeSeconds: number;
-  /** log2 of the scrypt cost for new password hashes; only tests lower it, to seed quickly. */
-  scryptLogCost: number;
+  hashing: HashingOptions;
   logger: boolean;
 }
 
@@ -173,6 +173,12 @@ function tileUrl(value: string): string {
   return value;
 }
 
+// Hashes run on libuv's thread pool; more at once than it has threads would only wait there.
+function threadPoolSize(env: NodeJS.ProcessEnv): number {
+  const size = Number(env.UV_THREADPOOL_SIZE);
+  return Number.isInteger(size) && size > 0 ? size : 4;
+}
+
 /** Reads the settings from the environment; relative paths resolve against cwd. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
   const port = integer(env, 'PORT', 8100, 0, 65535);
@@ -232,7 +238,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       total: integer(env, 'ORVANTA_PUSH_STREAMS_TOTAL', defaultPushLimits.total, 1, 1e6),
     },
     sosMergeSeconds: integer(env, 'ORVANTA_SOS_MERGE_SECONDS', 30, 0, 3600),
-    scryptLogCost: 14,
+    hashing: {
+      memoryKiB: OWASP_MEMORY_KIB,
+      concurrency: integer(env, 'ORVANTA_HASH_CONCURRENCY', threadPoolSize(env), 1, 1024),
+      queueLimit: integer(env, 'ORVANTA_HASH_QUEUE', 64, 0, 1e6),
+    },
     logger: true,
   };
 }

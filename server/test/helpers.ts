@@ -16,14 +16,14 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A server on a fresh data folder; a cheap password hash keeps seeding fast. */
+/** A server on a fresh data folder; a cheap password hash keeps seeding and signing in fast. */
 export async function makeServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-test-'));
   const settings: Settings = {
     ...readSettings({}, dataDir),
     staticDir: null,
     logger: false,
-    scryptLogCost: 10,
+    hashing: { memoryKiB: 1024, concurrency: 8, queueLimit: 1000 },
     ...overrides,
     dataDir,
   };

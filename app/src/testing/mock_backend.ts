@@ -11,6 +11,11 @@ export interface MockReply {
   bodyBase64?: string;
   /** Wait before answering. */
   delayMs?: number;
+  /**
+   * Answer the browser's CORS preflight of this request only after this wait: the request itself, and so
+   * its first byte, leaves that much later, as over a connection slow to open.
+   */
+  preflightDelayMs?: number;
   /** Read the request body slowly, pausing this long after each chunk, so an upload shows its progress. */
   readPauseMs?: number;
   /** Send the status and headers at once and the body only after this wait. */

@@ -74,13 +74,24 @@ async function answer(reply: MockReply, request: IncomingMessage, response: Serv
   response.end(body);
 }
 
+/** The scenario a URL below "/s/<id>/" belongs to, and the reply its next request gets. */
+function scenarioOf(url: string): { scenario: Scenario; next: MockReply; prefix: string } | null {
+  const served = /^\/s\/([\w-]+)\//.exec(url);
+  const scenario = served && scenarios.get(served[1]);
+  if (!served || !scenario) return null;
+  const index = Math.min(scenario.requests.length, scenario.replies.length - 1);
+  return { scenario, next: scenario.replies[index], prefix: served[0] };
+}
+
 async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
   allowCors(request, response);
+  const url = request.url ?? '/';
   if (request.method === 'OPTIONS') {
+    const delay = scenarioOf(url)?.next.preflightDelayMs;
+    if (delay) await wait(delay);
     response.writeHead(204).end();
     return;
   }
-  const url = request.url ?? '/';
   if (request.method === 'POST' && url === '/__mock/scenario') {
     const id = randomUUID();
     scenarios.set(id, {
@@ -95,17 +106,15 @@ async function handle(request: IncomingMessage, response: ServerResponse): Promi
     json(response, scenarios.get(listing[1])?.requests ?? []);
     return;
   }
-  const served = /^\/s\/([\w-]+)\//.exec(url);
-  const scenario = served && scenarios.get(served[1]);
-  if (!scenario) {
+  const served = scenarioOf(url);
+  if (!served) {
     response.writeHead(404).end();
     return;
   }
-  const index = Math.min(scenario.requests.length, scenario.replies.length - 1);
-  const reply = scenario.replies[index];
+  const { scenario, next: reply, prefix } = served;
   const received: MockRequest = {
     method: request.method ?? '',
-    url: url.slice(served[0].length - 1),
+    url: url.slice(prefix.length - 1),
     rawHeaders: request.rawHeaders,
     bodyBase64: '',
   };

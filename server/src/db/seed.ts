@@ -1,4 +1,4 @@
-import { hashPassword } from '../security/passwords.js';
+import type { PasswordHasher } from '../security/passwords.js';
 import type { Db } from './database.js';
 
 export const SECOND_COMPANY_KEY = '1790000000001';
@@ -139,10 +139,12 @@ export async function seedDemoData(
   db: Db,
   companyKey: string,
   password: string,
-  logCost: number,
+  passwords: PasswordHasher,
 ): Promise<void> {
   if (db.prepare('SELECT 1 FROM security_companies LIMIT 1').get()) return;
-  const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(password, logCost)));
+  // One after another: the hashing pool's queue limit is for sign-ins, never for the seed.
+  const hashes: string[] = [];
+  for (const _user of DEMO_USERS) hashes.push(await passwords.hash(password));
   const secondKey = companyKey === SECOND_COMPANY_KEY ? '1790000000002' : SECOND_COMPANY_KEY;
   const now = new Date().toISOString();
 

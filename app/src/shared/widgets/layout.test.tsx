@@ -1,6 +1,6 @@
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationService } from '../../modules/notifications/services/notification_service';
 import { deviceHaptics } from '../../platform/haptics_fake';
@@ -9,7 +9,7 @@ import { pushMessaging } from '../../platform/push_fake';
 import { secureStore } from '../../platform/secure_store_fake';
 import { type FakeScreen, makeFakeScreen } from '../../testing/fake_screen';
 import { mockBackend, useBackend as pointAppAt } from '../../testing/mock_backend';
-import { type Rendered, renderNode } from '../../testing/render';
+import { act, type Rendered, renderNode } from '../../testing/render';
 import { makeSession } from '../../testing/session';
 import { useRoutingProvider } from '../providers/routing_provider';
 import { ScreenContext } from '../screen_context';

@@ -1,7 +1,6 @@
-import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeFakeScreen } from '../../testing/fake_screen';
-import { click, type Rendered, renderNode } from '../../testing/render';
+import { act, click, type Rendered, renderNode } from '../../testing/render';
 import { showModalBottomSheetPicker } from './bottom_sheet_picker';
 import { ConfirmationModal } from './confirmation_modal';
 import { TitleWidget } from './title_widget';

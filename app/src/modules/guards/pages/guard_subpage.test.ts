@@ -20,7 +20,10 @@ describe('closeAndReload', () => {
     vi.mocked(showToast).mockImplementation((_screen, text) => void steps.push(`toast ${text}`));
     await closeAndReload(
       makeFakeScreen(),
-      async () => (steps.push('close'), accepted),
+      async () => {
+        steps.push('close');
+        return accepted;
+      },
       async () => {
         await new Promise((resolve) => setTimeout(resolve, 30));
         steps.push('reloaded');

@@ -7,10 +7,10 @@ import { iconMask } from '../../../shared/widgets/icon_widget';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, mockBackend, useBackend as pointAppAt } from '../../../testing/mock_backend';
 import { modalMessage } from '../../../testing/overlay_text';
+import { renderPage, unmountPages } from '../../../testing/render';
 import { ChangePasswordPage } from './change_password_page';
 import { RecoveryPassCodePage } from './recovery_pass_code_page';
 import { RecoveryPasswordPage } from './recovery_password_page';
-import { renderPage, unmountPages } from './test_support';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
