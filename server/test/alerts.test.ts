@@ -124,16 +124,17 @@ describe('POST /api/sos', () => {
 
       await waitFor(() => streams.supervisor.events.length > 0 && streams.guardsup.events.length > 0);
       const [event] = streams.supervisor.events;
+      if (!event) throw new Error('no event reached the supervisor');
       expect(Object.keys(event)).toEqual(['code', 'data']);
       expect(Object.values(event).every((value) => typeof value === 'string')).toBe(true);
       expect(event.code).toBe('SOS');
-      expect(JSON.parse(event.data)).toEqual({
+      expect(JSON.parse(event.data ?? '')).toEqual({
         description: expect.stringContaining('Alerta SOS'),
         name: 'Carlos Mendoza',
         coords: { latitude: '-2.170998', longitude: '-79.922359' },
       });
       // and the app's push handling reads it into the alert screen's inputs
-      expect(sosAlertReader.parse(JSON.parse(event.data))).toEqual({
+      expect(sosAlertReader.parse(JSON.parse(event.data ?? ''))).toEqual({
         description: expect.stringContaining('Alerta SOS'),
         name: 'Carlos Mendoza',
         latitude: -2.170998,
