@@ -20,7 +20,7 @@ import type { Settings } from './settings.js';
 /** Everything the routes share: the database and its repositories, mail, push and the throttles. */
 export function createContext(settings: Settings) {
   // The folder holds the database, the key, mail with recovery codes and the users' pictures.
-  privateFolder(settings.dataDir);
+  privateFolder(settings.dataDir, false);
   const filesDir = privateFolder(join(settings.dataDir, 'files'));
   const db: Db = openDatabase(join(settings.dataDir, 'orvanta.sqlite'));
   const secret = serverSecret(settings.secret, settings.dataDir);

@@ -179,6 +179,7 @@ describe('POST /api/sos', () => {
     // what the app's push reader takes as a coordinate, the server takes as well
     ['a signed latitude in exponent form', { ...position, latitude: '+1.5e-7', longitude: '.5' }, null],
     ['an oversize code', { ...position, code: 'x'.repeat(101) }, '"code" admite como máximo 100'],
+    ['a missing code', { ...position, code: undefined }, '"code" es obligatorio'],
   ])('handles %s without a fault', async (_name, payload, message) => {
     const before = count(server.app, 'sos_alerts');
     const reply = await sendSos(guard, payload);

@@ -1,6 +1,9 @@
-import { readdirSync, statSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.js';
+import { readSettings } from '../src/settings.js';
 import { COMPANY_KEY, login, makeServer, multipart, PNG, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -52,5 +55,39 @@ describe('the data folder at rest', () => {
       mail: '600',
       upload: '600',
     });
+  });
+});
+
+describe('the data folder given', () => {
+  const start = async (dataDir: string) => {
+    const app = await buildServer({ ...readSettings({}, dataDir), dataDir, staticDir: null, logger: false });
+    await app.close();
+  };
+  const mode = (path: string) => (statSync(path).mode & 0o777).toString(8);
+
+  it('is made private when the server makes it', async () => {
+    const parent = mkdtempSync(join(tmpdir(), 'orvanta-datos-'));
+    try {
+      await start(join(parent, 'datos'));
+      expect(mode(join(parent, 'datos'))).toBe('700');
+    } finally {
+      rmSync(parent, { recursive: true, force: true });
+    }
+  });
+
+  it('is left as it is when it exists, while what the server keeps in it is tightened', async () => {
+    const shared = mkdtempSync(join(tmpdir(), 'orvanta-compartida-'));
+    try {
+      chmodSync(shared, 0o755);
+      mkdirSync(join(shared, 'files'), { mode: 0o755 });
+      await start(shared);
+      expect([mode(shared), mode(join(shared, 'files')), mode(join(shared, 'orvanta.sqlite'))]).toEqual([
+        '755',
+        '700',
+        '600',
+      ]);
+    } finally {
+      rmSync(shared, { recursive: true, force: true });
+    }
   });
 });
