@@ -37,10 +37,10 @@ function startServer(): Promise<Running> {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 20_000);
     const read = (chunk: Buffer) => {
       output += chunk;
-      const match = /escuchando en (http:\/\/\S+)/.exec(output);
-      if (match) {
+      const url = /escuchando en (http:\/\/\S+)/.exec(output)?.[1];
+      if (url) {
         clearTimeout(timer);
-        resolve({ url: match[1], child });
+        resolve({ url, child });
       }
     };
     child.stdout?.on('data', read);

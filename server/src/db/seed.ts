@@ -162,7 +162,7 @@ export async function seedDemoData(
     );
     for (const p of PROFILES) {
       profile.run(p.id, p.name, p.description, p.code, p.color);
-      OPTIONS[p.id].forEach(([id, name, route, icon], index) => {
+      (OPTIONS[p.id] ?? []).forEach(([id, name, route, icon], index) => {
         option.run(id, p.id, index, name, `/${route}`, route, icon, icon);
       });
     }
