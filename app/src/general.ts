@@ -54,9 +54,13 @@ export const routes: Record<PageKey, LazyPage | null> = {
   ),
   markingSelected: null,
   rounds: null,
-  guards: null,
-  workdaysGuard: null,
-  roundsGuard: null,
+  guards: lazyPage(() => import('./modules/guards/pages/guards_page').then((m) => m.GuardsPage)),
+  workdaysGuard: lazyPage(() =>
+    import('./modules/guards/submodules/workdays/pages/workdays_page').then((m) => m.WorkdaysPage),
+  ),
+  roundsGuard: lazyPage(() =>
+    import('./modules/guards/submodules/rounds/pages/rounds_guard_page').then((m) => m.RoundsGuardPage),
+  ),
   reports: lazyPage(() => import('./modules/reports/pages/reports_page').then((m) => m.ReportsPage)),
 };
 

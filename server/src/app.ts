@@ -4,15 +4,17 @@ import { headerNames } from '@orvanta/protocol/headers';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { type AppContext, createContext } from './context.js';
 import { seedDemoData } from './db/seed.js';
+import { seedGuardDemo } from './db/seed_guards.js';
 import { registerAccess } from './http/access.js';
 import { clientErrorReply, registerErrorReplies } from './http/envelope.js';
-import { registerSecurityHeaders } from './http/headers.js';
+import { listeningOrigin, registerSecurityHeaders } from './http/headers.js';
 import { alertRoutes } from './routes/alerts.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { companyRoutes } from './routes/companies.js';
 import { contactRoutes } from './routes/contacts.js';
 import { devRoutes } from './routes/dev.js';
 import { fileRoutes } from './routes/files.js';
+import { guardRoutes } from './routes/guards.js';
 import { pushRoutes } from './routes/push.js';
 import { recoveryRoutes } from './routes/recovery.js';
 import { securityRoutes } from './routes/security.js';
@@ -32,6 +34,11 @@ const HOUSEKEEPING_MS = 60 * 60 * 1000;
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const context = createContext(settings);
   await seedDemoData(context.db, settings.companyKey, settings.demoPassword, context.passwords);
+  seedGuardDemo(context.db, {
+    filesDir: context.filesDir,
+    baseUrl: settings.publicUrl ?? listeningOrigin(settings.host, settings.port),
+    now: context.clock.now(),
+  });
 
   // Request lines are not logged: some queries carry a recovery code.
   const app = Fastify({
@@ -77,6 +84,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   contactRoutes(app, context);
   fileRoutes(app, context);
   alertRoutes(app, context);
+  guardRoutes(app, context);
   pushRoutes(app, context);
   if (settings.dev) await app.register((dev) => devRoutes(dev, context));
   await staticRoutes(app, settings.staticDir);

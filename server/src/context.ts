@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { Clock } from './clock.js';
 import { privateFolder } from './data_folder.js';
 import { type Db, openDatabase } from './db/database.js';
 import { LoginThrottle } from './http/login_throttle.js';
@@ -9,6 +10,7 @@ import { catalogueRepository } from './repositories/catalogue.js';
 import { companiesRepository } from './repositories/companies.js';
 import { contactsRepository } from './repositories/contacts.js';
 import { filesRepository } from './repositories/files.js';
+import { guardsRepository } from './repositories/guards.js';
 import { notificationsRepository } from './repositories/notifications.js';
 import { recoveryRepository } from './repositories/recovery.js';
 import { sessionsRepository } from './repositories/sessions.js';
@@ -39,6 +41,8 @@ export function createContext(settings: Settings) {
     notifications: notificationsRepository(db),
     sos: sosRepository(db),
     files: filesRepository(db),
+    guards: guardsRepository(db),
+    clock: new Clock(),
     passwords: new PasswordHasher(settings.hashing),
     mailer: new OutboxMailer(privateFolder(join(settings.dataDir, 'outbox'))),
     push: new PushHub(settings.push),

@@ -145,7 +145,7 @@ function list(env: NodeJS.ProcessEnv, name: string): string[] {
 
 /** An address or a subnet (address/prefix) of a proxy. */
 function proxyAddress(value: string): string {
-  const [address, prefix, extra] = value.split('/');
+  const [address = '', prefix, extra] = value.split('/');
   const family = isIP(address);
   const bits = family === 4 ? 32 : 128;
   const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);

@@ -28,12 +28,16 @@ describe('access to the API', () => {
   it.each(protectedRoutes)(
     '%s %s refuses a missing, unknown or foreign token with 401',
     async (method, url) => {
+      const [guardProfile = '', supervisorProfile = ''] = [
+        guard.profileTokens[0],
+        supervisor.profileTokens[0],
+      ];
       const cases: Record<string, string>[] = [
         {},
-        { authorization: 'no-es-un-token', profile: guard.profileTokens[0] },
-        { authorization: `Bearer ${guard.token}`, profile: guard.profileTokens[0] },
+        { authorization: 'no-es-un-token', profile: guardProfile },
+        { authorization: `Bearer ${guard.token}`, profile: guardProfile },
         // A real session with the profile token of another user's session.
-        { authorization: guard.token, profile: supervisor.profileTokens[0] },
+        { authorization: guard.token, profile: supervisorProfile },
         { authorization: guard.token },
       ];
       for (const headers of cases) {

@@ -33,7 +33,7 @@ describe('the data folder at rest', () => {
     const [mail] = (await server.app.inject({ url: '/dev/outbox.json' })).json();
     expect(mail).toBeTruthy();
 
-    const outboxFile = readdirSync(join(server.dataDir, 'outbox'))[0];
+    const [outboxFile = ''] = readdirSync(join(server.dataDir, 'outbox'));
     expect({
       folder: modeOf('.'),
       files: modeOf('files'),

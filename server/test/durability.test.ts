@@ -37,10 +37,10 @@ function startServer(): Promise<Running> {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 20_000);
     const read = (chunk: Buffer) => {
       output += chunk;
-      const match = /escuchando en (http:\/\/\S+)/.exec(output);
-      if (match) {
+      const url = /escuchando en (http:\/\/\S+)/.exec(output)?.[1];
+      if (url) {
         clearTimeout(timer);
-        resolve({ url: match[1], child });
+        resolve({ url, child });
       }
     };
     child.stdout?.on('data', read);
@@ -140,9 +140,16 @@ describe('a killed server', () => {
           n: number;
         }
       ).n;
+      const colleagues = (
+        db
+          .prepare(
+            "SELECT COUNT(*) - 1 AS n FROM users WHERE security_company_id = (SELECT security_company_id FROM users WHERE username = 'guardia')",
+          )
+          .get() as { n: number }
+      ).n;
       expect(alerts).toBeGreaterThanOrEqual(10);
-      // Three colleagues in the guard's company: supervisor, cliente, guardsup.
-      expect(notified).toBe(alerts * 3);
+      // Every colleague in the guard's company is notified of every alert.
+      expect(notified).toBe(alerts * colleagues);
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     } finally {
       db.close();

@@ -68,7 +68,7 @@ export async function login(
 export function headersOf(session: Session, profile = 0): Record<string, string> {
   return {
     authorization: session.token,
-    profile: session.profileTokens[profile],
+    profile: session.profileTokens[profile] ?? '',
     product: 'APP',
     query: 'attachment',
   };

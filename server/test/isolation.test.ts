@@ -12,6 +12,10 @@ const LISTINGS: Partial<Record<RouteName, (profileId: number) => Record<string, 
   companies: () => ({}),
   catalogue: () => ({}),
   generalNotification: () => ({}),
+  usersByProfile: () => ({ profile: 'GUARD' }),
+  // Users are numbered in the seed's order.
+  workdaysByGuard: () => ({ guard: String(DEMO_USERS.findIndex((u) => u.username === 'guardia') + 1) }),
+  roundsByGuard: () => ({ guard: String(DEMO_USERS.findIndex((u) => u.username === 'guardia') + 1) }),
 };
 // Public operations that list nothing of anybody's.
 const NOT_LISTINGS: RouteName[] = ['validateCode'];
@@ -49,7 +53,16 @@ beforeAll(async () => {
     payload: body.payload,
   });
   const fileName = new URL(uploaded.json().data.url).pathname.split('/').pop() ?? '';
-  markers.push('Intrusa', '0199999999001', 'Vigilancia Austral', 'intrusa-1', fileName);
+  // The other company's guard and the zone of their workday.
+  markers.push(
+    'Intrusa',
+    '0199999999001',
+    'Vigilancia Austral',
+    'intrusa-1',
+    fileName,
+    'Quispe',
+    'Consultorios',
+  );
 });
 afterAll(() => server.close());
 

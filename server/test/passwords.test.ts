@@ -95,7 +95,7 @@ describe('the hashing pool', () => {
     );
     const busy = replies.filter((r) => r.statusCode === 429);
     expect(busy.length).toBeGreaterThan(0);
-    expect(busy[0].json().message).toMatch(/muchos inicios de sesión/);
+    expect(busy[0]?.json().message).toMatch(/muchos inicios de sesión/);
     // None of the refused ones was a failed try: every address signs in at once afterwards.
     for (let i = 0; i < 8; i++) expect((await signIn(PASSWORD, `10.4.0.${i + 1}`)).statusCode).toBe(200);
   });

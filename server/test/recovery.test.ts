@@ -39,9 +39,9 @@ async function outbox(): Promise<{ to: string; subject: string; text: string; da
 
 async function mailedCode(): Promise<string> {
   const messages = await outbox();
-  const match = /\b(\d{6})\b/.exec(messages[messages.length - 1].text);
-  if (!match) throw new Error('no code in the last message');
-  return match[1];
+  const code = /\b(\d{6})\b/.exec(messages.at(-1)?.text ?? '')?.[1];
+  if (!code) throw new Error('no code in the last message');
+  return code;
 }
 
 const CODE_REJECTED =

@@ -28,7 +28,7 @@ describe('POST /api/security/login', () => {
       username: 'guardsup',
       phone: expect.any(String),
       email: 'guardsup@orvanta.test',
-      url_photo: null,
+      url_photo: expect.stringMatching(/\/api\/files\/[0-9a-f]{32}\.png$/),
     });
     expect(data.profiles.map((p: { id: number; code: string }) => [p.id, p.code])).toEqual([
       [6, 'SUP'],

@@ -21,6 +21,16 @@ const sosNotifications = () =>
     }
   ).n;
 
+/** The other users of the guard's company, each notified once per alert. */
+const colleagues = () =>
+  (
+    server.app.context.db
+      .prepare(
+        "SELECT COUNT(*) - 1 AS n FROM users WHERE security_company_id = (SELECT security_company_id FROM users WHERE username = 'guardia')",
+      )
+      .get() as { n: number }
+  ).n;
+
 describe('POST /api/sos repeated by one user', () => {
   it('folds 10 parallel alerts of one guard into one, answering every one as sent', async () => {
     server = await makeServer();
@@ -37,8 +47,8 @@ describe('POST /api/sos repeated by one user', () => {
     expect(count(server.app, 'sos_alerts')).toBe(1);
     const row = server.app.context.db.prepare('SELECT repeats, latitude FROM sos_alerts').get();
     expect(row).toEqual({ repeats: 9, latitude: '-2.109' });
-    // One notification per colleague (supervisor, cliente, guardsup) and one push.
-    expect(sosNotifications()).toBe(3);
+    // One notification per colleague and one push.
+    expect(sosNotifications()).toBe(colleagues());
     expect(pushed).toHaveLength(1);
 
     // Another user's alert stands on its own.
@@ -55,7 +65,7 @@ describe('POST /api/sos repeated by one user', () => {
     await new Promise((resolve) => setTimeout(resolve, 1100));
     expect((await sendSos(guard)).statusCode).toBe(200);
     expect(count(server.app, 'sos_alerts')).toBe(2);
-    expect(sosNotifications()).toBe(6);
+    expect(sosNotifications()).toBe(2 * colleagues());
   });
 });
 

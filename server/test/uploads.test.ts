@@ -2,12 +2,15 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_GUARDS } from '../src/db/seed_guards.js';
 import { count, login, makeServer, multipart, PNG, type Session, type TestServer } from './helpers.js';
 
 let server: TestServer;
 afterEach(() => server.close());
 
 const storedFiles = () => readdirSync(join(server.dataDir, 'files'));
+// The demo guards' photos are stored files from the start.
+const DEMO_PHOTOS = DEMO_GUARDS.length;
 const upload = (session: Session, payload: Buffer | Readable, contentType = multipart([]).contentType) =>
   server.app.inject({
     method: 'POST',
@@ -91,8 +94,8 @@ describe('POST /api/files with a body that is not one picture', () => {
     const reply = await upload(guard, payload, contentType);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ data: null, message: expect.stringMatching(message) });
-    expect(count(server.app, 'files')).toBe(0);
-    expect(storedFiles()).toEqual([]);
+    expect(count(server.app, 'files')).toBe(DEMO_PHOTOS);
+    expect(storedFiles()).toHaveLength(DEMO_PHOTOS);
   });
 });
 
@@ -105,10 +108,10 @@ describe('POST /api/files limits', () => {
     expect(statuses).toEqual([...Array(5).fill(200), ...Array(15).fill(413)]);
     const refused = replies.find((r) => r.statusCode === 413);
     expect(refused?.json()).toEqual({ data: null, message: expect.stringMatching(/espacio permitido/) });
-    expect(count(server.app, 'files')).toBe(5);
-    expect(storedFiles()).toHaveLength(5);
+    expect(count(server.app, 'files')).toBe(DEMO_PHOTOS + 5);
+    expect(storedFiles()).toHaveLength(DEMO_PHOTOS + 5);
     // The quota is the user's own: another user still uploads.
-    expect((await upload(await login(server.app, 'guardia'), onePicture().payload)).statusCode).toBe(200);
+    expect((await upload(await login(server.app, 'supervisor'), onePicture().payload)).statusCode).toBe(200);
   });
 
   it('limits the uploads of one session per minute', async () => {
@@ -117,7 +120,7 @@ describe('POST /api/files limits', () => {
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await upload(guard, onePicture().payload)).statusCode);
     expect(statuses).toEqual([200, 200, 200, 429]);
-    expect((await upload(await login(server.app, 'guardia'), onePicture().payload)).statusCode).toBe(200);
+    expect((await upload(await login(server.app, 'supervisor'), onePicture().payload)).statusCode).toBe(200);
   });
 
   it('streams 16 parallel uploads of 4 MB to disk instead of holding them in memory', async () => {
@@ -151,6 +154,6 @@ describe('POST /api/files limits', () => {
       clearInterval(sampler);
     }
     expect((peak - before) / 1024 / 1024).toBeLessThan(24);
-    expect(count(server.app, 'files')).toBe(16);
+    expect(count(server.app, 'files')).toBe(DEMO_PHOTOS + 16);
   });
 });

@@ -18,9 +18,9 @@ const nativeHaptics: DeviceHaptics = {
   },
   async vibratePattern(pattern) {
     const { Haptics } = await haptics();
-    for (let i = 0; i < pattern.length; i += 1) {
-      if (i % 2 === 0) await Haptics.vibrate({ duration: pattern[i] });
-      await wait(pattern[i]);
+    for (const [i, ms] of pattern.entries()) {
+      if (i % 2 === 0) await Haptics.vibrate({ duration: ms });
+      await wait(ms);
     }
   },
 };

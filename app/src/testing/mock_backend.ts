@@ -80,8 +80,8 @@ export function useBackend(baseUrl: string, serviceTimeout = 5): void {
 
 export function headerPairs(request: MockRequest): Array<[string, string]> {
   const pairs: Array<[string, string]> = [];
-  for (let i = 0; i < request.rawHeaders.length; i += 2)
-    pairs.push([request.rawHeaders[i], request.rawHeaders[i + 1]]);
+  for (let i = 0; i + 1 < request.rawHeaders.length; i += 2)
+    pairs.push([request.rawHeaders[i] ?? '', request.rawHeaders[i + 1] ?? '']);
   return pairs;
 }
 

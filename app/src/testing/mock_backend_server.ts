@@ -76,11 +76,12 @@ async function answer(reply: MockReply, request: IncomingMessage, response: Serv
 
 /** The scenario a URL below "/s/<id>/" belongs to, and the reply its next request gets. */
 function scenarioOf(url: string): { scenario: Scenario; next: MockReply; prefix: string } | null {
-  const served = /^\/s\/([\w-]+)\//.exec(url);
-  const scenario = served && scenarios.get(served[1]);
-  if (!served || !scenario) return null;
-  const index = Math.min(scenario.requests.length, scenario.replies.length - 1);
-  return { scenario, next: scenario.replies[index], prefix: served[0] };
+  const [prefix, id] = /^\/s\/([\w-]+)\//.exec(url) ?? [];
+  const scenario = id === undefined ? undefined : scenarios.get(id);
+  // The last reply repeats.
+  const next = scenario?.replies[scenario.requests.length] ?? scenario?.replies.at(-1);
+  if (prefix === undefined || scenario === undefined || next === undefined) return null;
+  return { scenario, next, prefix };
 }
 
 async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -101,9 +102,9 @@ async function handle(request: IncomingMessage, response: ServerResponse): Promi
     json(response, { id });
     return;
   }
-  const listing = /^\/__mock\/scenario\/([\w-]+)\/requests$/.exec(url);
-  if (listing) {
-    json(response, scenarios.get(listing[1])?.requests ?? []);
+  const [listing, listed] = /^\/__mock\/scenario\/([\w-]+)\/requests$/.exec(url) ?? [];
+  if (listing !== undefined) {
+    json(response, (listed && scenarios.get(listed)?.requests) ?? []);
     return;
   }
   const served = scenarioOf(url);

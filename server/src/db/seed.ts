@@ -82,6 +82,23 @@ export const DEMO_USERS: DemoUser[] = [
     company: 1,
     clientCompanies: [1, 3],
   },
+  ...(
+    [
+      ['guardia3', 'Rosa', 'Jaramillo', 3],
+      ['guardia4', 'Pedro', 'Cevallos', 1],
+      ['guardia5', 'Diana', 'Loor', 2],
+      ['guardia6', 'Jorge', 'Intriago', 3],
+    ] as const
+  ).map(
+    ([username, firstName, lastName, clientCompany]): DemoUser => ({
+      username,
+      firstName,
+      lastName,
+      profileIds: [3],
+      company: 1,
+      clientCompanies: [clientCompany],
+    }),
+  ),
   {
     username: 'guardia2',
     firstName: 'Mario',
@@ -209,7 +226,7 @@ export async function seedDemoData(
     );
     for (const p of PROFILES) {
       profile.run(p.id, p.name, p.description, p.code, p.color);
-      OPTIONS[p.id].forEach(([id, name, route, icon], index) => {
+      (OPTIONS[p.id] ?? []).forEach(([id, name, route, icon], index) => {
         option.run(id, p.id, index, name, `/${route}`, route, icon, icon);
       });
     }

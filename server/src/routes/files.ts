@@ -33,8 +33,9 @@ export const PICTURE_HEAD_BYTES = 24;
  * claims are not trusted.
  */
 export function pictureKind(bytes: Buffer): PictureKind | null {
-  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff && bytes[3] >= 0xc0) {
-    return bytes[3] === 0xff ? null : { extension: 'jpg', contentType: 'image/jpeg' };
+  const marker = bytes[3];
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff && marker !== undefined && marker >= 0xc0) {
+    return marker === 0xff ? null : { extension: 'jpg', contentType: 'image/jpeg' };
   }
   if (
     bytes.length >= 24 &&

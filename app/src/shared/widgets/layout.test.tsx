@@ -175,7 +175,7 @@ describe('Layout', () => {
     await act(async () => button('Notificaciones')!.click());
     // The dialog's content loads on the first tap.
     await expect.poll(() => screen.openOverlays()).toHaveLength(1);
-    const [dialog] = screen.openOverlays();
+    const dialog = screen.overlayAt(0);
     await mount(dialog.node);
     await act(async () => host.querySelector<HTMLElement>('.orv-modal')!.click());
     expect(dialog.isOpen).toBe(true);

@@ -16,7 +16,7 @@ describe('the loading animation', () => {
 
   it('is prepared from the app assets with its animation "cargando"', async () => {
     await riveLoadingInit();
-    expect(mainArtBoardLoading?.animations.cargando.shapes.length).toBeGreaterThan(0);
+    expect(mainArtBoardLoading?.animations.cargando?.shapes.length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -47,7 +47,7 @@ describe('the loading animation', () => {
     const reactWarnings = vi.spyOn(console, 'error');
     const screen = makeFakeScreen();
     const overlay = showLoadingOverlay(screen);
-    rendered = await renderNode(screen.overlaysOpened[0].node);
+    rendered = await renderNode(screen.overlayAt(0).node);
     const box = rendered.container.querySelector('.orv-modal__box') as HTMLElement;
 
     await click(rendered.container.querySelector('.orv-modal'));

@@ -49,7 +49,7 @@ describe('showToast', () => {
     vi.useFakeTimers();
     const screen = makeFakeScreen();
     showToast(screen, 'Marcación registrada', '#2e7d32');
-    const [toast] = screen.overlaysOpened;
+    const toast = screen.overlayAt(0);
     rendered = await renderNode(toast.node);
     expect(rendered.container.textContent).toBe('Marcación registrada');
 
@@ -68,7 +68,7 @@ describe('showModalBottomSheetPicker', () => {
     const screen = makeFakeScreen();
     const pick = vi.fn(() => expect(screen.openOverlays()).toHaveLength(0));
     showModalBottomSheetPicker(screen, pick);
-    rendered = await renderNode(screen.overlaysOpened[0].node);
+    rendered = await renderNode(screen.overlayAt(0).node);
     const rows = rendered.container.querySelectorAll('.orv-sheet__row');
     expect(Array.from(rows, (r) => r.textContent)).toEqual(['Cámara', 'Galería']);
 
@@ -81,7 +81,7 @@ describe('showModalBottomSheetPicker', () => {
     const screen = makeFakeScreen();
     const pick = vi.fn();
     showModalBottomSheetPicker(screen, pick);
-    rendered = await renderNode(screen.overlaysOpened[0].node);
+    rendered = await renderNode(screen.overlayAt(0).node);
 
     await click(rendered.container.querySelector('.orv-sheet'));
 

@@ -95,12 +95,12 @@ describe('LoginPage', () => {
     await expect.poll(() => screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'layout' } }]);
     expect(await paths()).toEqual(['/security/login?', '/security/user/options?profile=3', '/catalogue?']);
     const [login] = await backend.requests();
-    expect(atob(login.bodyBase64)).toBe(
+    expect(atob(login?.bodyBase64 ?? '')).toBe(
       '{"username":"arojas","password":"secreto1","keyAuth":"1790012345001","notification_app":null}',
     );
     expect(screen.overlaysOpened.some(isChooser(screen))).toBe(false);
     expect(userSharedPreferences.options.map((o) => o.app_route)).toEqual(['rounds']);
-    expect(catalogueSharedPreferences.catalogueResponse?.marking_type[0].code).toBe('IN');
+    expect(catalogueSharedPreferences.catalogueResponse?.marking_type[0]?.code).toBe('IN');
     expect(pushMessaging.connections.at(-1)).toBe(session.token);
   });
 
