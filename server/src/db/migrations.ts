@@ -243,4 +243,11 @@ export const migrations: string[] = [
     UNIQUE (visit_id, type_marking)
   );
   `,
+  `
+  -- A missed visit alerts the supervisors once.
+  CREATE TABLE missed_visit_alerts (
+    visit_id INTEGER PRIMARY KEY REFERENCES round_visits(id),
+    alerted_at TEXT NOT NULL
+  );
+  `,
 ];
