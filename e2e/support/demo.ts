@@ -33,7 +33,7 @@ export const demoUsers = {
 
 /** The menu entries the backend grants each profile, in its order. */
 export const profileOptions = {
-  Supervisor: ['Órdenes', 'Guardias', 'Novedades', 'Contactos', 'Equipos', 'Reportes'],
+  Supervisor: ['Órdenes', 'Guardias', 'Novedades', 'Contactos', 'Nuevo Contacto', 'Equipos', 'Reportes'],
   Guardia: ['Marcación', 'Rondas', 'Novedades', 'Contactos'],
   Cliente: ['Novedades', 'Equipos', 'Contactos'],
 } satisfies Record<string, string[]>;

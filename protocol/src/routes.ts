@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { catalogueSchema } from './catalogue';
 import { companySchema, teamSchema } from './companies';
+import { contactResponseSchema } from './contacts';
 import type { EndpointKey } from './endpoints';
 import { fileReplySchema } from './files';
 import {
@@ -41,6 +42,7 @@ export const routes = {
   login: route({ endpoint: 'login', method: 'POST', body: loginRequestSchema, data: loginResponseSchema }),
   options: route({ endpoint: 'options', method: 'GET', query: optionsQuerySchema, data: optionsReplySchema }),
   teams: route({ endpoint: 'teams', method: 'GET', data: z.array(teamSchema) }),
+  contacts: route({ endpoint: 'contacts', method: 'GET', data: z.array(contactResponseSchema) }),
   companies: route({ endpoint: 'company', method: 'GET', data: z.array(companySchema) }),
   catalogue: route({ endpoint: 'catalogue', method: 'GET', data: catalogueSchema }),
   recoveryCode: route({

@@ -12,6 +12,7 @@ import { alertMissedVisits, MISSED_VISIT_CHECK_MS } from './markings/missed_visi
 import { alertRoutes } from './routes/alerts.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { companyRoutes } from './routes/companies.js';
+import { contactRoutes } from './routes/contacts.js';
 import { devRoutes } from './routes/dev.js';
 import { fileRoutes } from './routes/files.js';
 import { guardRoutes } from './routes/guards.js';
@@ -81,6 +82,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   recoveryRoutes(app, context);
   catalogueRoutes(app, context);
   companyRoutes(app, context);
+  contactRoutes(app, context);
   fileRoutes(app, context);
   alertRoutes(app, context);
   guardRoutes(app, context);

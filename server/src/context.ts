@@ -8,6 +8,7 @@ import { OutboxMailer } from './mail/outbox.js';
 import { PushHub } from './push/push_hub.js';
 import { catalogueRepository } from './repositories/catalogue.js';
 import { companiesRepository } from './repositories/companies.js';
+import { contactsRepository } from './repositories/contacts.js';
 import { filesRepository } from './repositories/files.js';
 import { guardsRepository } from './repositories/guards.js';
 import { notificationsRepository } from './repositories/notifications.js';
@@ -36,6 +37,7 @@ export function createContext(settings: Settings) {
     recovery: recoveryRepository(db, secret),
     catalogue: catalogueRepository(db),
     companies: companiesRepository(db),
+    contacts: contactsRepository(db),
     notifications: notificationsRepository(db),
     sos: sosRepository(db),
     files: filesRepository(db),

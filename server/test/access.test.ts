@@ -19,6 +19,7 @@ const protectedRoutes = [
   ['GET', '/api/security/user/options?profile=3'],
   ['GET', '/api/catalogue'],
   ['GET', '/api/companies'],
+  ['GET', '/api/contacts'],
   ['GET', '/api/notification/general-notification'],
   ['POST', '/api/sos'],
 ] as const;

@@ -42,6 +42,9 @@ describe('the app reads what the server answers', () => {
       const profileId = data.profiles[0].id;
       await expectOk(app.inject({ url: apiPath('options'), query: { profile: String(profileId) }, headers }));
       await expectOk(app.inject({ url: apiPath('company'), headers }));
+      await expectOk(app.inject({ url: apiPath('contacts'), headers }));
+      // Guards have no teams screen, and the backend refuses them the list.
+      if (username !== 'guardia') await expectOk(app.inject({ url: apiPath('teams'), headers }));
       await expectOk(app.inject({ url: apiPath('catalogue'), headers }));
       await expectOk(app.inject({ url: apiPath('generalNotification'), headers }));
       const body = multipart([{ field: 'file', filename: 'foto.png', content: PNG }]);

@@ -8,6 +8,7 @@ import { headersOf, login, makeServer, multipart, PNG, type TestServer } from '.
 const LISTINGS: Partial<Record<RouteName, (profileId: number) => Record<string, string>>> = {
   options: (profileId) => ({ profile: String(profileId) }),
   teams: () => ({}),
+  contacts: () => ({}),
   companies: () => ({}),
   catalogue: () => ({}),
   generalNotification: () => ({}),

@@ -123,7 +123,7 @@ describe('login throttling', () => {
 
 describe('GET /api/security/user/options', () => {
   it.each([
-    ['supervisor', 6, ['orders', 'guards', 'novelties', 'contacts', 'teams', 'reports']],
+    ['supervisor', 6, ['orders', 'guards', 'novelties', 'contacts', 'newContact', 'teams', 'reports']],
     ['guardia', 3, ['markingSelected', 'rounds', 'novelties', 'contacts']],
     ['cliente', 4, ['novelties', 'teams', 'contacts']],
   ])('gives %s the options of profile %i as page keys', async (username, profileId, routes) => {

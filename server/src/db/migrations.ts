@@ -244,6 +244,26 @@ export const migrations: string[] = [
   );
   `,
   `
+  CREATE TABLE contacts (
+    id INTEGER PRIMARY KEY,
+    security_company_id INTEGER NOT NULL REFERENCES security_companies(id),
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    status TEXT NOT NULL
+  );
+  CREATE INDEX contacts_company ON contacts(security_company_id, position);
+
+  CREATE TABLE contact_references (
+    id INTEGER PRIMARY KEY,
+    contact_id INTEGER NOT NULL REFERENCES contacts(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    reference TEXT NOT NULL
+  );
+  CREATE INDEX contact_references_contact ON contact_references(contact_id, position);
+  `,
+  `
   -- A missed visit alerts the supervisors once.
   CREATE TABLE missed_visit_alerts (
     visit_id INTEGER PRIMARY KEY REFERENCES round_visits(id),

@@ -22,6 +22,7 @@ const OPTIONS: Record<number, [number, string, string, string][]> = {
     [2, 'Guardias', 'guards', 'security'],
     [3, 'Novedades', 'novelties', 'report'],
     [4, 'Contactos', 'contacts', 'contacts'],
+    [14, 'Nuevo Contacto', 'newContact', 'person_add'],
     [5, 'Equipos', 'teams', 'groups'],
     [6, 'Reportes', 'reports', 'bar_chart'],
   ],
@@ -131,6 +132,69 @@ const CLIENT_COMPANIES = [
   [4, 2, '0194567890001', 'Centro Médico Austral', 'Av. Solano 2-45, Cuenca', '072834455', 'Elena Ordóñez'],
 ] as const;
 
+// The directory of each security company: [company, name, detail, [type, reference][]]. Telephones are of
+// type "number", as the catalogue names it.
+const CONTACTS: [1 | 2, string, string, [string, string][]][] = [
+  [
+    1,
+    'Central de Monitoreo',
+    'Sala de control de Orvanta Seguridad, atención las 24 horas',
+    [
+      ['number', '042600100'],
+      ['number', '0991000100'],
+      ['mail', 'central@orvanta.test'],
+    ],
+  ],
+  [
+    1,
+    'Sofía Paredes (Supervisora)',
+    'Supervisión de órdenes y guardias, turno diurno',
+    [
+      ['number', '0981234560'],
+      ['mail', 'supervisor@orvanta.test'],
+    ],
+  ],
+  [
+    1,
+    'Andrés Villacís (Supervisor)',
+    'Supervisión de guardias, turno nocturno',
+    [
+      ['number', '0981234563'],
+      ['mail', 'guardsup@orvanta.test'],
+    ],
+  ],
+  [
+    1,
+    'Jefatura de Operaciones',
+    'Coordinación de servicios y clientes',
+    [
+      ['number', '042600110'],
+      ['mail', 'operaciones@orvanta.test'],
+    ],
+  ],
+  [1, 'ECU 911', 'Servicio Integrado de Seguridad: emergencias', [['number', '911']]],
+  [1, 'Bomberos Guayaquil', 'Cuerpo de Bomberos: incendios y rescates', [['number', '102']]],
+  [1, 'Cruz Roja', 'Ambulancias y primeros auxilios', [['number', '131']]],
+  [1, 'Policía Nacional', 'Unidad de Policía Comunitaria más cercana', [['number', '101']]],
+  [
+    1,
+    'Talento Humano',
+    'Permisos, turnos y nómina',
+    [
+      ['mail', 'talento.humano@orvanta.test'],
+      ['number', '042600120'],
+    ],
+  ],
+  [
+    1,
+    'Soporte de la aplicación',
+    'Problemas con la aplicación o la cuenta',
+    [['mail', 'soporte@orvanta.test']],
+  ],
+  [2, 'Central Austral', 'Sala de control de Vigilancia Austral', [['number', '072800100']]],
+  [2, 'ECU 911', 'Servicio Integrado de Seguridad: emergencias', [['number', '911']]],
+];
+
 export const profileNames = (ids: number[]) =>
   ids.map((id) => PROFILES.find((p) => p.id === id)?.name).join(' y ');
 
@@ -172,6 +236,19 @@ export async function seedDemoData(
        status, legal_representative) VALUES (?, ?, ?, ?, ?, ?, 'ACTIVO', ?)`,
     );
     for (const row of CLIENT_COMPANIES) client.run(...row);
+
+    const contact = db.prepare(
+      `INSERT INTO contacts (security_company_id, position, name, detail, status) VALUES (?, ?, ?, ?, 'ACTIVO')`,
+    );
+    const reference = db.prepare(
+      'INSERT INTO contact_references (contact_id, position, type, reference) VALUES (?, ?, ?, ?)',
+    );
+    CONTACTS.forEach(([companyId, name, detail, references], position) => {
+      const contactId = Number(contact.run(companyId, position, name, detail).lastInsertRowid);
+      references.forEach(([type, text], index) => {
+        reference.run(contactId, index, type, text);
+      });
+    });
 
     const user = db.prepare(
       `INSERT INTO users (security_company_id, username, first_name, last_name, phone, email, url_photo, password_hash)
