@@ -1,6 +1,12 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { mainLayout } from './layout';
 
+/** The two sizes every screen of the directory, the profile and the reports is checked at. */
+export const phoneAndTablet = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 1024, height: 768 },
+] as const;
+
 /** A page of the main area, by the id its section carries. */
 export function mainPage(page: Page, id: string): Locator {
   return mainLayout(page).root.locator(`#${id}`);
@@ -20,6 +26,15 @@ export async function openOption(page: Page, optionName: string, pageKey: string
  */
 export function nextExternalLink(page: Page): Promise<Request> {
   return page.waitForRequest((request) => /^(tel|mailto):/.test(request.url()));
+}
+
+/** Opens a drop-down and picks a choice in the action sheet it opens, then waits for the sheet to leave. */
+export async function choose(page: Page, select: Locator, choice: string): Promise<void> {
+  await select.click();
+  const sheet = page.locator('ion-action-sheet').filter({ visible: true });
+  await sheet.getByRole('radio', { name: choice }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(select).toHaveText(new RegExp(choice));
 }
 
 /** The profile screen that is showing (pushed over the layout by "Mi Usuario"). */

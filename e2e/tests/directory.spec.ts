@@ -6,18 +6,13 @@ import {
   expectTapTargetsLargeEnough,
 } from '../support/checks';
 import { demoUsers } from '../support/demo';
-import { mainPage, nextExternalLink, openOption } from '../support/directory';
+import { choose, mainPage, nextExternalLink, openOption, phoneAndTablet } from '../support/directory';
 import { mainLayout } from '../support/layout';
 import { saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
 
-const sizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 1024, height: 768 },
-] as const;
-
 test.describe('Directory', () => {
-  for (const size of sizes) {
+  for (const size of phoneAndTablet) {
     test(`the contacts list opens a mail or a telephone link from its references (${size.name})`, async ({
       page,
     }) => {
@@ -67,19 +62,24 @@ test.describe('Directory', () => {
     await add.click();
     // A row whose type is set to "Correo" makes it the type of the rows added after it.
     await rows.nth(0).locator('ion-select').click();
-    await page.getByRole('radio', { name: 'Correo' }).click();
-    await expect(rows.nth(0).locator('ion-select')).toHaveText(/Correo/);
+    // The choices open in Ionic's action sheet.
+    const sheet = page.locator('ion-action-sheet').filter({ visible: true });
+    await expect(sheet.getByRole('radio', { name: 'Correo' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await saveScreenshot(page, 'new-contact-type-choices');
+    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(sheet).toHaveCount(0);
+    await choose(page, rows.nth(0).locator('ion-select'), 'Correo');
     await add.click();
     await add.click();
     await expect(rows).toHaveCount(3);
     await expect(rows.nth(1).locator('ion-select')).toHaveText(/Correo/);
-    await rows.nth(1).locator('ion-select').click();
-    await page.getByRole('radio', { name: 'Número' }).click();
-    await expect(rows.nth(1).locator('ion-select')).toHaveText(/Número/);
+    await choose(page, rows.nth(1).locator('ion-select'), 'Número');
 
     const texts = ['primero@orvanta.test', '0990000002', 'tercero@orvanta.test'];
     for (const [index, text] of texts.entries()) await rows.nth(index).getByLabel('Contacto').fill(text);
     await expectNoSeriousA11yViolations(page);
+    await expectTapTargetsLargeEnough(form);
     await saveScreenshot(page, 'new-contact-three-rows');
 
     await rows.nth(1).getByRole('button', { name: 'Eliminar' }).click();
@@ -103,7 +103,7 @@ test.describe('Directory', () => {
     await saveScreenshot(page, 'new-contact-second-removed');
   });
 
-  for (const size of sizes) {
+  for (const size of phoneAndTablet) {
     test(`the teams list shows the user's companies (${size.name})`, async ({ page }) => {
       await page.setViewportSize(size);
       await signInOnFreshDevice(page, demoUsers.supervisor);

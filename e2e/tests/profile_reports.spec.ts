@@ -5,18 +5,20 @@ import {
   expectTapTargetsLargeEnough,
 } from '../support/checks';
 import { demoUsers } from '../support/demo';
-import { expectSideBySide, field, mainPage, openOption, profileScreen } from '../support/directory';
+import {
+  expectSideBySide,
+  field,
+  mainPage,
+  openOption,
+  phoneAndTablet,
+  profileScreen,
+} from '../support/directory';
 import { mainLayout } from '../support/layout';
 import { saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
 
-const sizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 1024, height: 768 },
-] as const;
-
 test.describe('Profile', () => {
-  for (const size of sizes) {
+  for (const size of phoneAndTablet) {
     test(`"Mi Usuario" shows the user's data on locked fields; the phone validates, saving sends nothing (${size.name})`, async ({
       page,
     }) => {
@@ -99,6 +101,7 @@ test.describe('Reports', () => {
     await expectSideBySide(workday, rounds, false);
     await expectNoSeriousA11yViolations(page);
     await expectLaidOutCleanly(page, { workday, rounds });
+    await expectTapTargetsLargeEnough(reports);
     await saveScreenshot(page, 'reports-portrait');
 
     // The phone turned on its side.

@@ -25,7 +25,10 @@ export function DropDownWidget({ items, value, label, onChange }: DropDownWidget
       fill="outline"
       labelPlacement="floating"
       label={label}
-      interface="popover"
+      // The action sheet names itself by its header; the popover's list fails the accessibility checks.
+      interface="action-sheet"
+      interfaceOptions={{ header: label }}
+      cancelText="Cancelar"
       value={chosen}
       onIonChange={(event) => {
         const picked = String(event.detail.value);

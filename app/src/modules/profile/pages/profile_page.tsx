@@ -4,7 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreen } from '../../../shared/screen_context';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { IconWidget } from '../../../shared/widgets/icon_widget';
-import { useFormGroup } from '../../../shared/widgets/reactive_form';
+import type { KeyboardKind } from '../../../shared/widgets/keyboard_kind';
+import {
+  useFormGroup,
+  type ValidationMessages,
+  type Validators,
+} from '../../../shared/widgets/reactive_form';
 import { initialsOf } from '../../../shared/widgets/sliver';
 import { type SaveButtonState, SaveButtonWidget } from '../widgets/save_button_widget';
 import { SpecificData } from '../widgets/specific_data';
@@ -22,17 +27,46 @@ interface ProfileForm {
 export const SAVE_ERROR_MS = 1000;
 export const SAVE_IDLE_MS = 2000;
 
-const required = { required: true } as const;
-const emailValidators = { required: true, email: true } as const;
-const phoneValidators = { required: true, minLength: 10, maxLength: 10 } as const;
 const requiredTexts = { required: 'requerido' } as const;
-// The texts give none for an address of the wrong form; it is as invalid as an empty one.
-const emailTexts = { required: 'email inválido', email: 'email inválido' } as const;
-const phoneTexts = {
-  required: 'requerido',
-  maxLength: 'teléfono inválido',
-  minLength: 'teléfono inválido',
-} as const;
+
+/** The four rows of the page, in order. */
+const rows: readonly {
+  label: string;
+  name: keyof ProfileForm;
+  validators: Validators;
+  texts: ValidationMessages;
+  keyboard: KeyboardKind;
+}[] = [
+  {
+    label: 'Nombres:',
+    name: 'firstName',
+    validators: { required: true },
+    texts: requiredTexts,
+    keyboard: 'text',
+  },
+  {
+    label: 'Apellidos:',
+    name: 'lastName',
+    validators: { required: true },
+    texts: requiredTexts,
+    keyboard: 'text',
+  },
+  {
+    label: 'Email:',
+    name: 'email',
+    validators: { required: true, email: true },
+    // The texts give none for an address of the wrong form; it is as invalid as an empty one.
+    texts: { required: 'email inválido', email: 'email inválido' },
+    keyboard: 'email',
+  },
+  {
+    label: 'Teléfono:',
+    name: 'phone',
+    validators: { required: true, minLength: 10, maxLength: 10 },
+    texts: { required: 'requerido', maxLength: 'teléfono inválido', minLength: 'teléfono inválido' },
+    keyboard: 'phone',
+  },
+];
 
 /** The signed-in user's own data on lockable fields. There is no endpoint to save it: the button only animates. */
 export function ProfilePage() {
@@ -73,38 +107,17 @@ export function ProfilePage() {
           <div className="orv-profile__avatar" aria-hidden="true">
             {initialsOf(user)}
           </div>
-          <SpecificData
-            label="Nombres:"
-            formGroup={form}
-            formControlName="firstName"
-            validators={required}
-            validationMessages={requiredTexts}
-            textInputType="text"
-          />
-          <SpecificData
-            label="Apellidos:"
-            formGroup={form}
-            formControlName="lastName"
-            validators={required}
-            validationMessages={requiredTexts}
-            textInputType="text"
-          />
-          <SpecificData
-            label="Email:"
-            formGroup={form}
-            formControlName="email"
-            validators={emailValidators}
-            validationMessages={emailTexts}
-            textInputType="email"
-          />
-          <SpecificData
-            label="Teléfono:"
-            formGroup={form}
-            formControlName="phone"
-            validators={phoneValidators}
-            validationMessages={phoneTexts}
-            textInputType="phone"
-          />
+          {rows.map((row) => (
+            <SpecificData
+              key={row.name}
+              label={row.label}
+              formGroup={form}
+              formControlName={row.name}
+              validators={row.validators}
+              validationMessages={row.texts}
+              textInputType={row.keyboard}
+            />
+          ))}
           <SaveButtonWidget text="Guardar cambios" state={saveState} onPressed={_save} />
         </div>
       </IonContent>
