@@ -8,6 +8,7 @@ import { seedGuardDemo } from './db/seed_guards.js';
 import { registerAccess } from './http/access.js';
 import { clientErrorReply, registerErrorReplies } from './http/envelope.js';
 import { listeningOrigin, registerSecurityHeaders } from './http/headers.js';
+import { alertMissedVisits, MISSED_VISIT_CHECK_MS } from './markings/missed_visits.js';
 import { alertRoutes } from './routes/alerts.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { companyRoutes } from './routes/companies.js';
@@ -97,13 +98,18 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     context.sessions.purgeExpired();
     for (const limiter of Object.values(context.throttles)) limiter.prune();
   }, HOUSEKEEPING_MS);
+  // At start too, so a server that was down alerts the visits missed meanwhile.
+  alertMissedVisits(context);
+  const missedVisits = setInterval(() => alertMissedVisits(context), MISSED_VISIT_CHECK_MS);
   heartbeat.unref();
   housekeeping.unref();
+  missedVisits.unref();
 
   // Open event streams would keep close() waiting for ever.
   app.addHook('preClose', async () => {
     clearInterval(heartbeat);
     clearInterval(housekeeping);
+    clearInterval(missedVisits);
     context.push.closeAll();
   });
   app.addHook('onClose', async () => {

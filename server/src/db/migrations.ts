@@ -263,4 +263,11 @@ export const migrations: string[] = [
   );
   CREATE INDEX contact_references_contact ON contact_references(contact_id, position);
   `,
+  `
+  -- A missed visit alerts the supervisors once.
+  CREATE TABLE missed_visit_alerts (
+    visit_id INTEGER PRIMARY KEY REFERENCES round_visits(id),
+    alerted_at TEXT NOT NULL
+  );
+  `,
 ];
