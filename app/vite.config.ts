@@ -1,10 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { checkServiceUrl } from './build_settings.ts';
 import { compileHints } from './compile_hints.ts';
 import { firstScreenModules } from './first_screens.ts';
 import { ionicModuleSideEffects, ionicReactComponentChunks } from './ionic_tree_shaking.ts';
 import { preloadDynamicImport } from './preload_dynamic_import.ts';
+import { checkServiceUrl } from './service_url_check.ts';
 
 /** The root's code, which the first file imports dynamically. */
 const ROOT_CODE = '/src/app_root.tsx';

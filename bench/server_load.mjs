@@ -1,15 +1,13 @@
-// Backend under load: 50 clients repeat login → options → catalogue for 10 s over loopback.
-// Starts its own server on a free port with a throw-away data folder; prints requests/s and p99.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { serverEnvironment } from '../scripts/setup.mjs';
+// Backend under the real workload: 50 clients sign in once (at once), then repeat options → catalogue →
+// notifications for 10 s over loopback while new sign-ins arrive at 5 per second. Starts its own server on a
+// free port with a throw-away data folder; prints the p99 of the signed-in requests and of the sign-ins, and
+// the server's peak memory.
+import { readFileSync } from 'node:fs';
+import { startBackend } from './backend.mjs';
 
 const CLIENTS = 50;
 const DURATION_MS = 10_000;
+const SIGNINS_PER_S = 5;
 const COMPANY_KEY = '0990000000001';
 const PASSWORD = 'demo1234';
 // Single-profile demo users with the profile id their options are asked for.
@@ -19,50 +17,6 @@ const USERS = [
   ['cliente', 4],
 ];
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function startServer(port, dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: serverEnvironment({
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      ORVANTA_DATA_DIR: dataDir,
-      ORVANTA_DEMO_PASSWORD: PASSWORD,
-      ORVANTA_COMPANY_KEY: COMPANY_KEY,
-      // The throttles guard against guessing; here every login is right and from one address.
-      ORVANTA_LOGIN_LIMIT_PER_ADDRESS: '1000000000',
-      ORVANTA_LOGIN_LIMIT_PER_USER: '1000000000',
-    }),
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`el servidor no arrancó:\n${output}`)), 30_000);
-    const read = (chunk) => {
-      output += chunk;
-      if (output.includes('escuchando en')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => reject(new Error(`el servidor terminó (${code}):\n${output}`)));
-  });
-}
-
 async function timed(samples, name, url, init) {
   const start = performance.now();
   const response = await fetch(url, init);
@@ -71,24 +25,29 @@ async function timed(samples, name, url, init) {
   return body;
 }
 
-async function client(base, index, deadline, samples) {
-  const [username, profileId] = USERS[index % USERS.length];
+function signIn(base, samples, index) {
+  const [username] = USERS[index % USERS.length];
+  return timed(samples, 'signin', `${base}/api/security/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: PASSWORD, keyAuth: COMPANY_KEY, notification_app: null }),
+  });
+}
+
+/** A signed-in user at work: the screens' requests one after another until the deadline. */
+async function work(base, index, login, deadline, samples) {
+  const [, profileId] = USERS[index % USERS.length];
+  const headers = {
+    'content-type': 'application/json',
+    authorization: login.data.token,
+    profile: login.data.profiles[0].token,
+    product: 'APP',
+    query: 'attachment',
+  };
   while (performance.now() < deadline) {
-    const login = await timed(samples, 'login', `${base}/api/security/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username, password: PASSWORD, keyAuth: COMPANY_KEY, notification_app: null }),
-    });
-    if (!login.data) continue;
-    const headers = {
-      'content-type': 'application/json',
-      authorization: login.data.token,
-      profile: login.data.profiles[0].token,
-      product: 'APP',
-      query: 'attachment',
-    };
     await timed(samples, 'options', `${base}/api/security/user/options?profile=${profileId}`, { headers });
     await timed(samples, 'catalogue', `${base}/api/catalogue`, { headers });
+    await timed(samples, 'notifications', `${base}/api/notification/general-notification`, { headers });
   }
 }
 
@@ -98,30 +57,49 @@ function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-const port = await freePort();
-let server;
+/** The peak resident memory of a process so far (Linux keeps it as VmHWM). */
+function peakRssMb(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1]);
+  return kb / 1024;
+}
+
+// The address limit guards against guessing; here every sign-in is right and from one address.
+const server = await startBackend({
+  ORVANTA_DEMO_PASSWORD: PASSWORD,
+  ORVANTA_COMPANY_KEY: COMPANY_KEY,
+  ORVANTA_LOGIN_LIMIT_PER_ADDRESS: '1000000000',
+});
 try {
-  server = await startServer(port, dataDir);
-  const base = `http://127.0.0.1:${port}`;
+  const base = server.url.slice(0, -1);
   const samples = [];
+  // Every client signs in at once, as a shift starting; the hash pool makes them queue.
+  const logins = await Promise.all(Array.from({ length: CLIENTS }, (_, i) => signIn(base, samples, i)));
   const started = performance.now();
   const deadline = started + DURATION_MS;
-  await Promise.all(Array.from({ length: CLIENTS }, (_, i) => client(base, i, deadline, samples)));
+  const arrivals = [];
+  const arriving = setInterval(
+    () => arrivals.push(signIn(base, samples, arrivals.length)),
+    1000 / SIGNINS_PER_S,
+  );
+  await Promise.all(
+    logins.map((login, i) => (login.data ? work(base, i, login, deadline, samples) : Promise.resolve())),
+  );
+  clearInterval(arriving);
+  await Promise.all(arrivals);
   const elapsedS = (performance.now() - started) / 1000;
 
   const failed = samples.filter((s) => !s.ok).length;
-  const ms = (name) => samples.filter((s) => name === undefined || s.name === name).map((s) => s.ms);
-  console.log(`server_requests_per_s: ${Math.round(samples.length / elapsedS)}`);
-  console.log(`server_p99_ms: ${percentile(ms(), 99).toFixed(1)}`);
-  for (const name of ['login', 'options', 'catalogue']) {
-    console.log(`server_p99_ms_${name}: ${percentile(ms(name), 99).toFixed(1)}`);
-  }
+  const ms = (names) => samples.filter((s) => names.includes(s.name)).map((s) => s.ms);
   console.log(
-    `server_requests: ${samples.length} (${CLIENTS} clientes, ${elapsedS.toFixed(1)} s, ${failed} fallidas)`,
+    `server_p99_ms_authenticated: ${percentile(ms(['options', 'catalogue', 'notifications']), 99).toFixed(1)}`,
+  );
+  console.log(`server_p99_ms_signin: ${percentile(ms(['signin']), 99).toFixed(1)}`);
+  console.log(`server_peak_rss_mb: ${peakRssMb(server.pid).toFixed(0)}`);
+  console.log(
+    `server_requests: ${samples.length} (${CLIENTS} clientes, ${elapsedS.toFixed(1)} s, ${SIGNINS_PER_S} inicios de sesión por segundo, ${failed} fallidas)`,
   );
   if (failed > 0) process.exitCode = 1;
 } finally {
-  server?.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  server.stop();
 }

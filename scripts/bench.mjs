@@ -1,11 +1,13 @@
-// npm run bench: the client against a blank Ionic React app built the same way, then the backend under load.
-// The last two lines are the client ratios (app ÷ baseline).
+// npm run bench: the client against a blank Ionic React app built the same way (also over a slow mobile
+// network), then the backend under load. The last lines are the client ratios (app ÷ baseline).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { startBackend } from '../bench/backend.mjs';
 import { serveDir } from '../bench/static_server.mjs';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
+import { precompress } from './precompress.mjs';
 import { buildApp, ensureDependencies, root, run } from './setup.mjs';
 
 const RUNS = 5;
@@ -33,7 +35,7 @@ const FIRST_SCREEN_SIGNAL = 'first-screen-ms';
  * One load: the time from navigation start until the first screen's content is in the document, 4x CPU
  * slowdown. The page reports it on the console, so the measurement adds no work to the page's main thread.
  */
-async function firstScreenMs(browser, url, selector) {
+async function firstScreenMs(browser, url, selector, network) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
   await page.addInitScript(
@@ -50,6 +52,11 @@ async function firstScreenMs(browser, url, selector) {
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   const seen = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith(FIRST_SCREEN_SIGNAL),
     timeout: 60_000,
@@ -95,8 +102,34 @@ for (const [index, app] of apps.entries()) {
   );
 }
 
+// A slow mobile network: both builds served by the reference backend's own static serving (the
+// compressed copies of the build, its cache headers), 150 ms round trips, 1.6 Mbps down, no cache.
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+precompress(apps[0].dist);
+const backends = [];
+for (const app of apps) backends.push(await startBackend({ ORVANTA_STATIC_DIR: app.dist }));
+const slowBrowser = await chromium.launch({ executablePath, args: chromiumArgs });
+const slowTimes = apps.map(() => []);
+try {
+  for (let run = 0; run < RUNS; run++) {
+    for (const [index, app] of apps.entries())
+      slowTimes[index].push(await firstScreenMs(slowBrowser, backends[index].url, app.selector, SLOW_4G));
+  }
+} finally {
+  await slowBrowser.close();
+  for (const backend of backends) backend.stop();
+}
+const [baselineSlow, appSlow] = slowTimes.map(median);
+
 run('node', ['bench/server_load.mjs']);
 
 const ratio = (key) => (figures.app[key] / figures.baseline[key]).toFixed(2);
 console.log(`entry_js_gzip_ratio: ${ratio('entry')}`);
 console.log(`first_screen_ratio: ${ratio('ms')}`);
+console.log(`first_screen_slow4g_ms: ${appSlow.toFixed(0)}`);
+console.log(`first_screen_slow4g_ratio: ${(appSlow / baselineSlow).toFixed(2)}`);

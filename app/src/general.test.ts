@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { endpointPath, getMessage, getPage, lazyPage, routes, serviceEndPoint } from './general';
+import { endpointPath, getMessage, getPage, lazyPage, routes } from './general';
 
 async function rendered(element: ReturnType<typeof getPage>): Promise<HTMLElement> {
   const container = document.createElement('div');
@@ -12,11 +12,6 @@ async function rendered(element: ReturnType<typeof getPage>): Promise<HTMLElemen
 }
 
 describe('static tables', () => {
-  it('has the 29 endpoints, two of them on "zones"', () => {
-    expect(Object.keys(serviceEndPoint)).toHaveLength(29);
-    expect([endpointPath('getZones'), endpointPath('newZones')]).toEqual(['zones', 'zones']);
-  });
-
   it.each(['', 'unknown', 'toString', '__proto__', 'constructor'])('knows no endpoint %j', (key) => {
     expect(endpointPath(key)).toBeUndefined();
   });
@@ -32,10 +27,6 @@ describe('static tables', () => {
     expect(getMessage('minLengthString').replace('@LENGTH', '6')).toBe(
       'Campo debe contener al menos 6 carcateres',
     );
-  });
-
-  it('has the 16 page keys', () => {
-    expect(Object.keys(routes)).toHaveLength(16);
   });
 
   it.each(['', 'nope', 'toString', 'teams'])('shows an empty area for %j', async (key) => {

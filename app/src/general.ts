@@ -40,7 +40,7 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
  *   contacts: lazyPage(() => import('./modules/contacts/pages/contacts_page').then((m) => m.ContactsPage)),
  */
 export const routes: Record<PageKey, LazyPage | null> = {
-  contacts: null,
+  contacts: lazyPage(() => import('./modules/contacts/pages/contacts_page').then((m) => m.ContactsPage)),
   zones: null,
   detailZone: null,
   newZone: null,
@@ -48,14 +48,20 @@ export const routes: Record<PageKey, LazyPage | null> = {
   newCheckPointPage: null,
   novelties: null,
   newNovelty: null,
-  teams: null,
-  newContact: null,
+  teams: lazyPage(() => import('./modules/teams/pages/teams_page').then((m) => m.TeamsPage)),
+  newContact: lazyPage(() =>
+    import('./modules/contacts/pages/new_contact_page').then((m) => m.NewContactPage),
+  ),
   markingSelected: null,
   rounds: null,
-  guards: null,
-  workdaysGuard: null,
-  roundsGuard: null,
-  reports: null,
+  guards: lazyPage(() => import('./modules/guards/pages/guards_page').then((m) => m.GuardsPage)),
+  workdaysGuard: lazyPage(() =>
+    import('./modules/guards/submodules/workdays/pages/workdays_page').then((m) => m.WorkdaysPage),
+  ),
+  roundsGuard: lazyPage(() =>
+    import('./modules/guards/submodules/rounds/pages/rounds_guard_page').then((m) => m.RoundsGuardPage),
+  ),
+  reports: lazyPage(() => import('./modules/reports/pages/reports_page').then((m) => m.ReportsPage)),
 };
 
 /** The page of a key (started afresh for each key), or an empty area for a key without one. */

@@ -32,8 +32,8 @@ export const demoUsers = {
 } as const;
 
 /** The menu entries the backend grants each profile, in its order. */
-export const profileOptions: Record<string, string[]> = {
-  Supervisor: ['Órdenes', 'Guardias', 'Novedades', 'Contactos', 'Equipos', 'Reportes'],
+export const profileOptions = {
+  Supervisor: ['Órdenes', 'Guardias', 'Novedades', 'Contactos', 'Nuevo Contacto', 'Equipos', 'Reportes'],
   Guardia: ['Marcación', 'Rondas', 'Novedades', 'Contactos'],
   Cliente: ['Novedades', 'Equipos', 'Contactos'],
-};
+} satisfies Record<string, string[]>;

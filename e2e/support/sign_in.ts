@@ -33,9 +33,10 @@ export async function signInOnFreshDevice(page: Page, user: DemoUser): Promise<L
   await startApp(page, 'welcome');
   await giveCompanyKey(page, user.companyKey);
   await submitLogin(page, user.username);
-  if (user.profiles.length > 1) {
+  const [first, ...others] = user.profiles;
+  if (first !== undefined && others.length > 0) {
     await expectOnTop(page, 'profiles');
-    await chooseProfile(page, user.profiles[0]);
+    await chooseProfile(page, first);
   }
   return expectOnTop(page, 'layout');
 }

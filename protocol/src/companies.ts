@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { isoDateTimeText } from './dates';
 
 /** One company of the company list. */
 export const companySchema = z.object({
@@ -16,7 +17,7 @@ export const teamSchema = z.object({
   id: z.int(),
   user_creation_id: z.int(),
   user_edition_id: z.nullable(z.int()),
-  date_creation: z.string(),
+  date_creation: isoDateTimeText(),
   date_edition: z.nullable(z.string()),
   status: z.string(),
   company: z.object({

@@ -76,8 +76,8 @@ export const notificationSchema = z.object({
 /** The body of an SOS alert. */
 export const sosRequestSchema = z.object(
   inKeyOrder(recordKeys.sosRequest, {
-    /** The "day_code" of the last accepted workday marking; null when none was ever stored. */
-    code: z._default(z.nullable(z.string().check(z.maxLength(100))), null),
+    /** The "day_code" of the last accepted workday marking; null when none was ever stored, never left out. */
+    code: z.nullable(z.string().check(z.maxLength(100))),
     latitude: decimalText(latitudeRange),
     longitude: decimalText(longitudeRange),
     altitude: decimalText(altitudeRange),

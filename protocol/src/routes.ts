@@ -1,8 +1,17 @@
 import * as z from 'zod/mini';
 import { catalogueSchema } from './catalogue';
 import { companySchema, teamSchema } from './companies';
+import { contactResponseSchema } from './contacts';
 import type { EndpointKey } from './endpoints';
 import { fileReplySchema } from './files';
+import {
+  closeMarkingRequestSchema,
+  closeRoundRequestSchema,
+  guardQuerySchema,
+  guardRoundResponseSchema,
+  guardWorkdayResponseSchema,
+  usersByProfileQuerySchema,
+} from './guards';
 import { notificationSchema, sosRequestSchema } from './notifications';
 import {
   changePasswordRequestSchema,
@@ -10,7 +19,13 @@ import {
   validateCodeQuerySchema,
   validateCodeReplySchema,
 } from './recovery';
-import { loginRequestSchema, loginResponseSchema, optionsQuerySchema, optionsReplySchema } from './security';
+import {
+  loginRequestSchema,
+  loginResponseSchema,
+  optionsQuerySchema,
+  optionsReplySchema,
+  userSchema,
+} from './security';
 
 /** One operation of the backend: its endpoint, method, what it takes and the "data" of its reply. */
 export interface RouteContract {
@@ -27,6 +42,7 @@ export const routes = {
   login: route({ endpoint: 'login', method: 'POST', body: loginRequestSchema, data: loginResponseSchema }),
   options: route({ endpoint: 'options', method: 'GET', query: optionsQuerySchema, data: optionsReplySchema }),
   teams: route({ endpoint: 'teams', method: 'GET', data: z.array(teamSchema) }),
+  contacts: route({ endpoint: 'contacts', method: 'GET', data: z.array(contactResponseSchema) }),
   companies: route({ endpoint: 'company', method: 'GET', data: z.array(companySchema) }),
   catalogue: route({ endpoint: 'catalogue', method: 'GET', data: catalogueSchema }),
   recoveryCode: route({
@@ -53,6 +69,36 @@ export const routes = {
     data: z.array(notificationSchema),
   }),
   sos: route({ endpoint: 'sos', method: 'POST', body: sosRequestSchema, data: z.null() }),
+  usersByProfile: route({
+    endpoint: 'usersByProfile',
+    method: 'GET',
+    query: usersByProfileQuerySchema,
+    data: z.array(userSchema),
+  }),
+  workdaysByGuard: route({
+    endpoint: 'workdaysByGuard',
+    method: 'GET',
+    query: guardQuerySchema,
+    data: guardWorkdayResponseSchema,
+  }),
+  roundsByGuard: route({
+    endpoint: 'roundsByGuard',
+    method: 'GET',
+    query: guardQuerySchema,
+    data: guardRoundResponseSchema,
+  }),
+  closeMarkingWorkday: route({
+    endpoint: 'closeMarkingWorkday',
+    method: 'POST',
+    body: closeMarkingRequestSchema,
+    data: z.null(),
+  }),
+  closeMarkingRound: route({
+    endpoint: 'closeMarkingRound',
+    method: 'POST',
+    body: closeRoundRequestSchema,
+    data: z.null(),
+  }),
   // A multipart upload: the route reads its one part itself.
   upload: route({ endpoint: 'files', method: 'POST', data: fileReplySchema }),
 } as const;

@@ -4,13 +4,18 @@ import { headerNames } from '@orvanta/protocol/headers';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { type AppContext, createContext } from './context.js';
 import { seedDemoData } from './db/seed.js';
+import { seedGuardDemo } from './db/seed_guards.js';
 import { registerAccess } from './http/access.js';
-import { registerErrorReplies } from './http/envelope.js';
+import { clientErrorReply, registerErrorReplies } from './http/envelope.js';
+import { listeningOrigin, registerSecurityHeaders } from './http/headers.js';
+import { alertMissedVisits, MISSED_VISIT_CHECK_MS } from './markings/missed_visits.js';
 import { alertRoutes } from './routes/alerts.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { companyRoutes } from './routes/companies.js';
+import { contactRoutes } from './routes/contacts.js';
 import { devRoutes } from './routes/dev.js';
 import { fileRoutes } from './routes/files.js';
+import { guardRoutes } from './routes/guards.js';
 import { pushRoutes } from './routes/push.js';
 import { recoveryRoutes } from './routes/recovery.js';
 import { securityRoutes } from './routes/security.js';
@@ -29,7 +34,12 @@ const HOUSEKEEPING_MS = 60 * 60 * 1000;
 /** The whole backend on one Fastify instance; listening is the caller's business. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const context = createContext(settings);
-  await seedDemoData(context.db, settings.companyKey, settings.demoPassword, settings.scryptLogCost);
+  await seedDemoData(context.db, settings.companyKey, settings.demoPassword, context.passwords);
+  seedGuardDemo(context.db, {
+    filesDir: context.filesDir,
+    baseUrl: settings.publicUrl ?? listeningOrigin(settings.host, settings.port),
+    now: context.clock.now(),
+  });
 
   // Request lines are not logged: some queries carry a recovery code.
   const app = Fastify({
@@ -40,6 +50,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // Event streams and keep-alive sockets would hold close() open.
     forceCloseConnections: true,
+    clientErrorHandler: clientErrorReply,
   });
   app.decorate('context', context);
 
@@ -63,20 +74,18 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   // Our own plumbing: envelope replies, access control, headers.
   registerErrorReplies(app);
-  registerAccess(app, context.sessions, context.users);
-  app.addHook('onSend', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
-      reply.header('cache-control', 'no-store');
-  });
+  registerAccess(app, context.sessions);
+  registerSecurityHeaders(app, settings);
 
   // Routes.
   securityRoutes(app, context);
   recoveryRoutes(app, context);
   catalogueRoutes(app, context);
   companyRoutes(app, context);
+  contactRoutes(app, context);
   fileRoutes(app, context);
   alertRoutes(app, context);
+  guardRoutes(app, context);
   pushRoutes(app, context);
   if (settings.dev) await app.register((dev) => devRoutes(dev, context));
   await staticRoutes(app, settings.staticDir);
@@ -89,13 +98,18 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     context.sessions.purgeExpired();
     for (const limiter of Object.values(context.throttles)) limiter.prune();
   }, HOUSEKEEPING_MS);
+  // At start too, so a server that was down alerts the visits missed meanwhile.
+  alertMissedVisits(context);
+  const missedVisits = setInterval(() => alertMissedVisits(context), MISSED_VISIT_CHECK_MS);
   heartbeat.unref();
   housekeeping.unref();
+  missedVisits.unref();
 
   // Open event streams would keep close() waiting for ever.
   app.addHook('preClose', async () => {
     clearInterval(heartbeat);
     clearInterval(housekeeping);
+    clearInterval(missedVisits);
     context.push.closeAll();
   });
   app.addHook('onClose', async () => {

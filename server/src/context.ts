@@ -1,5 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { Clock } from './clock.js';
+import { privateFolder } from './data_folder.js';
 import { type Db, openDatabase } from './db/database.js';
 import { LoginThrottle } from './http/login_throttle.js';
 import { RateLimiter } from './http/rate_limit.js';
@@ -7,20 +8,25 @@ import { OutboxMailer } from './mail/outbox.js';
 import { PushHub } from './push/push_hub.js';
 import { catalogueRepository } from './repositories/catalogue.js';
 import { companiesRepository } from './repositories/companies.js';
+import { contactsRepository } from './repositories/contacts.js';
 import { filesRepository } from './repositories/files.js';
+import { guardsRepository } from './repositories/guards.js';
 import { notificationsRepository } from './repositories/notifications.js';
 import { recoveryRepository } from './repositories/recovery.js';
 import { sessionsRepository } from './repositories/sessions.js';
 import { sosRepository } from './repositories/sos.js';
 import { usersRepository } from './repositories/users.js';
+import { PasswordHasher } from './security/passwords.js';
+import { serverSecret } from './security/secret.js';
 import type { Settings } from './settings.js';
 
 /** Everything the routes share: the database and its repositories, mail, push and the throttles. */
 export function createContext(settings: Settings) {
-  mkdirSync(settings.dataDir, { recursive: true });
-  const filesDir = join(settings.dataDir, 'files');
-  mkdirSync(filesDir, { recursive: true });
+  // The folder holds the database, the key, mail with recovery codes and the users' pictures.
+  privateFolder(settings.dataDir, false);
+  const filesDir = privateFolder(join(settings.dataDir, 'files'));
   const db: Db = openDatabase(join(settings.dataDir, 'orvanta.sqlite'));
+  const secret = serverSecret(settings.secret, settings.dataDir);
   const { limits } = settings;
   return {
     settings,
@@ -28,19 +34,24 @@ export function createContext(settings: Settings) {
     filesDir,
     users: usersRepository(db),
     sessions: sessionsRepository(db),
-    recovery: recoveryRepository(db),
+    recovery: recoveryRepository(db, secret),
     catalogue: catalogueRepository(db),
     companies: companiesRepository(db),
+    contacts: contactsRepository(db),
     notifications: notificationsRepository(db),
     sos: sosRepository(db),
     files: filesRepository(db),
-    mailer: new OutboxMailer(join(settings.dataDir, 'outbox')),
+    guards: guardsRepository(db),
+    clock: new Clock(),
+    passwords: new PasswordHasher(settings.hashing),
+    mailer: new OutboxMailer(privateFolder(join(settings.dataDir, 'outbox'))),
     push: new PushHub(settings.push),
     throttles: {
       login: new LoginThrottle(limits.loginPerUser, limits.windowMs),
       loginPerAddress: new RateLimiter(limits.loginPerAddress, limits.windowMs),
       recoveryPerUser: new RateLimiter(limits.recoveryPerUser, limits.windowMs),
       recoveryPerAddress: new RateLimiter(limits.recoveryPerAddress, limits.windowMs),
+      uploadsPerSession: new RateLimiter(settings.uploadsPerMinute, 60_000),
     },
   };
 }

@@ -1,11 +1,7 @@
 import { buildServer } from './app.js';
 import { DEMO_USERS, profileNames } from './db/seed.js';
+import { listeningOrigin } from './http/headers.js';
 import { readSettings, SettingsError } from './settings.js';
-
-function dialHost(host: string): string {
-  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
-  return host.includes(':') ? `[${host}]` : host;
-}
 
 try {
   const settings = readSettings();
@@ -14,13 +10,13 @@ try {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const lines = [
-    `Orvanta escuchando en http://${dialHost(settings.host)}:${port} (API en /api/)`,
+    `Orvanta escuchando en ${listeningOrigin(settings.host, port)} (API en /api/)`,
     settings.staticDir
       ? `Aplicación servida desde ${settings.staticDir}`
       : 'La aplicación no está construida.',
     `Datos en ${settings.dataDir}`,
     settings.dev
-      ? `Páginas de desarrollo activas (ORVANTA_DEV=1): bandeja de salida de correo en http://${dialHost(settings.host)}:${port}/dev/outbox`
+      ? `Páginas de desarrollo activas (ORVANTA_DEV=1): bandeja de salida de correo en ${listeningOrigin(settings.host, port)}/dev/outbox`
       : 'Páginas de desarrollo desactivadas (ORVANTA_DEV=1 las activa, solo en una dirección local).',
     `Usuarios de demostración (R.U.C ${settings.companyKey}; contraseña: el valor de ORVANTA_DEMO_PASSWORD, por defecto demo1234):`,
     ...DEMO_USERS.filter((u) => u.company === 1).map(

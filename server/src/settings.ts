@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type HashingOptions, OWASP_MEMORY_KIB } from './security/passwords.js';
 
 export type MailTransport = 'outbox';
 
@@ -42,12 +43,21 @@ export interface Settings {
   demoPassword: string;
   sessionHours: number;
   uploadMaxBytes: number;
-  /** Base of the file addresses handed out; null derives it from each upload request. */
+  /** Uploads one session may make per minute. */
+  uploadsPerMinute: number;
+  /** Bytes of pictures one user may keep stored. */
+  uploadQuotaBytes: number;
+  /** Base of the file addresses handed out; null takes the address the server listens on. */
   publicUrl: string | null;
+  /** Key of the recovery code hashes; null reads it from the data folder, making it on first start. */
+  secret: string | null;
+  /** Map tile address of the app's build, whose origin the app's content policy lets images come from. */
+  mapTileUrl: string;
   limits: RateLimits;
   push: PushLimits;
-  /** log2 of the scrypt cost for new password hashes; only tests lower it, to seed quickly. */
-  scryptLogCost: number;
+  /** A user's SOS within this many seconds of their last one is folded into it. */
+  sosMergeSeconds: number;
+  hashing: HashingOptions;
   logger: boolean;
 }
 
@@ -135,7 +145,7 @@ function list(env: NodeJS.ProcessEnv, name: string): string[] {
 
 /** An address or a subnet (address/prefix) of a proxy. */
 function proxyAddress(value: string): string {
-  const [address, prefix, extra] = value.split('/');
+  const [address = '', prefix, extra] = value.split('/');
   const family = isIP(address);
   const bits = family === 4 ? 32 : 128;
   const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
@@ -143,6 +153,30 @@ function proxyAddress(value: string): string {
     throw new SettingsError(`ORVANTA_TRUST_PROXY: "${value}" no es una dirección IP ni una subred.`);
   }
   return value;
+}
+
+function secret(env: NodeJS.ProcessEnv): string | null {
+  const raw = env.ORVANTA_SECRET?.trim();
+  if (raw === undefined || raw === '') return null;
+  if (raw.length < 32) throw new SettingsError('ORVANTA_SECRET debe contener al menos 32 caracteres.');
+  return raw;
+}
+
+const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+function tileUrl(value: string): string {
+  // The placeholders are not valid in a host name; any will do for reading the origin.
+  const url = URL.parse(value.replace(/\{[a-z]\}/g, '0'));
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new SettingsError(`ORVANTA_MAP_TILE_URL: "${value}" no es una dirección http(s) válida.`);
+  }
+  return value;
+}
+
+// Hashes run on libuv's thread pool; more at once than it has threads would only wait there.
+function threadPoolSize(env: NodeJS.ProcessEnv): number {
+  const size = Number(env.UV_THREADPOOL_SIZE);
+  return Number.isInteger(size) && size > 0 ? size : 4;
 }
 
 /** Reads the settings from the environment; relative paths resolve against cwd. */
@@ -180,7 +214,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     demoPassword,
     sessionHours: positiveNumber(env, 'ORVANTA_SESSION_HOURS', 12),
     uploadMaxBytes: Math.round(positiveNumber(env, 'ORVANTA_UPLOAD_MAX_MB', 8) * 1024 * 1024),
+    uploadsPerMinute: integer(env, 'ORVANTA_UPLOADS_PER_MINUTE', 20, 1, 1e6),
+    uploadQuotaBytes: Math.round(positiveNumber(env, 'ORVANTA_UPLOAD_QUOTA_MB', 200) * 1024 * 1024),
     publicUrl: publicUrl ? origin(publicUrl, 'ORVANTA_PUBLIC_URL') : null,
+    secret: secret(env),
+    mapTileUrl: tileUrl(text(env, 'ORVANTA_MAP_TILE_URL', DEFAULT_MAP_TILE_URL)),
     limits: {
       loginPerUser: integer(env, 'ORVANTA_LOGIN_LIMIT_PER_USER', defaultLimits.loginPerUser, 1, 1e9),
       loginPerAddress: integer(env, 'ORVANTA_LOGIN_LIMIT_PER_ADDRESS', defaultLimits.loginPerAddress, 1, 1e9),
@@ -199,7 +237,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       perAddress: integer(env, 'ORVANTA_PUSH_STREAMS_PER_ADDRESS', defaultPushLimits.perAddress, 1, 1e6),
       total: integer(env, 'ORVANTA_PUSH_STREAMS_TOTAL', defaultPushLimits.total, 1, 1e6),
     },
-    scryptLogCost: 14,
+    sosMergeSeconds: integer(env, 'ORVANTA_SOS_MERGE_SECONDS', 30, 0, 3600),
+    hashing: {
+      memoryKiB: OWASP_MEMORY_KIB,
+      concurrency: integer(env, 'ORVANTA_HASH_CONCURRENCY', threadPoolSize(env), 1, 1024),
+      queueLimit: integer(env, 'ORVANTA_HASH_QUEUE', 64, 0, 1e6),
+    },
     logger: true,
   };
 }

@@ -19,6 +19,7 @@ const protectedRoutes = [
   ['GET', '/api/security/user/options?profile=3'],
   ['GET', '/api/catalogue'],
   ['GET', '/api/companies'],
+  ['GET', '/api/contacts'],
   ['GET', '/api/notification/general-notification'],
   ['POST', '/api/sos'],
 ] as const;
@@ -27,12 +28,16 @@ describe('access to the API', () => {
   it.each(protectedRoutes)(
     '%s %s refuses a missing, unknown or foreign token with 401',
     async (method, url) => {
+      const [guardProfile = '', supervisorProfile = ''] = [
+        guard.profileTokens[0],
+        supervisor.profileTokens[0],
+      ];
       const cases: Record<string, string>[] = [
         {},
-        { authorization: 'no-es-un-token', profile: guard.profileTokens[0] },
-        { authorization: `Bearer ${guard.token}`, profile: guard.profileTokens[0] },
+        { authorization: 'no-es-un-token', profile: guardProfile },
+        { authorization: `Bearer ${guard.token}`, profile: guardProfile },
         // A real session with the profile token of another user's session.
-        { authorization: guard.token, profile: supervisor.profileTokens[0] },
+        { authorization: guard.token, profile: supervisorProfile },
         { authorization: guard.token },
       ];
       for (const headers of cases) {

@@ -8,7 +8,8 @@ let baseUrl: string;
 let guard: Session;
 
 beforeAll(async () => {
-  server = await makeServer();
+  // Every alert here stands alone; folding repeats together is shown in sos_limits.test.ts.
+  server = await makeServer({ sosMergeSeconds: 0 });
   baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
   guard = await login(server.app, 'guardia');
 });
@@ -123,16 +124,17 @@ describe('POST /api/sos', () => {
 
       await waitFor(() => streams.supervisor.events.length > 0 && streams.guardsup.events.length > 0);
       const [event] = streams.supervisor.events;
+      if (!event) throw new Error('no event reached the supervisor');
       expect(Object.keys(event)).toEqual(['code', 'data']);
       expect(Object.values(event).every((value) => typeof value === 'string')).toBe(true);
       expect(event.code).toBe('SOS');
-      expect(JSON.parse(event.data)).toEqual({
+      expect(JSON.parse(event.data ?? '')).toEqual({
         description: expect.stringContaining('Alerta SOS'),
         name: 'Carlos Mendoza',
         coords: { latitude: '-2.170998', longitude: '-79.922359' },
       });
       // and the app's push handling reads it into the alert screen's inputs
-      expect(sosAlertReader.parse(JSON.parse(event.data))).toEqual({
+      expect(sosAlertReader.parse(JSON.parse(event.data ?? ''))).toEqual({
         description: expect.stringContaining('Alerta SOS'),
         name: 'Carlos Mendoza',
         latitude: -2.170998,
@@ -177,6 +179,7 @@ describe('POST /api/sos', () => {
     // what the app's push reader takes as a coordinate, the server takes as well
     ['a signed latitude in exponent form', { ...position, latitude: '+1.5e-7', longitude: '.5' }, null],
     ['an oversize code', { ...position, code: 'x'.repeat(101) }, '"code" admite como máximo 100'],
+    ['a missing code', { ...position, code: undefined }, '"code" es obligatorio'],
   ])('handles %s without a fault', async (_name, payload, message) => {
     const before = count(server.app, 'sos_alerts');
     const reply = await sendSos(guard, payload);

@@ -2,7 +2,16 @@ import { routes } from '@orvanta/protocol/routes';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiPath } from '../src/http/route.js';
 import { clientReaders, readRoutes } from './contract.js';
-import { COMPANY_KEY, headersOf, makeServer, multipart, PASSWORD, PNG, type TestServer } from './helpers.js';
+import {
+  COMPANY_KEY,
+  headersOf,
+  login,
+  makeServer,
+  multipart,
+  PASSWORD,
+  PNG,
+  type TestServer,
+} from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -33,6 +42,9 @@ describe('the app reads what the server answers', () => {
       const profileId = data.profiles[0].id;
       await expectOk(app.inject({ url: apiPath('options'), query: { profile: String(profileId) }, headers }));
       await expectOk(app.inject({ url: apiPath('company'), headers }));
+      await expectOk(app.inject({ url: apiPath('contacts'), headers }));
+      // Guards have no teams screen, and the backend refuses them the list.
+      if (username !== 'guardia') await expectOk(app.inject({ url: apiPath('teams'), headers }));
       await expectOk(app.inject({ url: apiPath('catalogue'), headers }));
       await expectOk(app.inject({ url: apiPath('generalNotification'), headers }));
       const body = multipart([{ field: 'file', filename: 'foto.png', content: PNG }]);
@@ -60,6 +72,19 @@ describe('the app reads what the server answers', () => {
         url: apiPath('recoveryPassword'),
         query: { keyAuth: COMPANY_KEY, userName: 'guardia', code },
       }),
+    );
+
+    const supervisor = await login(app, 'supervisor');
+    const supervisorHeaders = headersOf(supervisor);
+    await expectOk(
+      app.inject({ url: apiPath('usersByProfile'), query: { profile: 'GUARD' }, headers: supervisorHeaders }),
+    );
+    const guard = String((await login(app, 'guardia')).userId);
+    await expectOk(
+      app.inject({ url: apiPath('workdaysByGuard'), query: { guard }, headers: supervisorHeaders }),
+    );
+    await expectOk(
+      app.inject({ url: apiPath('roundsByGuard'), query: { guard }, headers: supervisorHeaders }),
     );
 
     expect([...readRoutes].sort()).toEqual(Object.keys(clientReaders).sort());

@@ -1,8 +1,13 @@
 import { type RouteName, routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance } from 'fastify';
 import * as z from 'zod/mini';
+import { contactResponseListSchema } from '../../app/src/modules/contacts/models/contact_response.js';
+import { guardListSchema } from '../../app/src/modules/guards/models/guard_list.js';
+import { guardRoundResponseSchema } from '../../app/src/modules/guards/submodules/rounds/models/guard_round_response.js';
+import { guardWorkdayResponseSchema } from '../../app/src/modules/guards/submodules/workdays/models/guard_workday_response.js';
 import { dataNotificationListSchema } from '../../app/src/modules/notifications/models/data_notification.js';
 import { responseValidateCodeSchema } from '../../app/src/modules/security/models/recovery_password_models.js';
+import { teamResponseListSchema } from '../../app/src/modules/teams/models/team_response.js';
 import { catalogueResponseSchema } from '../../app/src/shared/models/catalogue_response.js';
 import { companyListSchema } from '../../app/src/shared/models/company_response.js';
 import { fileResponseSchema } from '../../app/src/shared/models/file_response.js';
@@ -13,16 +18,21 @@ import { apiPath } from '../src/http/route.js';
 
 /**
  * The app's reader of the payload of each operation it reads. The others (the recovery code, the password
- * change, the SOS alert) are read as far as the envelope only; the teams have no screen yet.
+ * change, the SOS alert, the close markings) are read as far as the envelope only.
  */
 export const clientReaders: { [N in RouteName]?: z.ZodMiniType } = {
   login: loginResponseSchema,
   options: optionsPayloadSchema,
+  teams: teamResponseListSchema,
+  contacts: contactResponseListSchema,
   companies: companyListSchema,
   catalogue: catalogueResponseSchema,
   validateCode: responseValidateCodeSchema,
   generalNotification: dataNotificationListSchema,
   upload: fileResponseSchema,
+  usersByProfile: guardListSchema,
+  workdaysByGuard: guardWorkdayResponseSchema,
+  roundsByGuard: guardRoundResponseSchema,
 };
 
 const routeNames = new Map(

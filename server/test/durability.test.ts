@@ -5,13 +5,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { COMPANY_KEY, PASSWORD } from './helpers.js';
+import { COMPANY_KEY, PASSWORD, PNG } from './helpers.js';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('datos'),
-]);
 const POSITION = { code: 'JOR-7', latitude: '-2.17', longitude: '-79.9', altitude: '5.0' };
 
 interface Running {
@@ -31,6 +27,8 @@ function startServer(): Promise<Running> {
       PORT: '0',
       ORVANTA_DATA_DIR: dataDir,
       ORVANTA_STATIC_DIR: join(dataDir, 'sin-app'),
+      // Every alert is its own write here, not folded into the one before.
+      ORVANTA_SOS_MERGE_SECONDS: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -39,10 +37,10 @@ function startServer(): Promise<Running> {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 20_000);
     const read = (chunk: Buffer) => {
       output += chunk;
-      const match = /escuchando en (http:\/\/\S+)/.exec(output);
-      if (match) {
+      const url = /escuchando en (http:\/\/\S+)/.exec(output)?.[1];
+      if (url) {
         clearTimeout(timer);
-        resolve({ url: match[1], child });
+        resolve({ url, child });
       }
     };
     child.stdout?.on('data', read);
@@ -142,9 +140,16 @@ describe('a killed server', () => {
           n: number;
         }
       ).n;
+      const colleagues = (
+        db
+          .prepare(
+            "SELECT COUNT(*) - 1 AS n FROM users WHERE security_company_id = (SELECT security_company_id FROM users WHERE username = 'guardia')",
+          )
+          .get() as { n: number }
+      ).n;
       expect(alerts).toBeGreaterThanOrEqual(10);
-      // Three colleagues in the guard's company: supervisor, cliente, guardsup.
-      expect(notified).toBe(alerts * 3);
+      // Every colleague in the guard's company is notified of every alert.
+      expect(notified).toBe(alerts * colleagues);
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     } finally {
       db.close();

@@ -4,16 +4,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   count,
   headersOf,
+  JPEG,
   login,
   makeServer,
   multipart,
   PNG,
   type Session,
   type TestServer,
+  WEBP,
 } from './helpers.js';
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jfif de prueba')]);
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 0, 0, 0]), Buffer.from('WEBPVP8 datos')]);
 const MAX_BYTES = 2048;
 
 let server: TestServer;

@@ -16,14 +16,14 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A server on a fresh data folder; a cheap password hash keeps seeding fast. */
+/** A server on a fresh data folder; a cheap password hash keeps seeding and signing in fast. */
 export async function makeServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-test-'));
   const settings: Settings = {
     ...readSettings({}, dataDir),
     staticDir: null,
     logger: false,
-    scryptLogCost: 10,
+    hashing: { memoryKiB: 1024, concurrency: 8, queueLimit: 1000 },
     ...overrides,
     dataDir,
   };
@@ -68,21 +68,31 @@ export async function login(
 export function headersOf(session: Session, profile = 0): Record<string, string> {
   return {
     authorization: session.token,
-    profile: session.profileTokens[profile],
+    profile: session.profileTokens[profile] ?? '',
     product: 'APP',
     query: 'attachment',
   };
 }
 
-/** The first bytes of a PNG picture, which is all the server looks at. */
+/** The first bytes of real pictures (a JPEG marker, a PNG header of 1×1, a WebP picture chunk), then filler. */
 export const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+  Buffer.from('IHDR'),
+  Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 0]),
   Buffer.from('resto de una imagen png de prueba'),
 ]);
+export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jfif de prueba')]);
+export const WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([0, 0, 0, 0]),
+  Buffer.from('WEBPVP8 datos'),
+]);
 
-/** A multipart body as the app builds it: one part, application/octet-stream. */
-export function multipart(parts: { field: string; filename?: string; content: Buffer }[]) {
-  const boundary = '----orvanta-prueba';
+/** One part as the app builds it (application/octet-stream), or several, closed by the final boundary. */
+export function multipart(
+  parts: { field: string; filename?: string; content: Buffer }[],
+  boundary = '----orvanta-prueba',
+) {
   const chunks = parts.flatMap((part) => [
     Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="${part.field}"` +

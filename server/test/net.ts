@@ -10,7 +10,12 @@ export interface Reply {
 /** One request on its own socket, optionally from another loopback address (127.0.0.2, …). */
 export function call(
   url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string; localAddress?: string } = {},
+  init: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+    localAddress?: string;
+  } = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const ask = request(

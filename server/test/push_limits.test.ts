@@ -80,20 +80,20 @@ describe('GET /api/push/events under many sockets', () => {
 
   it('refuses a stream beyond the cap of one address, and takes one from another', async () => {
     const sessions = await Promise.all(
-      Array.from({ length: LIMITS.perAddress + 1 }, () => login(server.app, 'guardia')),
+      Array.from({ length: LIMITS.perAddress }, () => login(server.app, 'guardia')),
     );
+    const extra = await login(server.app, 'guardia');
     const streams: OpenStream[] = [];
     try {
-      for (const session of sessions.slice(0, LIMITS.perAddress))
-        streams.push(await openStream(session.token, '127.0.0.2'));
+      for (const session of sessions) streams.push(await openStream(session.token, '127.0.0.2'));
       expect(streams.map((s) => s.status)).toEqual(Array(LIMITS.perAddress).fill(200));
-      const refused = await openStream(sessions[LIMITS.perAddress].token, '127.0.0.2');
+      const refused = await openStream(extra.token, '127.0.0.2');
       expect(refused.status).toBe(503);
       expect(JSON.parse(refused.body)).toEqual({
         data: null,
         message: expect.stringMatching(/^Demasiadas conexiones/),
       });
-      const elsewhere = await openStream(sessions[LIMITS.perAddress].token, '127.0.0.3');
+      const elsewhere = await openStream(extra.token, '127.0.0.3');
       streams.push(elsewhere);
       expect(elsewhere.status).toBe(200);
     } finally {
@@ -103,19 +103,20 @@ describe('GET /api/push/events under many sockets', () => {
 
   it('refuses a stream beyond the total cap', async () => {
     const sessions = await Promise.all(
-      Array.from({ length: LIMITS.total + 1 }, () => login(server.app, 'supervisor')),
+      Array.from({ length: LIMITS.total }, () => login(server.app, 'supervisor')),
     );
+    const extra = await login(server.app, 'supervisor');
     const streams: OpenStream[] = [];
     try {
-      for (const [i, session] of sessions.slice(0, LIMITS.total).entries()) {
+      for (const [i, session] of sessions.entries()) {
         streams.push(await openStream(session.token, `127.0.1.${i + 1}`));
       }
       expect(streams.every((s) => s.status === 200)).toBe(true);
-      expect((await openStream(sessions[LIMITS.total].token, '127.0.2.1')).status).toBe(503);
+      expect((await openStream(extra.token, '127.0.2.1')).status).toBe(503);
       // A closed stream makes room again.
       await closeAll(streams.splice(0, 1));
       await expect.poll(() => server.app.context.push.size).toBe(LIMITS.total - 1);
-      const next = await openStream(sessions[LIMITS.total].token, '127.0.2.1');
+      const next = await openStream(extra.token, '127.0.2.1');
       streams.push(next);
       expect(next.status).toBe(200);
     } finally {

@@ -1,3 +1,6 @@
+import { createHash, createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMPANY_KEY, count, headersOf, login, makeServer, PASSWORD, type TestServer } from './helpers.js';
 
@@ -36,10 +39,13 @@ async function outbox(): Promise<{ to: string; subject: string; text: string; da
 
 async function mailedCode(): Promise<string> {
   const messages = await outbox();
-  const match = /\b(\d{6})\b/.exec(messages[messages.length - 1].text);
-  if (!match) throw new Error('no code in the last message');
-  return match[1];
+  const code = /\b(\d{6})\b/.exec(messages.at(-1)?.text ?? '')?.[1];
+  if (!code) throw new Error('no code in the last message');
+  return code;
 }
+
+const CODE_REJECTED =
+  'Código incorrecto. Verifique el código o solicite uno nuevo; tiene hasta 5 intentos por código.';
 
 const wrongCodeFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
@@ -100,13 +106,43 @@ describe('password recovery', () => {
     expect(await outbox()).toHaveLength(1);
   });
 
+  it('answers a wrong code of a user who asked for one like the code of a user who does not exist', async () => {
+    await askCode('guardia');
+    await askCode('nadie');
+    const code = await mailedCode();
+    const answers = [];
+    for (const userName of ['guardia', 'nadie', 'supervisor']) {
+      const reply = await checkCode(userName, wrongCodeFor(code));
+      answers.push({ status: reply.statusCode, body: reply.json(), type: reply.headers['content-type'] });
+    }
+    expect(answers[1]).toEqual(answers[0]);
+    expect(answers[2]).toEqual(answers[0]);
+    expect(answers[0]).toMatchObject({ status: 400, body: { data: null, message: CODE_REJECTED } });
+  });
+
+  it('keys the stored code hash with the server key kept outside the database', async () => {
+    await askCode('guardia');
+    const code = await mailedCode();
+    const row = server.app.context.db.prepare('SELECT nonce, code_hash FROM recovery_codes').get() as {
+      nonce: string;
+      code_hash: string;
+    };
+    const plain = createHash('sha256').update(`${row.nonce}:${code}`).digest('hex');
+    expect(row.code_hash).not.toBe(plain);
+    const key = readFileSync(join(server.dataDir, 'secret.key'), 'utf8');
+    expect(row.code_hash).toBe(createHmac('sha256', key).update(`${row.nonce}:${code}`).digest('hex'));
+    expect(JSON.stringify(server.app.context.db.prepare('SELECT * FROM recovery_codes').all())).not.toContain(
+      key,
+    );
+  });
+
   it('accepts a code once', async () => {
     await askCode('supervisor');
     const code = await mailedCode();
     expect((await checkCode('supervisor', code)).statusCode).toBe(200);
     const again = await checkCode('supervisor', code);
     expect(again.statusCode).toBe(400);
-    expect(again.json().message).toBe('El código ingresado no es válido o ha expirado.');
+    expect(again.json().message).toBe(CODE_REJECTED);
   });
 
   it('gives five wrong tries, then refuses even the right code', async () => {
@@ -115,7 +151,7 @@ describe('password recovery', () => {
     for (let i = 0; i < 5; i++) {
       const wrong = await checkCode('supervisor', wrongCodeFor(code));
       expect(wrong.statusCode).toBe(400);
-      expect(wrong.json().message).toMatch(/^Código incorrecto/);
+      expect(wrong.json().message).toBe(CODE_REJECTED);
     }
     expect((await checkCode('supervisor', code)).statusCode).toBe(400);
   });

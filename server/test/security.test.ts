@@ -28,7 +28,7 @@ describe('POST /api/security/login', () => {
       username: 'guardsup',
       phone: expect.any(String),
       email: 'guardsup@orvanta.test',
-      url_photo: null,
+      url_photo: expect.stringMatching(/\/api\/files\/[0-9a-f]{32}\.png$/),
     });
     expect(data.profiles.map((p: { id: number; code: string }) => [p.id, p.code])).toEqual([
       [6, 'SUP'],
@@ -123,7 +123,7 @@ describe('login throttling', () => {
 
 describe('GET /api/security/user/options', () => {
   it.each([
-    ['supervisor', 6, ['orders', 'guards', 'novelties', 'contacts', 'teams', 'reports']],
+    ['supervisor', 6, ['orders', 'guards', 'novelties', 'contacts', 'newContact', 'teams', 'reports']],
     ['guardia', 3, ['markingSelected', 'rounds', 'novelties', 'contacts']],
     ['cliente', 4, ['novelties', 'teams', 'contacts']],
   ])('gives %s the options of profile %i as page keys', async (username, profileId, routes) => {

@@ -1,3 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { defaultStaticDir, readSettings, SettingsError } from '../src/settings.js';
 
@@ -89,5 +93,25 @@ describe('the development setting', () => {
     for (const HOST of ['127.0.0.1', 'localhost', '::1']) {
       expect(readSettings({ ORVANTA_DEV: '1', HOST }, '/srv').dev).toBe(true);
     }
+  });
+});
+
+describe('the server process', () => {
+  it('refuses to start with the development pages on while listening on every interface', () => {
+    const started = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: join(dirname(fileURLToPath(import.meta.url)), '..'),
+      env: {
+        ...process.env,
+        ORVANTA_DEV: '1',
+        HOST: '0.0.0.0',
+        PORT: '0',
+        ORVANTA_DATA_DIR: join(tmpdir(), 'sin-uso'),
+      },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(started.status).toBe(1);
+    expect(started.stderr).toMatch(/Configuración no válida: ORVANTA_DEV=1 solo se admite/);
+    expect(started.stdout).not.toContain('escuchando');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkServiceUrl } from '../../build_settings.ts';
+import { checkServiceUrl } from '../../service_url_check.ts';
 
 describe('checkServiceUrl', () => {
   it.each([

@@ -6,7 +6,11 @@ type RGB = [number, number, number];
 
 const toHex = ([r, g, b]: RGB) =>
   `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
-const mix = (from: RGB, to: RGB, weight: number): RGB => from.map((c, i) => c + (to[i] - c) * weight) as RGB;
+const mix = ([r, g, b]: RGB, [r2, g2, b2]: RGB, weight: number): RGB => [
+  r + (r2 - r) * weight,
+  g + (g2 - g) * weight,
+  b + (b2 - b) * weight,
+];
 
 /** Black or white, whichever reads better on the colour. */
 function contrastOf([r, g, b]: RGB): RGB {

@@ -1,4 +1,3 @@
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { isNativePlatform } from './native_platform';
 
 export interface DeviceHaptics {
@@ -10,12 +9,18 @@ export interface DeviceHaptics {
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const HEAVY_PULSE_MS = 50;
 
+// Native builds: Capacitor's haptics plugin, loaded on the first pulse.
+const haptics = () => import('@capacitor/haptics');
 const nativeHaptics: DeviceHaptics = {
-  heavyPulse: () => Haptics.impact({ style: ImpactStyle.Heavy }),
+  async heavyPulse() {
+    const { Haptics, ImpactStyle } = await haptics();
+    await Haptics.impact({ style: ImpactStyle.Heavy });
+  },
   async vibratePattern(pattern) {
-    for (let i = 0; i < pattern.length; i += 1) {
-      if (i % 2 === 0) await Haptics.vibrate({ duration: pattern[i] });
-      await wait(pattern[i]);
+    const { Haptics } = await haptics();
+    for (const [i, ms] of pattern.entries()) {
+      if (i % 2 === 0) await Haptics.vibrate({ duration: ms });
+      await wait(ms);
     }
   },
 };

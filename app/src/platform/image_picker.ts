@@ -1,4 +1,3 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { type DeviceFile, makeDeviceFile } from './device_file';
 import { isNativePlatform } from './native_platform';
 
@@ -11,8 +10,10 @@ export interface ImagePicker {
 
 const PHOTO_QUALITY = 80;
 
+// Native builds: Capacitor's camera plugin, loaded on the first pick.
 const nativePicker: ImagePicker = {
   async pick(source) {
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

@@ -1,4 +1,3 @@
-import { Geolocation } from '@capacitor/geolocation';
 import { isNativePlatform } from './native_platform';
 
 export interface DevicePosition {
@@ -16,8 +15,10 @@ export interface DeviceLocation {
 // A reading that takes longer than this fails instead of leaving the screen waiting.
 const LOCATION_TIMEOUT_MS = 30_000;
 
+// Native builds: Capacitor's geolocation plugin, loaded on the first reading.
 const nativeLocation: DeviceLocation = {
   async current() {
+    const { Geolocation } = await import('@capacitor/geolocation');
     const { coords } = await Geolocation.getCurrentPosition({
       enableHighAccuracy: true,
       timeout: LOCATION_TIMEOUT_MS,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { headerPairs, mockBackend } from '../testing/mock_backend';
+import { present } from '../testing/present';
 import { type PushData, PushEventStream, readPushData } from './push_event_stream';
 
 const sos = {
@@ -27,7 +28,7 @@ describe('PushEventStream', () => {
     stream.connect('session-token-123');
     await expect.poll(() => received).toEqual([sos, { code: 'OTHER' }]);
     stream.connect(null);
-    const [request] = await backend.requests();
+    const request = present((await backend.requests())[0], 'la petición');
     expect(request.url).toBe('/push/events');
     expect(headerPairs(request).find(([name]) => name.toLowerCase() === 'authorization')?.[1]).toBe(
       'session-token-123',

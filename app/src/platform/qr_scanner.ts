@@ -1,14 +1,15 @@
-import { Capacitor } from '@capacitor/core';
-import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { isNativePlatform, nativePlatformName } from './native_platform';
 
 export interface QrScanner {
   /** Scans one code with the camera: the raw text read, or null when the user cancels. Rejects when the camera cannot be opened. */
   scan(): Promise<string | null>;
 }
 
+// Native builds: ML Kit's scanner, loaded on the first scan.
 const nativeScanner: QrScanner = {
   async scan() {
-    if (Capacitor.getPlatform() === 'android') {
+    const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
+    if (nativePlatformName() === 'android') {
       const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
       if (!available) {
         await BarcodeScanner.installGoogleBarcodeScannerModule();
@@ -99,4 +100,4 @@ const webScanner: QrScanner = {
   },
 };
 
-export const qrScanner: QrScanner = Capacitor.isNativePlatform() ? nativeScanner : webScanner;
+export const qrScanner: QrScanner = isNativePlatform() ? nativeScanner : webScanner;

@@ -11,6 +11,8 @@ export interface FakeScreen extends Screen {
   navigations: Array<{ kind: 'push' | 'replaceTop' | 'pop'; route?: RootRoute; value?: unknown }>;
   overlaysOpened: FakeOverlay[];
   openOverlays(): FakeOverlay[];
+  /** The overlay opened in this place (0 for the first); fails when fewer were opened. */
+  overlayAt(index: number): FakeOverlay;
 }
 
 export function makeFakeScreen(): FakeScreen {
@@ -20,6 +22,11 @@ export function makeFakeScreen(): FakeScreen {
     navigations,
     overlaysOpened,
     openOverlays: () => overlaysOpened.filter((o) => o.isOpen),
+    overlayAt(index) {
+      const overlay = overlaysOpened[index];
+      if (!overlay) throw new Error(`Solo se abrieron ${overlaysOpened.length} superposiciones`);
+      return overlay;
+    },
     navigator: {
       push(route) {
         navigations.push({ kind: 'push', route });

@@ -11,6 +11,11 @@ export interface MockReply {
   bodyBase64?: string;
   /** Wait before answering. */
   delayMs?: number;
+  /**
+   * Answer the browser's CORS preflight of this request only after this wait: the request itself, and so
+   * its first byte, leaves that much later, as over a connection slow to open.
+   */
+  preflightDelayMs?: number;
   /** Read the request body slowly, pausing this long after each chunk, so an upload shows its progress. */
   readPauseMs?: number;
   /** Send the status and headers at once and the body only after this wait. */
@@ -75,8 +80,8 @@ export function useBackend(baseUrl: string, serviceTimeout = 5): void {
 
 export function headerPairs(request: MockRequest): Array<[string, string]> {
   const pairs: Array<[string, string]> = [];
-  for (let i = 0; i < request.rawHeaders.length; i += 2)
-    pairs.push([request.rawHeaders[i], request.rawHeaders[i + 1]]);
+  for (let i = 0; i + 1 < request.rawHeaders.length; i += 2)
+    pairs.push([request.rawHeaders[i] ?? '', request.rawHeaders[i + 1] ?? '']);
   return pairs;
 }
 

@@ -74,13 +74,25 @@ async function answer(reply: MockReply, request: IncomingMessage, response: Serv
   response.end(body);
 }
 
+/** The scenario a URL below "/s/<id>/" belongs to, and the reply its next request gets. */
+function scenarioOf(url: string): { scenario: Scenario; next: MockReply; prefix: string } | null {
+  const [prefix, id] = /^\/s\/([\w-]+)\//.exec(url) ?? [];
+  const scenario = id === undefined ? undefined : scenarios.get(id);
+  // The last reply repeats.
+  const next = scenario?.replies[scenario.requests.length] ?? scenario?.replies.at(-1);
+  if (prefix === undefined || scenario === undefined || next === undefined) return null;
+  return { scenario, next, prefix };
+}
+
 async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
   allowCors(request, response);
+  const url = request.url ?? '/';
   if (request.method === 'OPTIONS') {
+    const delay = scenarioOf(url)?.next.preflightDelayMs;
+    if (delay) await wait(delay);
     response.writeHead(204).end();
     return;
   }
-  const url = request.url ?? '/';
   if (request.method === 'POST' && url === '/__mock/scenario') {
     const id = randomUUID();
     scenarios.set(id, {
@@ -90,22 +102,20 @@ async function handle(request: IncomingMessage, response: ServerResponse): Promi
     json(response, { id });
     return;
   }
-  const listing = /^\/__mock\/scenario\/([\w-]+)\/requests$/.exec(url);
-  if (listing) {
-    json(response, scenarios.get(listing[1])?.requests ?? []);
+  const [listing, listed] = /^\/__mock\/scenario\/([\w-]+)\/requests$/.exec(url) ?? [];
+  if (listing !== undefined) {
+    json(response, (listed && scenarios.get(listed)?.requests) ?? []);
     return;
   }
-  const served = /^\/s\/([\w-]+)\//.exec(url);
-  const scenario = served && scenarios.get(served[1]);
-  if (!scenario) {
+  const served = scenarioOf(url);
+  if (!served) {
     response.writeHead(404).end();
     return;
   }
-  const index = Math.min(scenario.requests.length, scenario.replies.length - 1);
-  const reply = scenario.replies[index];
+  const { scenario, next: reply, prefix } = served;
   const received: MockRequest = {
     method: request.method ?? '',
-    url: url.slice(served[0].length - 1),
+    url: url.slice(prefix.length - 1),
     rawHeaders: request.rawHeaders,
     bodyBase64: '',
   };

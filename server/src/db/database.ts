@@ -1,3 +1,4 @@
+import { chmodSync, closeSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { migrations } from './migrations.js';
 
@@ -5,6 +6,9 @@ export type Db = Database.Database;
 
 /** Opens (or creates) the database and brings its schema up to date. */
 export function openDatabase(file: string): Db {
+  // SQLite gives the WAL and shared-memory files the mode of the database file.
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
   const db = new Database(file);
   // WAL keeps readers off the writer's back and survives a killed process without a torn write.
   db.pragma('journal_mode = WAL');
@@ -17,10 +21,11 @@ export function openDatabase(file: string): Db {
 
 function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < migrations.length; version++) {
+  for (const [index, migration] of migrations.entries()) {
+    if (index < current) continue;
     db.transaction(() => {
-      db.exec(migrations[version]);
-      db.pragma(`user_version = ${version + 1}`);
+      db.exec(migration);
+      db.pragma(`user_version = ${index + 1}`);
     })();
   }
 }

@@ -155,4 +155,119 @@ export const migrations: string[] = [
     ('marking_group', 1, 1, 'WORKDAY', 'Jornada', NULL, NULL),
     ('marking_group', 2, 2, 'ROUND', 'Ronda', NULL, NULL);
   `,
+  `
+  ALTER TABLE sos_alerts ADD COLUMN repeats INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX sos_alerts_user ON sos_alerts(user_id, id);
+  `,
+  `
+  CREATE TABLE zones (
+    id INTEGER PRIMARY KEY,
+    security_company_id INTEGER NOT NULL REFERENCES security_companies(id),
+    code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    detail TEXT NOT NULL
+  );
+
+  -- Tolerances in minutes: how early an arrival, how late an arrival, and for how long a visit may be marked.
+  CREATE TABLE check_points (
+    id INTEGER PRIMARY KEY,
+    zone_id INTEGER NOT NULL REFERENCES zones(id),
+    name TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    latitude TEXT NOT NULL,
+    longitude TEXT NOT NULL,
+    image_url TEXT NOT NULL,
+    allowed_arrival INTEGER NOT NULL,
+    allowed_delay INTEGER NOT NULL,
+    visiting_time INTEGER NOT NULL
+  );
+
+  CREATE TABLE workdays (
+    id INTEGER PRIMARY KEY,
+    zone_id INTEGER NOT NULL REFERENCES zones(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL,
+    plantilla INTEGER NOT NULL
+  );
+  CREATE INDEX workdays_user ON workdays(user_id);
+
+  -- Times are ISO texts in UTC; tolerances in minutes.
+  CREATE TABLE workday_shifts (
+    id INTEGER PRIMARY KEY,
+    workday_id INTEGER NOT NULL REFERENCES workdays(id),
+    date_in TEXT NOT NULL,
+    date_out TEXT NOT NULL,
+    allowed_arrival INTEGER NOT NULL,
+    allowed_delay INTEGER NOT NULL,
+    output_allowed INTEGER NOT NULL
+  );
+  CREATE INDEX workday_shifts_workday ON workday_shifts(workday_id);
+
+  -- One entry and one exit per shift; closed_by is the supervisor who closed it on the guard's behalf.
+  CREATE TABLE workday_markings (
+    id INTEGER PRIMARY KEY,
+    shift_id INTEGER NOT NULL REFERENCES workday_shifts(id),
+    type_marking TEXT NOT NULL CHECK (type_marking IN ('INGRESO', 'SALIDA')),
+    marked_at TEXT NOT NULL,
+    closed_by INTEGER REFERENCES users(id),
+    UNIQUE (shift_id, type_marking)
+  );
+
+  CREATE TABLE rounds (
+    id INTEGER PRIMARY KEY,
+    zone_id INTEGER NOT NULL REFERENCES zones(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    date_in TEXT NOT NULL,
+    periods INTEGER NOT NULL,
+    interval INTEGER NOT NULL
+  );
+  CREATE INDEX rounds_user ON rounds(user_id);
+
+  -- A visit is due minutes_distance_duration after the start of its period.
+  CREATE TABLE round_visits (
+    id INTEGER PRIMARY KEY,
+    round_id INTEGER NOT NULL REFERENCES rounds(id),
+    check_point_id INTEGER NOT NULL REFERENCES check_points(id),
+    period INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    minutes_distance_duration INTEGER NOT NULL
+  );
+  CREATE INDEX round_visits_round ON round_visits(round_id, period, position);
+
+  CREATE TABLE round_markings (
+    id INTEGER PRIMARY KEY,
+    visit_id INTEGER NOT NULL REFERENCES round_visits(id),
+    type_marking TEXT NOT NULL CHECK (type_marking IN ('INGRESO', 'SALIDA')),
+    marked_at TEXT NOT NULL,
+    closed_by INTEGER REFERENCES users(id),
+    UNIQUE (visit_id, type_marking)
+  );
+  `,
+  `
+  CREATE TABLE contacts (
+    id INTEGER PRIMARY KEY,
+    security_company_id INTEGER NOT NULL REFERENCES security_companies(id),
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    status TEXT NOT NULL
+  );
+  CREATE INDEX contacts_company ON contacts(security_company_id, position);
+
+  CREATE TABLE contact_references (
+    id INTEGER PRIMARY KEY,
+    contact_id INTEGER NOT NULL REFERENCES contacts(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    reference TEXT NOT NULL
+  );
+  CREATE INDEX contact_references_contact ON contact_references(contact_id, position);
+  `,
+  `
+  -- A missed visit alerts the supervisors once.
+  CREATE TABLE missed_visit_alerts (
+    visit_id INTEGER PRIMARY KEY REFERENCES round_visits(id),
+    alerted_at TEXT NOT NULL
+  );
+  `,
 ];

@@ -1,4 +1,4 @@
-import { hashPassword } from '../security/passwords.js';
+import type { PasswordHasher } from '../security/passwords.js';
 import type { Db } from './database.js';
 
 export const SECOND_COMPANY_KEY = '1790000000001';
@@ -22,6 +22,7 @@ const OPTIONS: Record<number, [number, string, string, string][]> = {
     [2, 'Guardias', 'guards', 'security'],
     [3, 'Novedades', 'novelties', 'report'],
     [4, 'Contactos', 'contacts', 'contacts'],
+    [14, 'Nuevo Contacto', 'newContact', 'person_add'],
     [5, 'Equipos', 'teams', 'groups'],
     [6, 'Reportes', 'reports', 'bar_chart'],
   ],
@@ -81,6 +82,23 @@ export const DEMO_USERS: DemoUser[] = [
     company: 1,
     clientCompanies: [1, 3],
   },
+  ...(
+    [
+      ['guardia3', 'Rosa', 'Jaramillo', 3],
+      ['guardia4', 'Pedro', 'Cevallos', 1],
+      ['guardia5', 'Diana', 'Loor', 2],
+      ['guardia6', 'Jorge', 'Intriago', 3],
+    ] as const
+  ).map(
+    ([username, firstName, lastName, clientCompany]): DemoUser => ({
+      username,
+      firstName,
+      lastName,
+      profileIds: [3],
+      company: 1,
+      clientCompanies: [clientCompany],
+    }),
+  ),
   {
     username: 'guardia2',
     firstName: 'Mario',
@@ -114,6 +132,69 @@ const CLIENT_COMPANIES = [
   [4, 2, '0194567890001', 'Centro Médico Austral', 'Av. Solano 2-45, Cuenca', '072834455', 'Elena Ordóñez'],
 ] as const;
 
+// The directory of each security company: [company, name, detail, [type, reference][]]. Telephones are of
+// type "number", as the catalogue names it.
+const CONTACTS: [1 | 2, string, string, [string, string][]][] = [
+  [
+    1,
+    'Central de Monitoreo',
+    'Sala de control de Orvanta Seguridad, atención las 24 horas',
+    [
+      ['number', '042600100'],
+      ['number', '0991000100'],
+      ['mail', 'central@orvanta.test'],
+    ],
+  ],
+  [
+    1,
+    'Sofía Paredes (Supervisora)',
+    'Supervisión de órdenes y guardias, turno diurno',
+    [
+      ['number', '0981234560'],
+      ['mail', 'supervisor@orvanta.test'],
+    ],
+  ],
+  [
+    1,
+    'Andrés Villacís (Supervisor)',
+    'Supervisión de guardias, turno nocturno',
+    [
+      ['number', '0981234563'],
+      ['mail', 'guardsup@orvanta.test'],
+    ],
+  ],
+  [
+    1,
+    'Jefatura de Operaciones',
+    'Coordinación de servicios y clientes',
+    [
+      ['number', '042600110'],
+      ['mail', 'operaciones@orvanta.test'],
+    ],
+  ],
+  [1, 'ECU 911', 'Servicio Integrado de Seguridad: emergencias', [['number', '911']]],
+  [1, 'Bomberos Guayaquil', 'Cuerpo de Bomberos: incendios y rescates', [['number', '102']]],
+  [1, 'Cruz Roja', 'Ambulancias y primeros auxilios', [['number', '131']]],
+  [1, 'Policía Nacional', 'Unidad de Policía Comunitaria más cercana', [['number', '101']]],
+  [
+    1,
+    'Talento Humano',
+    'Permisos, turnos y nómina',
+    [
+      ['mail', 'talento.humano@orvanta.test'],
+      ['number', '042600120'],
+    ],
+  ],
+  [
+    1,
+    'Soporte de la aplicación',
+    'Problemas con la aplicación o la cuenta',
+    [['mail', 'soporte@orvanta.test']],
+  ],
+  [2, 'Central Austral', 'Sala de control de Vigilancia Austral', [['number', '072800100']]],
+  [2, 'ECU 911', 'Servicio Integrado de Seguridad: emergencias', [['number', '911']]],
+];
+
 export const profileNames = (ids: number[]) =>
   ids.map((id) => PROFILES.find((p) => p.id === id)?.name).join(' y ');
 
@@ -122,10 +203,12 @@ export async function seedDemoData(
   db: Db,
   companyKey: string,
   password: string,
-  logCost: number,
+  passwords: PasswordHasher,
 ): Promise<void> {
   if (db.prepare('SELECT 1 FROM security_companies LIMIT 1').get()) return;
-  const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(password, logCost)));
+  // One after another: the hashing pool's queue limit is for sign-ins, never for the seed.
+  const hashes: string[] = [];
+  for (const _user of DEMO_USERS) hashes.push(await passwords.hash(password));
   const secondKey = companyKey === SECOND_COMPANY_KEY ? '1790000000002' : SECOND_COMPANY_KEY;
   const now = new Date().toISOString();
 
@@ -143,7 +226,7 @@ export async function seedDemoData(
     );
     for (const p of PROFILES) {
       profile.run(p.id, p.name, p.description, p.code, p.color);
-      OPTIONS[p.id].forEach(([id, name, route, icon], index) => {
+      (OPTIONS[p.id] ?? []).forEach(([id, name, route, icon], index) => {
         option.run(id, p.id, index, name, `/${route}`, route, icon, icon);
       });
     }
@@ -153,6 +236,19 @@ export async function seedDemoData(
        status, legal_representative) VALUES (?, ?, ?, ?, ?, ?, 'ACTIVO', ?)`,
     );
     for (const row of CLIENT_COMPANIES) client.run(...row);
+
+    const contact = db.prepare(
+      `INSERT INTO contacts (security_company_id, position, name, detail, status) VALUES (?, ?, ?, ?, 'ACTIVO')`,
+    );
+    const reference = db.prepare(
+      'INSERT INTO contact_references (contact_id, position, type, reference) VALUES (?, ?, ?, ?)',
+    );
+    CONTACTS.forEach(([companyId, name, detail, references], position) => {
+      const contactId = Number(contact.run(companyId, position, name, detail).lastInsertRowid);
+      references.forEach(([type, text], index) => {
+        reference.run(contactId, index, type, text);
+      });
+    });
 
     const user = db.prepare(
       `INSERT INTO users (security_company_id, username, first_name, last_name, phone, email, url_photo, password_hash)

@@ -1,7 +1,7 @@
 import { headerNames } from '@orvanta/protocol/headers';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionsRepository } from '../repositories/sessions.js';
-import type { ProfileRow, UserRow, UsersRepository } from '../repositories/users.js';
+import type { ProfileRow, UserRow } from '../repositories/users.js';
 import { ApiError } from './envelope.js';
 
 export type ProfileCode = 'SUP' | 'GUARD' | 'CLI';
@@ -38,23 +38,7 @@ function header(request: FastifyRequest, name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** The caller of a session token, or null when it is missing, unknown or expired. */
-export function sessionCaller(
-  token: string,
-  sessions: SessionsRepository,
-  users: UsersRepository,
-): Omit<Caller, 'profile'> | null {
-  if (token === '') return null;
-  const session = sessions.findValid(token);
-  const user = session && users.findById(session.user_id);
-  return session && user ? { user, sessionId: session.id } : null;
-}
-
-export function registerAccess(
-  app: FastifyInstance,
-  sessions: SessionsRepository,
-  users: UsersRepository,
-): void {
+export function registerAccess(app: FastifyInstance, sessions: SessionsRepository): void {
   app.decorateRequest('caller', null);
   app.addHook('onRequest', async (request) => {
     const route = request.routeOptions;
@@ -62,15 +46,15 @@ export function registerAccess(
     const access = route.config.access ?? 'profile';
     if (access === 'public') return;
 
-    const caller = sessionCaller(header(request, headerNames.authorization), sessions, users);
+    const token = header(request, headerNames.authorization);
+    const caller = token === '' ? undefined : sessions.findCaller(token);
     if (!caller) throw new ApiError(401, SESSION_INVALID);
     request.caller = { ...caller, profile: null };
     if (access === 'session') return;
 
     const profileToken = header(request, headerNames.profile);
-    const profileId = profileToken === '' ? undefined : sessions.profileOf(caller.sessionId, profileToken);
     const profile =
-      profileId === undefined ? undefined : users.profilesOf(caller.user.id).find((p) => p.id === profileId);
+      profileToken === '' ? undefined : sessions.profileOf(caller.sessionId, caller.user.id, profileToken);
     if (!profile) throw new ApiError(401, PROFILE_INVALID);
     request.caller.profile = profile;
 

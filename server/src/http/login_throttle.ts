@@ -4,6 +4,8 @@ import { RateLimiter, TOO_MANY_ATTEMPTS } from './rate_limit.js';
 /** An attempt let through to the password check; settle it with the outcome of the check. */
 export interface LoginAttempt {
   settle(succeeded: boolean): void;
+  /** The password was never checked: the attempt counts neither way. */
+  abandon(): void;
 }
 
 interface InFlight {
@@ -62,18 +64,20 @@ export class LoginThrottle {
     pair.count++;
     user.count++;
     let settled = false;
+    const land = (outcome: 'succeeded' | 'failed' | 'unchecked') => {
+      if (settled) return;
+      settled = true;
+      if (outcome === 'succeeded') this.failuresPerPair.forget(pairKey);
+      if (outcome === 'failed') {
+        this.failuresPerPair.hit(pairKey);
+        this.failuresPerUser.hit(userKey);
+      }
+      LoginThrottle.land(this.inFlightPerUser, userKey);
+      for (const wake of LoginThrottle.land(this.inFlightPerPair, pairKey)) wake();
+    };
     return {
-      settle: (succeeded) => {
-        if (settled) return;
-        settled = true;
-        if (succeeded) this.failuresPerPair.forget(pairKey);
-        else {
-          this.failuresPerPair.hit(pairKey);
-          this.failuresPerUser.hit(userKey);
-        }
-        LoginThrottle.land(this.inFlightPerUser, userKey);
-        for (const wake of LoginThrottle.land(this.inFlightPerPair, pairKey)) wake();
-      },
+      settle: (succeeded) => land(succeeded ? 'succeeded' : 'failed'),
+      abandon: () => land('unchecked'),
     };
   }
 

@@ -10,8 +10,9 @@ function valueAt(input: unknown, path: PropertyKey[]): unknown {
   return value;
 }
 
-function describe(issue: z.core.$ZodIssue, input: unknown): string {
-  if (issue.path.length === 0) return 'El cuerpo de la solicitud debe ser un objeto JSON.';
+function describe(issue: z.core.$ZodIssue | undefined, input: unknown): string {
+  if (issue === undefined || issue.path.length === 0)
+    return 'El cuerpo de la solicitud debe ser un objeto JSON.';
   const field = `El campo "${issue.path.join('.')}"`;
   switch (issue.code) {
     case 'invalid_type':

@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomName } from '../security/tokens.js';
 
@@ -9,17 +9,15 @@ export interface MailMessage {
   date: string;
 }
 
-/** Development transport: one JSON file per message in the data folder's outbox. */
+/** Development transport: one JSON file per message in the data folder's outbox (a folder that exists). */
 export class OutboxMailer {
-  constructor(private readonly dir: string) {
-    mkdirSync(dir, { recursive: true });
-  }
+  constructor(private readonly dir: string) {}
 
   send(message: Omit<MailMessage, 'date'>): void {
     const date = new Date().toISOString();
     const name = `${date.replace(/[:.]/g, '-')}-${randomName()}.json`;
     const temporary = join(this.dir, `${name}.tmp`);
-    writeFileSync(temporary, JSON.stringify({ ...message, date }));
+    writeFileSync(temporary, JSON.stringify({ ...message, date }), { mode: 0o600 });
     renameSync(temporary, join(this.dir, name));
   }
 

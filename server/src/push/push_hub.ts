@@ -53,6 +53,17 @@ export class PushHub {
     return sent;
   }
 
+  /** Sends to every stream of the users given; yields how many got it. */
+  sendToUsers(userIds: ReadonlySet<number>, message: PushMessage): number {
+    let sent = 0;
+    for (const listener of this.listeners) {
+      if (!userIds.has(listener.userId)) continue;
+      listener.response.write(`data: ${JSON.stringify(message)}\n\n`);
+      sent++;
+    }
+    return sent;
+  }
+
   /** Closes the streams whose session no longer holds. */
   closeWhere(isStale: (sessionId: number) => boolean): void {
     for (const listener of this.listeners) if (isStale(listener.sessionId)) this.close(listener);

@@ -11,10 +11,18 @@ export function filesRepository(db: Db) {
     'INSERT INTO files (name, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const byName = db.prepare<[string], FileRow>('SELECT name, content_type, size FROM files WHERE name = ?');
+  const bytesOf = db.prepare<[number], { bytes: number }>(
+    'SELECT coalesce(sum(size), 0) AS bytes FROM files WHERE user_id = ?',
+  );
+  const usedBytes = (userId: number) => bytesOf.get(userId)?.bytes ?? 0;
   return {
-    add: (file: FileRow, userId: number) => {
+    usedBytes,
+    /** Records the file unless it would take the user past the quota; the check and the write are one step. */
+    addWithinQuota: db.transaction((file: FileRow, userId: number, quotaBytes: number): boolean => {
+      if (usedBytes(userId) + file.size > quotaBytes) return false;
       insert.run(file.name, file.content_type, file.size, userId, new Date().toISOString());
-    },
+      return true;
+    }),
     find: (name: string) => byName.get(name),
   };
 }

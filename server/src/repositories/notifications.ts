@@ -17,13 +17,16 @@ export interface NewNotification {
   body: string;
 }
 
+/** The list answers the newest notifications of the user, up to this many. */
+export const NOTIFICATION_LIST_CAP = 100;
+
 export function notificationsRepository(db: Db) {
   const insert = db.prepare<[string, string, number, string, string, string]>(
     'INSERT INTO notifications (uid, revision, user_id, title, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const ofUser = db.prepare<[number], NotificationRow>(
     `SELECT uid, revision, user_id, title, body, created_at FROM notifications
-     WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+     WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ${NOTIFICATION_LIST_CAP}`,
   );
 
   return {

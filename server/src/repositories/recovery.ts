@@ -1,3 +1,4 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { hashToken, newToken, randomName, sixDigitCode } from '../security/tokens.js';
 
@@ -11,12 +12,17 @@ interface CodeRow {
   attempts: number;
 }
 
-export type CodeCheck = { kind: 'accepted'; changeToken: string } | { kind: 'wrong' } | { kind: 'none' };
+export type CodeCheck = { kind: 'accepted'; changeToken: string } | { kind: 'refused' };
 
-// The nonce keeps the hash of a six-digit code from being looked up in a table of all million codes.
-const codeHash = (nonce: string, code: string) => hashToken(`${nonce}:${code}`);
+// Row ids start at 1: the statements of a refusal without a code touch nothing.
+const NO_ROW = 0;
+const DECOY_HASH = '0'.repeat(64);
 
-export function recoveryRepository(db: Db) {
+export function recoveryRepository(db: Db, secret: string) {
+  // Keyed with the server's secret: with a million codes only, a plain hash of the row falls to a loop.
+  const codeHash = (nonce: string, code: string) =>
+    createHmac('sha256', secret).update(`${nonce}:${code}`).digest('hex');
+
   const retire = db.prepare<[number]>('UPDATE recovery_codes SET used = 1 WHERE user_id = ? AND used = 0');
   const insert = db.prepare<[number, string, string, number]>(
     'INSERT INTO recovery_codes (user_id, nonce, code_hash, expires_at) VALUES (?, ?, ?, ?)',
@@ -46,12 +52,17 @@ export function recoveryRepository(db: Db) {
     return code;
   });
 
-  const check = db.transaction((userId: number, code: string): CodeCheck => {
-    const row = pending.get(userId, Date.now(), RECOVERY_MAX_TRIES);
-    if (!row) return { kind: 'none' };
-    if (codeHash(row.nonce, code) !== row.code_hash) {
-      countTry.run(row.id);
-      return { kind: 'wrong' };
+  /**
+   * Checks a code of the user (null: no such user). Every refusal runs the same statements and the
+   * same hash, so neither its answer nor its time tells whether the user exists or has a code.
+   */
+  const check = db.transaction((userId: number | null, code: string): CodeCheck => {
+    const row = pending.get(userId ?? NO_ROW, Date.now(), RECOVERY_MAX_TRIES);
+    const expected = Buffer.from(row?.code_hash ?? DECOY_HASH, 'hex');
+    const matches = timingSafeEqual(Buffer.from(codeHash(row?.nonce ?? '', code), 'hex'), expected);
+    if (!row || !matches) {
+      countTry.run(row?.id ?? NO_ROW);
+      return { kind: 'refused' };
     }
     const changeToken = newToken();
     accept.run(hashToken(changeToken), Date.now() + RECOVERY_LIFETIME_MS, row.id);

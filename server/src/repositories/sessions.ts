@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { hashToken, newToken } from '../security/tokens.js';
+import type { ProfileRow, UserRow } from './users.js';
 
 export interface SessionRow {
   id: number;
@@ -19,11 +20,16 @@ export function sessionsRepository(db: Db) {
   const insertProfile = db.prepare<[number | bigint, number, string]>(
     'INSERT INTO session_profiles (session_id, profile_id, token_hash) VALUES (?, ?, ?)',
   );
-  const byToken = db.prepare<[string, number], SessionRow>(
-    'SELECT id, user_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
+  // The caller of every request: one statement for the session and its user, one for the profile.
+  const callerByToken = db.prepare<[string, number], UserRow & { session_id: number }>(
+    `SELECT s.id AS session_id, u.* FROM sessions s JOIN users u ON u.id = s.user_id
+     WHERE s.token_hash = ? AND s.expires_at > ?`,
   );
-  const profileByToken = db.prepare<[number, string], { profile_id: number }>(
-    'SELECT profile_id FROM session_profiles WHERE session_id = ? AND token_hash = ?',
+  const heldProfile = db.prepare<[number, number, string], ProfileRow>(
+    `SELECT p.id, p.name, p.description, p.code, p.color FROM session_profiles sp
+     JOIN user_profiles up ON up.profile_id = sp.profile_id AND up.user_id = ?
+     JOIN profiles p ON p.id = sp.profile_id
+     WHERE sp.session_id = ? AND sp.token_hash = ?`,
   );
   const live = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM sessions WHERE id = ? AND expires_at > ?',
@@ -47,9 +53,16 @@ export function sessionsRepository(db: Db) {
 
   return {
     create,
-    findValid: (token: string) => byToken.get(hashToken(token), Date.now()),
-    profileOf: (sessionId: number, profileToken: string) =>
-      profileByToken.get(sessionId, hashToken(profileToken))?.profile_id,
+    /** The user of a live session token, with the session's id; undefined when unknown or expired. */
+    findCaller: (token: string) => {
+      const row = callerByToken.get(hashToken(token), Date.now());
+      if (!row) return undefined;
+      const { session_id: sessionId, ...user } = row;
+      return { sessionId, user: user as UserRow };
+    },
+    /** The profile of a profile token of the session, when the user still holds that profile. */
+    profileOf: (sessionId: number, userId: number, profileToken: string) =>
+      heldProfile.get(userId, sessionId, hashToken(profileToken)),
     isLive: (sessionId: number) => live.get(sessionId, Date.now()) !== undefined,
     removeForUser: (userId: number) => {
       removeForUser.run(userId);

@@ -14,6 +14,13 @@ export function sosRepository(db: Db) {
     `INSERT INTO sos_alerts (user_id, profile_id, code, latitude, longitude, altitude, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
+  const latest = db.prepare<[number], { id: number; created_at: string }>(
+    'SELECT id, created_at FROM sos_alerts WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+  );
+  const repeat = db.prepare<[string | null, string, string, string, number]>(
+    `UPDATE sos_alerts SET repeats = repeats + 1, code = coalesce(?, code), latitude = ?, longitude = ?,
+     altitude = ? WHERE id = ?`,
+  );
   const colleagues = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM users WHERE security_company_id = ? AND id <> ? ORDER BY id',
   );
@@ -28,6 +35,16 @@ export function sosRepository(db: Db) {
         alert.altitude,
         new Date().toISOString(),
       );
+    },
+    /**
+     * Folds the alert into the user's latest one when that was raised less than mergeMs ago (the
+     * latest position wins); false when there is none so recent.
+     */
+    mergeIntoRecent: (alert: NewSosAlert, mergeMs: number): boolean => {
+      const last = latest.get(alert.userId);
+      if (!last || Date.now() - Date.parse(last.created_at) >= mergeMs) return false;
+      repeat.run(alert.code, alert.latitude, alert.longitude, alert.altitude, last.id);
+      return true;
     },
     /** Every other user of the security company. */
     colleaguesOf: (securityCompanyId: number, userId: number) =>

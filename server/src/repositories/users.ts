@@ -36,7 +36,6 @@ export function usersRepository(db: Db) {
     `SELECT u.* FROM users u JOIN security_companies c ON c.id = u.security_company_id
      WHERE c.tax_number = ? AND u.username = ?`,
   );
-  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
   const idsByUsername = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE username = ?');
   const profiles = db.prepare<[number], ProfileRow>(
     `SELECT p.id, p.name, p.description, p.code, p.color FROM profiles p
@@ -50,7 +49,6 @@ export function usersRepository(db: Db) {
 
   return {
     findByLogin: (taxNumber: string, username: string) => byLogin.get(taxNumber, username),
-    findById: (id: number) => byId.get(id),
     idsByUsername: (username: string) => idsByUsername.all(username).map((row) => row.id),
     profilesOf: (userId: number) => profiles.all(userId),
     optionsOf: (profileId: number) => options.all(profileId),

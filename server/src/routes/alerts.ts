@@ -8,7 +8,7 @@ import { envelope } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 
 export function alertRoutes(app: FastifyInstance, context: AppContext): void {
-  const { notifications, sos, push, db } = context;
+  const { notifications, sos, push, db, settings } = context;
 
   serve(app, routes.generalNotification, {}, async (_input, request) => {
     const { user } = callerOf(request);
@@ -31,9 +31,12 @@ export function alertRoutes(app: FastifyInstance, context: AppContext): void {
     const { user } = callerOf(request);
     const profile = profileOf(request);
     const name = `${user.first_name} ${user.last_name}`;
-    // The alert and the notification of every colleague are one write.
-    db.transaction(() => {
-      sos.add({ userId: user.id, profileId: profile.id, ...body });
+    const raised = { userId: user.id, profileId: profile.id, ...body };
+    // The alert and the notification of every colleague are one write. A repeat within seconds (a
+    // held button, a retry) is folded into the alert already raised: recorded, never refused.
+    const isNew = db.transaction(() => {
+      if (sos.mergeIntoRecent(raised, settings.sosMergeSeconds * 1000)) return false;
+      sos.add(raised);
       for (const userId of sos.colleaguesOf(user.security_company_id, user.id)) {
         notifications.add({
           userId,
@@ -41,13 +44,19 @@ export function alertRoutes(app: FastifyInstance, context: AppContext): void {
           body: `${name} (${profile.name}) reportó una alerta SOS.`,
         });
       }
+      return true;
     })();
-    const alert = z.parse(sosAlertSchema, {
-      description: `Alerta SOS (${profile.name})`,
-      name,
-      coords: { latitude: body.latitude, longitude: body.longitude },
-    });
-    push.sendToCompany(user.security_company_id, user.id, { code: sosPushCode, data: JSON.stringify(alert) });
+    if (isNew) {
+      const alert = z.parse(sosAlertSchema, {
+        description: `Alerta SOS (${profile.name})`,
+        name,
+        coords: { latitude: body.latitude, longitude: body.longitude },
+      });
+      push.sendToCompany(user.security_company_id, user.id, {
+        code: sosPushCode,
+        data: JSON.stringify(alert),
+      });
+    }
     return envelope(null, 'Alerta SOS enviada.');
   });
 }

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { ApiError, envelope } from '../http/envelope.js';
 import { parseInput } from '../http/validation.js';
+import { alertMissedVisits } from '../markings/missed_visits.js';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -18,10 +19,8 @@ const escapeHtml = (text: string) =>
  * listens on loopback with no proxy in front. The outbox holds recovery codes, so the socket's own
  * address must be loopback as well.
  */
-export async function devRoutes(
-  app: FastifyInstance,
-  { mailer, users, sessions }: AppContext,
-): Promise<void> {
+export async function devRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  const { mailer, users, sessions, clock } = context;
   app.addHook('onRequest', async (request) => {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) throw new ApiError(404, 'Recurso no encontrado.');
   });
@@ -51,5 +50,14 @@ export async function devRoutes(
     const ids = users.idsByUsername(username);
     for (const id of ids) sessions.expireForUser(id);
     return envelope({ users: ids.length }, 'Sesiones expiradas.');
+  });
+
+  // Moves the server's clock, to show what the backend does later (missed visits, closing windows); back again
+  // with a negative count.
+  app.post('/dev/advance-clock', async (request) => {
+    const week = 7 * 24 * 60;
+    const { minutes } = parseInput(z.object({ minutes: z.int().min(-week).max(week) }), request.body);
+    clock.advance(minutes * 60_000);
+    return envelope({ alerted: alertMissedVisits(context) }, 'Reloj adelantado.');
   });
 }

@@ -4,13 +4,13 @@ import type { AppContext } from '../context.js';
 import { ApiError, envelope } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 import { RECOVERY_LIFETIME_MS, RECOVERY_MAX_TRIES } from '../repositories/recovery.js';
-import { hashPassword } from '../security/passwords.js';
 
 const CODE_SENT = 'Se envió un código de verificación a su correo registrado.';
-const CODE_REJECTED = 'El código ingresado no es válido o ha expirado.';
+// One text for every refusal, so that it does not tell whether the user exists or asked for a code.
+const CODE_REJECTED = `Código incorrecto. Verifique el código o solicite uno nuevo; tiene hasta ${RECOVERY_MAX_TRIES} intentos por código.`;
 
 export function recoveryRoutes(app: FastifyInstance, context: AppContext): void {
-  const { users, recovery, sessions, mailer, throttles, settings, db } = context;
+  const { users, recovery, sessions, mailer, throttles, passwords, db } = context;
 
   serve(app, routes.recoveryCode, { access: 'public' }, async ({ body }, request) => {
     throttles.recoveryPerAddress.take(request.ip);
@@ -34,17 +34,14 @@ export function recoveryRoutes(app: FastifyInstance, context: AppContext): void 
   serve(app, routes.validateCode, { access: 'public' }, async ({ query }, request) => {
     throttles.recoveryPerAddress.take(request.ip);
     const user = users.findByLogin(query.keyAuth, query.userName);
-    const outcome = user ? recovery.check(user.id, query.code) : { kind: 'none' as const };
-    if (outcome.kind === 'wrong') {
-      throw new ApiError(400, `Código incorrecto. Tiene hasta ${RECOVERY_MAX_TRIES} intentos por código.`);
-    }
-    if (outcome.kind === 'none') throw new ApiError(400, CODE_REJECTED);
+    const outcome = recovery.check(user?.id ?? null, query.code);
+    if (outcome.kind === 'refused') throw new ApiError(400, CODE_REJECTED);
     return envelope({ token: outcome.changeToken });
   });
 
   serve(app, routes.changePassword, { access: 'public' }, async ({ body }, request) => {
     throttles.recoveryPerAddress.take(request.ip);
-    const hash = await hashPassword(body.password, settings.scryptLogCost);
+    const hash = await passwords.hash(body.password);
     // Spending the token, the new password and the end of the old sessions land together or not at all.
     const changed = db.transaction(() => {
       const userId = recovery.spend(body.token);

@@ -4,14 +4,13 @@ import type { AppContext } from '../context.js';
 import { callerOf } from '../http/access.js';
 import { ApiError, envelope } from '../http/envelope.js';
 import { serve } from '../http/route.js';
-import { hashPassword, verifyPassword } from '../security/passwords.js';
 
 const BAD_CREDENTIALS = 'Usuario o contraseña incorrectos.';
 
 export function securityRoutes(app: FastifyInstance, context: AppContext): void {
-  const { users, sessions, throttles, settings } = context;
+  const { users, sessions, throttles, settings, passwords } = context;
   // Unknown users still cost one hash check, so the reply time does not tell who exists.
-  const decoyHash = hashPassword('decoy-password', settings.scryptLogCost);
+  const decoyHash = passwords.hash('decoy-password');
 
   serve(app, routes.login, { access: 'public' }, async ({ body }, request) => {
     throttles.loginPerAddress.take(request.ip);
@@ -22,9 +21,18 @@ export function securityRoutes(app: FastifyInstance, context: AppContext): void 
     );
 
     const user = users.findByLogin(body.keyAuth, body.username);
-    const passwordMatches = await verifyPassword(body.password, user?.password_hash ?? (await decoyHash));
+    const passwordMatches = await passwords
+      .verify(body.password, user?.password_hash ?? (await decoyHash))
+      .catch((error: unknown) => {
+        // Not checked (the hashing queue is full): the attempt counts for nothing.
+        attempt.abandon();
+        throw error;
+      });
     attempt.settle(user !== undefined && passwordMatches);
     if (!user || !passwordMatches) throw new ApiError(400, BAD_CREDENTIALS);
+    // Hashes of an older kind or cost are replaced while the password is at hand.
+    if (passwords.needsRehash(user.password_hash))
+      users.setPassword(user.id, await passwords.hash(body.password));
 
     const profiles = users.profilesOf(user.id);
     if (profiles.length === 0) throw new ApiError(403, 'El usuario no tiene perfiles asignados.');

@@ -1,10 +1,9 @@
-import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore } from '../../platform/key_value_store_fake';
 import { pushMessaging } from '../../platform/push_fake';
 import { companySharedPreferences } from '../../shared/shared_preferences/company_shared_preferences';
 import { userSharedPreferences } from '../../shared/shared_preferences/user_shared_preferences';
-import { actUntil, type Rendered, renderNode } from '../../testing/render';
+import { act, actUntil, type Rendered, renderNode } from '../../testing/render';
 import { MyApp } from './my_app';
 import { NavigationKey } from './navigation_key';
 

@@ -1,7 +1,6 @@
-import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RootScreenName } from '../../shared/screen';
-import { type Rendered, renderNode } from '../../testing/render';
+import { act, type Rendered, renderNode } from '../../testing/render';
 import { OverlayHostView, OverlayStack } from './overlay_host';
 import { RootNavigatorStack, RootNavigatorView } from './root_navigator';
 import type { RootScreenProps } from './root_screens';

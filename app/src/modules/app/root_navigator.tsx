@@ -50,8 +50,8 @@ export class RootNavigatorStack implements Navigator {
   pop(value?: unknown): void {
     const visible = this.visible();
     // The first screen stays: there is always one screen showing.
-    if (visible.length < 2) return;
-    const top = visible[visible.length - 1];
+    const top = visible.at(-1);
+    if (visible.length < 2 || top === undefined) return;
     top.settle(value);
     const duration = TRANSITION_MS[top.route.transition ?? 'none'];
     if (duration === 0) {

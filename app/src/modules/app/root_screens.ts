@@ -32,12 +32,7 @@ export function lazyScreen(load: () => Promise<ComponentType<RootScreenProps>>):
   return Object.assign(draw, { preload });
 }
 
-const placeholders = () => import('./pages/placeholder_screens');
-
-/**
- * Name -> whole screen of the root navigator. Replace a placeholder with one line, for example:
- *   login: lazyScreen(() => import('../security/pages/login_page').then((m) => m.LoginPage)),
- */
+/** Name -> whole screen of the root navigator, each loaded when first opened. */
 export const rootScreens: Record<RootScreenName, RootScreen> = {
   welcome: lazyScreen(() => import('../security/pages/welcome_page').then((m) => m.WelcomePage)),
   login: lazyScreen(() => import('../security/pages/login_page').then((m) => m.LoginPage)),
@@ -51,6 +46,6 @@ export const rootScreens: Record<RootScreenName, RootScreen> = {
     import('../security/pages/change_password_page').then((m) => m.ChangePasswordPage),
   ),
   layout: lazyScreen(() => import('./pages/route_page').then((m) => m.RoutePage)),
-  profile: lazyScreen(() => placeholders().then((m) => m.ProfilePlaceholder)),
+  profile: lazyScreen(() => import('../profile/pages/profile_page').then((m) => m.ProfilePage)),
   sos: lazyScreen(() => import('../notifications/pages/sos_page').then((m) => m.SOSPage)),
 };

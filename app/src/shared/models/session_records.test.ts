@@ -142,7 +142,7 @@ describe('CatalogueResponse', () => {
 
   it('keeps an order status description of any JSON form and writes every key in order', () => {
     const read = catalogueResponseSchema.parse(catalogue);
-    expect(read.order_status[0].description).toEqual({ since: 2020 });
+    expect(read.order_status[0]?.description).toEqual({ since: 2020 });
     expect(keyOrder(catalogueResponseToJson(read))).toEqual([
       'check_point_type',
       ...['id', 'code', 'name'],

@@ -5,6 +5,7 @@ import { secureStore } from '../../platform/secure_store_fake';
 import { makeFakeScreen } from '../../testing/fake_screen';
 import { bodyBytes, headerPairs, type MockReply, serveBackend } from '../../testing/mock_backend';
 import { modalMessage } from '../../testing/overlay_text';
+import { present } from '../../testing/present';
 import { makeSession } from '../../testing/session';
 import { uploadProgressText } from '../providers/file_provider';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
@@ -37,7 +38,7 @@ describe('FilesService.up', () => {
 
     expect(outcome).toEqual({ data: { url: 'https://files.example/1.jpg' }, message: 'ok', error: false });
     expect(screen.overlaysOpened).toEqual([]);
-    const [request] = await backend.requests();
+    const request = present((await backend.requests())[0], 'la petición');
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/files?');
     const headers = Object.fromEntries(
@@ -45,7 +46,7 @@ describe('FilesService.up', () => {
     );
     expect(headers.authorization).toBe('session-token-123');
     expect(headers.profile).toBeUndefined();
-    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(headers['content-type'])?.[1];
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(headers['content-type'] ?? '')?.[1];
     expect(boundary).toBeTruthy();
 
     const body = bodyBytes(request);
@@ -63,7 +64,7 @@ describe('FilesService.up', () => {
     // The mock reads slowly, so the body goes out in several chunks.
     expect(calls.length).toBeGreaterThan(1);
     expect(calls.every(([, total]) => total === body.length)).toBe(true);
-    expect(calls.every(([sent], i) => i === 0 || sent > calls[i - 1][0])).toBe(true);
+    expect(calls.every(([sent], i) => sent > (calls[i - 1]?.[0] ?? -1))).toBe(true);
     expect(calls.at(-1)).toEqual([body.length, body.length]);
   });
 

@@ -12,6 +12,7 @@ import {
   useBackend,
 } from '../../testing/mock_backend';
 import { modalMessage } from '../../testing/overlay_text';
+import { present } from '../../testing/present';
 import { makeSession } from '../../testing/session';
 import { companySharedPreferences } from '../shared_preferences/company_shared_preferences';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
@@ -54,7 +55,7 @@ describe('InterceptorHttp', () => {
   ])('builds the URL from base, path and the encoded query $query', async ({ query, expected }) => {
     const backend = await serveBackend({ body: '{"data":null,"message":"ok"}' });
     await new InterceptorHttp().request(makeFakeScreen(), 'GET', 'login', null, { queryParameters: query });
-    const [request] = await backend.requests();
+    const request = present((await backend.requests())[0], 'la petición');
     expect(request.url).toBe(expected);
     expect(request.method).toBe('GET');
     expect(request.bodyBase64).toBe('');
@@ -100,7 +101,7 @@ describe('InterceptorHttp', () => {
       // Browsers put headers on the wire in an order of their own, so the order is checked where the app sets it.
       const appCall = fetchSpy.mock.calls.find(([url]) => String(url).startsWith(backend.baseUrl));
       expect(appCall?.[1]?.headers).toEqual(expected);
-      const [request] = await backend.requests();
+      const request = present((await backend.requests())[0], 'la petición');
       expect(Object.fromEntries(sentHeaders(request))).toEqual(
         Object.fromEntries(expected.map(([name, value]) => [name.toLowerCase(), value])),
       );
@@ -168,7 +169,7 @@ describe('InterceptorHttp', () => {
     const screen = makeFakeScreen();
     const outcome = await new InterceptorHttp().request(screen, 'GET', 'orders', null);
     expect(outcome).toEqual({ data: null, error: true, message });
-    const [loading, modal] = screen.overlaysOpened;
+    const [loading, modal] = [screen.overlayAt(0), screen.overlayAt(1)];
     expect(loading.isOpen).toBe(false);
     expect(screen.openOverlays()).toEqual([modal]);
     expect(modalMessage(modal)).toBe(message);
@@ -287,7 +288,7 @@ describe('InterceptorHttp', () => {
     for (const failing of [
       { status: 500, body: '<html>error</html>' },
       // Parse errors quote the text they choke on; this one holds the token.
-      { body: `{"data":{"token":"${session.token}","profile":"${session.profiles[0].token}"` },
+      { body: `{"data":{"token":"${session.token}","profile":"${session.profiles[0]?.token}"` },
       { drop: true },
     ]) {
       await serveBackend(failing);

@@ -55,17 +55,23 @@ export class StoredValues {
   }
 
   write(key: string, text: string): void {
+    const store = this.storeOf(key);
     if (this.values === null) return;
     this.values.set(key, text);
-    this.stores[key]
-      .set(key, text)
-      .catch((error) => console.log(`Error al guardar ${key}:`, errorName(error)));
+    store.set(key, text).catch((error) => console.log(`Error al guardar ${key}:`, errorName(error)));
   }
 
   remove(key: string): void {
+    const store = this.storeOf(key);
     if (this.values === null) return;
     this.values.delete(key);
-    this.stores[key].remove(key).catch((error) => console.log(`Error al borrar ${key}:`, errorName(error)));
+    store.remove(key).catch((error) => console.log(`Error al borrar ${key}:`, errorName(error)));
+  }
+
+  private storeOf(key: string): KeyValueStore {
+    const store = this.stores[key];
+    if (!store) throw new Error(`La clave ${key} no tiene almacén`);
+    return store;
   }
 }
 

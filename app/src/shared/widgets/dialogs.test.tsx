@@ -10,7 +10,7 @@ let rendered: Rendered | null = null;
 async function open(...args: Parameters<typeof showModal> extends [unknown, ...infer Rest] ? Rest : never) {
   const screen = makeFakeScreen();
   const result = showModal(screen, ...args);
-  const overlay = screen.overlaysOpened[0]!;
+  const overlay = screen.overlayAt(0);
   const drawn = await renderOverlay(overlay.node);
   rendered = drawn;
   const outcome = { settled: false, value: undefined as unknown };

@@ -1,13 +1,13 @@
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceHaptics } from '../../platform/haptics_fake';
 import { keyValueStore } from '../../platform/key_value_store_fake';
 import { pushMessaging } from '../../platform/push_fake';
 import { secureStore } from '../../platform/secure_store_fake';
 import { type FakeScreen, makeFakeScreen } from '../../testing/fake_screen';
-import { type Rendered, renderNode } from '../../testing/render';
+import { act, type Rendered, renderNode } from '../../testing/render';
 import { makeSession } from '../../testing/session';
 import { useRoutingProvider } from '../providers/routing_provider';
 import type { Overlay } from '../screen';

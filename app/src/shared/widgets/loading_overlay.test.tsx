@@ -16,7 +16,7 @@ describe('the loading animation', () => {
 
   it('is prepared from the app assets with its animation "cargando"', async () => {
     await riveLoadingInit();
-    expect(mainArtBoardLoading?.animations.cargando.shapes.length).toBeGreaterThan(0);
+    expect(mainArtBoardLoading?.animations.cargando?.shapes.length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -47,7 +47,7 @@ describe('the loading animation', () => {
     const reactWarnings = vi.spyOn(console, 'error');
     const screen = makeFakeScreen();
     const overlay = showLoadingOverlay(screen);
-    const drawn = await renderOverlay(screen.overlaysOpened[0]?.node);
+    const drawn = await renderOverlay(screen.overlayAt(0).node);
     rendered = drawn;
     const box = rendered.container.querySelector('.orv-modal__box') as HTMLElement;
 

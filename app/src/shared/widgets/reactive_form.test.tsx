@@ -1,6 +1,6 @@
-import { act, useState } from 'react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderNode } from '../../testing/render';
+import { act, renderNode } from '../../testing/render';
 import { FormGroup, firstError, useFormControl, useFormGroup, type Validators } from './reactive_form';
 
 describe('firstError', () => {

@@ -1,8 +1,7 @@
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
-import { act } from 'react';
 import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
-import { actUntil, type Rendered, renderNode } from '../../testing/render';
+import { act, actUntil, type Rendered, renderNode } from '../../testing/render';
 import { FormGroup, useFormGroup } from './reactive_form';
 import { ReactiveTextFieldWidget, type ReactiveTextFieldWidgetProps } from './reactive_text_field_widget';
 

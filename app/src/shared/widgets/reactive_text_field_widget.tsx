@@ -28,6 +28,8 @@ export interface ReactiveTextFieldWidgetProps<T extends FormValue<T>> {
   onSubmitted?: () => void;
   suffixIcon?: string;
   textInputType?: KeyboardKind;
+  /** A disabled field takes no input and is not validated, so it shows no error. */
+  disabled?: boolean;
 }
 
 /**
@@ -46,8 +48,9 @@ export function ReactiveTextFieldWidget<T extends FormValue<T>>({
   onSubmitted,
   suffixIcon,
   textInputType = 'text',
+  disabled = false,
 }: ReactiveTextFieldWidgetProps<T>) {
-  const control = useFormControl(formGroup, formControlName, validators);
+  const control = useFormControl(formGroup, formControlName, disabled ? undefined : validators);
   const error = control.error ? (validationMessages[control.error] ?? '') : '';
   const common = {
     className: error ? 'orv-field ion-invalid ion-touched' : 'orv-field',
@@ -59,6 +62,7 @@ export function ReactiveTextFieldWidget<T extends FormValue<T>>({
     counter: maxLength !== undefined,
     inputmode: inputModeOf(textInputType),
     errorText: error,
+    disabled,
     onIonBlur: control.markAsTouched,
   } as const;
   const suffix = suffixIcon && <IconWidget slot="end" icon={suffixIcon} />;

@@ -47,16 +47,16 @@ export function readVectorAnimationFile(json: unknown): VectorAnimationFile {
 
 /** The value of a keyframed attribute at a time of the cycle (linear between keyframes, smoothed). */
 export function valueAt(keyframes: Array<[number, number]>, time: number): number {
-  if (keyframes.length === 0) return 0;
-  if (time <= keyframes[0][0]) return keyframes[0][1];
-  for (let i = 1; i < keyframes.length; i++) {
-    const [t1, v1] = keyframes[i];
+  let previous: [number, number] | undefined;
+  for (const [t1, v1] of keyframes) {
     if (time <= t1) {
-      const [t0, v0] = keyframes[i - 1];
+      if (previous === undefined) return v1;
+      const [t0, v0] = previous;
       const progress = t1 === t0 ? 1 : (time - t0) / (t1 - t0);
       const eased = progress * progress * (3 - 2 * progress);
       return v0 + (v1 - v0) * eased;
     }
+    previous = [t1, v1];
   }
-  return keyframes[keyframes.length - 1][1];
+  return previous?.[1] ?? 0;
 }

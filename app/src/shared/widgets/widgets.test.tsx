@@ -49,7 +49,7 @@ describe('showToast', () => {
     const screen = makeFakeScreen();
     const shownAt = performance.now();
     showToast(screen, 'Marcación registrada', '#2e7d32');
-    const toast = screen.overlaysOpened[0]!;
+    const toast = screen.overlayAt(0);
     const drawn = await renderOverlay(toast.node, 'ion-toast');
     rendered = drawn;
     const toastElement = drawn.overlay as HTMLIonToastElement;
@@ -69,7 +69,7 @@ describe('showModalBottomSheetPicker', () => {
     const screen = makeFakeScreen();
     const pick = vi.fn(() => expect(screen.openOverlays()).toHaveLength(0));
     showModalBottomSheetPicker(screen, pick);
-    const drawn = await renderOverlay(screen.overlaysOpened[0]?.node, 'ion-action-sheet');
+    const drawn = await renderOverlay(screen.overlayAt(0).node, 'ion-action-sheet');
     rendered = drawn;
     const rows = drawn.overlay.querySelectorAll('button.action-sheet-button');
     expect(Array.from(rows, (r) => r.textContent?.trim())).toEqual(['Cámara', 'Galería']);
@@ -83,7 +83,7 @@ describe('showModalBottomSheetPicker', () => {
     const screen = makeFakeScreen();
     const pick = vi.fn();
     showModalBottomSheetPicker(screen, pick);
-    const drawn = await renderOverlay(screen.overlaysOpened[0]?.node, 'ion-action-sheet');
+    const drawn = await renderOverlay(screen.overlayAt(0).node, 'ion-action-sheet');
     rendered = drawn;
 
     await tapOutside(drawn.overlay);

@@ -1,19 +1,17 @@
 import { lazyStore } from '../../../shared/providers/lazy_store';
-
-/** Workday and round replies as the guard services read them; the store only hands them from screen to screen. */
-export type StoredGuardWorkdays = unknown;
-export type StoredGuardRounds = unknown;
+import type { GuardRoundResponse } from '../submodules/rounds/models/guard_round_response';
+import type { GuardWorkdayResponse } from '../submodules/workdays/models/guard_workday_response';
 
 export interface GuardProviderState {
   /** The guard chosen in the detail; null until one is chosen. */
   guardId: number | null;
   /** The last workdays reply loaded for a guard. */
-  guardWorkdayResponse: StoredGuardWorkdays | null;
+  guardWorkdayResponse: GuardWorkdayResponse | null;
   /** The last rounds reply loaded for a guard. */
-  guardRoundResponse: StoredGuardRounds | null;
+  guardRoundResponse: GuardRoundResponse | null;
   setGuardId(guardId: number | null): void;
-  setGuardWorkdayResponse(guardWorkdayResponse: StoredGuardWorkdays | null): void;
-  setGuardRoundResponse(guardRoundResponse: StoredGuardRounds | null): void;
+  setGuardWorkdayResponse(guardWorkdayResponse: GuardWorkdayResponse | null): void;
+  setGuardRoundResponse(guardRoundResponse: GuardRoundResponse | null): void;
 }
 
 /** The guard whose workdays and rounds are shown. Nothing clears it: a later load replaces it. */

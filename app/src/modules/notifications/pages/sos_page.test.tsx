@@ -1,4 +1,3 @@
-import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../../../envs/build_settings';
 import { deviceHaptics } from '../../../platform/haptics_fake';
@@ -6,7 +5,7 @@ import { linkOpener } from '../../../platform/link_opener_fake';
 import { fakeMaps } from '../../../platform/map/map_view_fake';
 import { ScreenContext } from '../../../shared/screen_context';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { click, type Rendered, renderNode } from '../../../testing/render';
+import { act, click, type Rendered, renderNode } from '../../../testing/render';
 import { directionsUrl, SOS_VIBRATION_PATTERN, SOS_ZOOM, SOSPage } from './sos_page';
 
 vi.mock('../../../platform/haptics', () => import('../../../platform/haptics_fake'));

@@ -8,6 +8,7 @@ import {
   mockBackend,
   useBackend as pointAppAt,
 } from '../../../testing/mock_backend';
+import { present } from '../../../testing/present';
 import { NotificationService } from './notification_service';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
@@ -39,7 +40,7 @@ describe('NotificationService.get', () => {
     expect(result.data?.map((n) => n.title)).toEqual(['Segunda', 'Primera']);
     const [first] = result.data ?? [];
     expect(first).toMatchObject({ body: 'b', _id: null, novelty: null, idsUserProfile: null, delay: null });
-    expect(first.noveltyMedia).toEqual([]);
+    expect(first?.noveltyMedia).toEqual([]);
   });
 
   it('reads nested records and the id list', async () => {
@@ -88,7 +89,7 @@ describe('NotificationService.get', () => {
   ])('reads the media list sent under %s', async (_case, media, ids) => {
     const result = await getNotificationsOf([{ title: 't', ...media }]);
     expect(result.error).toBe(false);
-    expect(result.data?.[0].noveltyMedia.map((m) => m.id)).toEqual(ids);
+    expect(result.data?.[0]?.noveltyMedia.map((m) => m.id)).toEqual(ids);
   });
 
   it('passes a backend failure through with an empty list', async () => {
@@ -125,15 +126,15 @@ describe('NotificationService.sendSOS', () => {
     const { result, requests, body } = await sentBody();
     expect(result.error).toBe(false);
     expect(requests).toHaveLength(1);
-    expect(requests[0].method).toBe('POST');
-    expect(requests[0].url).toMatch(/\/sos\?$/);
+    expect(requests[0]?.method).toBe('POST');
+    expect(requests[0]?.url).toMatch(/\/sos\?$/);
     expect(body).toBe('{"code":null,"latitude":"-0.1806532","longitude":"-78.4678349","altitude":"2850"}');
   });
 
   it('sends the stored "day_code"', async () => {
     keyValueStore.entries.set('day_code', 'JOR-2024-0007');
     const { body } = await sentBody();
-    expect(JSON.parse(body)).toMatchObject({ code: 'JOR-2024-0007' });
+    expect(JSON.parse(present(body, 'el cuerpo enviado'))).toMatchObject({ code: 'JOR-2024-0007' });
   });
 
   it('sends nothing when the position cannot be read', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, mockBackend, useBackend as pointAppAt } from '../../../testing/mock_backend';
+import { present } from '../../../testing/present';
 import { actUntil, type Rendered, renderNode } from '../../../testing/render';
 import { ListNotification } from './list_notification';
 
@@ -45,7 +46,7 @@ describe('ListNotification', () => {
     const section = list.querySelector('section')!;
     expect(section.getBoundingClientRect().height).toBeCloseTo(window.innerHeight * 0.7, 0);
     // The body is cut after two lines.
-    const text = cards[0].querySelector('p')!;
+    const text = present(cards[0], 'la primera tarjeta').querySelector('p')!;
     const lineHeight = Number.parseFloat(getComputedStyle(text).lineHeight);
     expect(text.getBoundingClientRect().height).toBeLessThanOrEqual(2 * lineHeight + 1);
   });

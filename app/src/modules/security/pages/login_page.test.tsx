@@ -5,13 +5,13 @@ import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { catalogueSharedPreferences } from '../../../shared/shared_preferences/catalogue_shared_preferences';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
-import { type FakeOverlay, makeFakeScreen } from '../../../testing/fake_screen';
+import { type FakeOverlay, type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, mockBackend, useBackend as pointAppAt } from '../../../testing/mock_backend';
 import { elementIn, modalMessage } from '../../../testing/overlay_text';
+import { renderPage, unmountPages } from '../../../testing/render';
 import { makeCatalogue, makeOption, makeProfile, makeSession } from '../../../testing/session';
 import { LoginPage } from './login_page';
 import { ProfilesPage } from './profiles_page';
-import { renderPage, unmountPages } from './test_support';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
@@ -91,12 +91,12 @@ describe('LoginPage', () => {
     await expect.poll(() => screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'layout' } }]);
     expect(await paths()).toEqual(['/security/login?', '/security/user/options?profile=3', '/catalogue?']);
     const [login] = await backend.requests();
-    expect(atob(login.bodyBase64)).toBe(
+    expect(atob(login?.bodyBase64 ?? '')).toBe(
       '{"username":"arojas","password":"secreto1","keyAuth":"1790012345001","notification_app":null}',
     );
     expect(screen.overlaysOpened.some(isChooser)).toBe(false);
     expect(userSharedPreferences.options.map((o) => o.app_route)).toEqual(['rounds']);
-    expect(catalogueSharedPreferences.catalogueResponse?.marking_type[0].code).toBe('IN');
+    expect(catalogueSharedPreferences.catalogueResponse?.marking_type[0]?.code).toBe('IN');
     expect(pushMessaging.connections.at(-1)).toBe(session.token);
   });
 
@@ -114,6 +114,45 @@ describe('LoginPage', () => {
     expect(await paths()).toEqual(['/security/login?', '/security/user/options?profile=4', '/catalogue?']);
     expect(await chooser.closed).toBe(true);
     expect(userSharedPreferences.profileSelected).toBe(1);
+  });
+
+  describe('on a slow options reply', () => {
+    // Each case its own route, so a reply that lands late cannot pass for another case's.
+    const slowOptions = (app_route: string): MockReply => ({
+      ...ok({ options: [makeOption({ app_route })] }),
+      delayMs: 800,
+    });
+
+    /** The app routes of the options stored at each opening of the layout. */
+    function optionsAtLayout(screen: FakeScreen): string[][] {
+      const seen: string[][] = [];
+      const replaceTop = screen.navigator.replaceTop;
+      screen.navigator.replaceTop = (route) => {
+        if (route.name === 'layout') seen.push(userSharedPreferences.options.map((o) => o.app_route));
+        replaceTop(route);
+      };
+      return seen;
+    }
+
+    it('with one profile opens the layout only once the options are stored', async () => {
+      const session = makeSession({ profiles: [makeProfile({ id: 3 })] });
+      const { screen } = await signIn(ok(session), slowOptions('rounds'), ok(catalogue));
+      const seen = optionsAtLayout(screen);
+
+      await expect.poll(() => screen.navigations).toHaveLength(1);
+      expect(seen).toEqual([['rounds']]);
+    });
+
+    it('with two profiles opens the layout only once the chosen profile options are stored', async () => {
+      const { screen } = await signIn(ok(makeSession()), slowOptions('orders'), ok(catalogue));
+      const seen = optionsAtLayout(screen);
+      await expect.poll(() => screen.openOverlays().filter(isChooser)).toHaveLength(1);
+      const chooser = screen.openOverlays().find(isChooser)!;
+      await (await renderPage(elementIn(chooser.node, ProfilesPage), screen)).press('SUPERVISOR');
+
+      await expect.poll(() => screen.navigations).toHaveLength(1);
+      expect(seen).toEqual([['orders']]);
+    });
   });
 
   it('stores the JSON null when the catalogue fails and still enters the layout', async () => {

@@ -56,8 +56,9 @@ export function LoginPage() {
       });
       return;
     }
-    if (login.profiles.length < 2) {
-      await _loadOptionsByProfileSelected(screen, login.profiles[0].id);
+    const [onlyProfile] = login.profiles;
+    if (login.profiles.length === 1 && onlyProfile) {
+      await _loadOptionsByProfileSelected(screen, onlyProfile.id);
     } else {
       await showModal(screen, (close) => <ProfilesPage atLogin close={close} />, {
         showButtonClose: false,

@@ -4,9 +4,9 @@ import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { mockBackend, useBackend as pointAppAt } from '../../../testing/mock_backend';
+import { renderPage, unmountPages } from '../../../testing/render';
 import { makeProfile, makeSession } from '../../../testing/session';
 import { ProfilesPage } from './profiles_page';
-import { renderPage, unmountPages } from './test_support';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));

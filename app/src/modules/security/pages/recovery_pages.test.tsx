@@ -7,10 +7,11 @@ import { iconMask } from '../../../shared/widgets/icon_widget';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, mockBackend, useBackend as pointAppAt } from '../../../testing/mock_backend';
 import { modalMessage } from '../../../testing/overlay_text';
+import { present } from '../../../testing/present';
+import { renderPage, unmountPages } from '../../../testing/render';
 import { ChangePasswordPage } from './change_password_page';
 import { RecoveryPassCodePage } from './recovery_pass_code_page';
 import { RecoveryPasswordPage } from './recovery_password_page';
-import { renderPage, unmountPages } from './test_support';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
@@ -56,7 +57,7 @@ describe('password recovery', () => {
         },
       ]);
     const [sent] = await backend.requests();
-    expect([sent.method, sent.url, atob(sent.bodyBase64)]).toEqual([
+    expect([sent?.method, sent?.url, atob(sent?.bodyBase64 ?? '')]).toEqual([
       'POST',
       '/security/recover-password?',
       '{"keyAuth":"1790012345001","userName":"ana rojas"}',
@@ -103,7 +104,7 @@ describe('password recovery', () => {
           route: { name: 'changePassword', params: { responseValidateCode: { token: 'change-token' } } },
         },
       ]);
-    expect((await backend.requests())[0].url).toBe(
+    expect((await backend.requests())[0]?.url).toBe(
       '/security/recover-password?keyAuth=1790012345001&userName=ana+rojas&code=012345',
     );
   });
@@ -154,7 +155,7 @@ describe('password recovery', () => {
     await page.press('Finalizar');
 
     await expect.poll(() => screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'login' } }]);
-    expect(atob((await backend.requests())[0].bodyBase64)).toBe(
+    expect(atob((await backend.requests())[0]?.bodyBase64 ?? '')).toBe(
       '{"password":"nueva-clave","token":"change-token"}',
     );
   });
@@ -164,9 +165,10 @@ describe('password recovery', () => {
     const [first, second] = [page.input('Nueva Contraseña'), page.input('Repita Contraseña')];
     expect([first.type, second.type]).toEqual(['password', 'password']);
 
-    const [eye] = [
-      ...page.container.querySelectorAll<HTMLButtonElement>('[aria-label="Mostrar contraseña"]'),
-    ];
+    const eye = present(
+      page.container.querySelectorAll<HTMLButtonElement>('[aria-label="Mostrar contraseña"]')[0],
+      'el ojo de la contraseña',
+    );
     const icon = () => eye.querySelector<HTMLElement>('.orv-icon')?.style.getPropertyValue('--orv-icon');
     expect(icon()).toBe(iconMask(eyeOffOutline));
     await page.press('Mostrar contraseña');

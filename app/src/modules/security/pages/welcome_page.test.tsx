@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { keyValueStore } from '../../../platform/key_value_store_fake';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { renderPage, unmountPages } from './test_support';
+import { renderPage, unmountPages } from '../../../testing/render';
 import { WelcomePage } from './welcome_page';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));

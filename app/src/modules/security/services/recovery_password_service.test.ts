@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { InterceptorHttp } from '../../../shared/services/http';
 import { makeFakeScreen } from '../../../testing/fake_screen';
+import { present } from '../../../testing/present';
 import { RecoveryPasswordService } from './recovery_password_service';
 
 type Call = Parameters<InterceptorHttp['request']>;
@@ -49,7 +50,7 @@ describe('RecoveryPasswordService', () => {
 
     await operations[operation](new RecoveryPasswordService(http));
 
-    const [, sentMethod, sentKey, sentBody, extra] = http.calls[0];
+    const [, sentMethod, sentKey, sentBody, extra] = present(http.calls[0], 'la llamada');
     expect([sentMethod, sentKey, JSON.stringify(sentBody)]).toEqual([method, key, body]);
     expect(extra?.queryParameters).toEqual(query);
   });

@@ -3,6 +3,7 @@ import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { InterceptorHttp } from '../../../shared/services/http';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { makeFakeScreen } from '../../../testing/fake_screen';
+import { present } from '../../../testing/present';
 import { SecurityService } from './security_service';
 
 type Call = Parameters<InterceptorHttp['request']>;
@@ -53,7 +54,7 @@ describe('SecurityService', () => {
 
     const login = await new SecurityService(http).login(makeFakeScreen(), request);
 
-    const [, method, key, body] = http.calls[0];
+    const [, method, key, body] = present(http.calls[0], 'la llamada');
     expect([method, key]).toEqual(['POST', 'login']);
     expect(JSON.stringify(body)).toBe(
       '{"username":"arojas","password":"secreto","keyAuth":"1790012345001","notification_app":null}',
@@ -87,7 +88,7 @@ describe('SecurityService', () => {
 
     const result = await new SecurityService(http).getOptionsByProfile(makeFakeScreen(), 12);
 
-    const [, method, key, body, extra] = http.calls[0];
+    const [, method, key, body, extra] = present(http.calls[0], 'la llamada');
     expect([method, key, body]).toEqual(['GET', 'options', null]);
     expect(extra?.queryParameters).toEqual({ profile: '12' });
     expect(result).toEqual({

@@ -40,7 +40,7 @@ describe('ProfileCardWidget', () => {
     pushMessaging.connections.length = 0;
     screen = makeFakeScreen();
     openProfileCard(screen);
-    card = screen.overlaysOpened[0]!;
+    card = screen.overlayAt(0);
   });
   afterEach(() => {
     for (const rendered of drawn.splice(0)) rendered.unmount();
@@ -71,7 +71,7 @@ describe('ProfileCardWidget', () => {
   ])('after the chooser closed with %s the card is still open: %s', async (chosen, cardStaysOpen) => {
     const container = await draw(card);
     await click(buttonIn(container, 'Cambiar Perfil'));
-    const chooser = screen.overlaysOpened[1];
+    const chooser = screen.overlayAt(1);
     const chooserView = await draw(chooser);
     expect(chooserView.querySelector('#profiles-page [aria-current="true"]')?.textContent).toBe('SUPERVISOR');
     chooser.close(chosen);
@@ -83,7 +83,7 @@ describe('ProfileCardWidget', () => {
   it('logs out after the confirmation, keeping the company and options, and shows the login screen', async () => {
     const container = await draw(card);
     await click(buttonIn(container, 'Cerrar Sesión'));
-    const confirmation = screen.overlaysOpened[1];
+    const confirmation = screen.overlayAt(1);
     const confirmationView = await draw(confirmation);
     expect(confirmationView.textContent).toContain('¿ESTÁ SEGURO DE CERRAR SU SESIÓN?');
 
@@ -101,7 +101,7 @@ describe('ProfileCardWidget', () => {
   it('keeps the session when the confirmation is cancelled', async () => {
     const container = await draw(card);
     await click(buttonIn(container, 'Cerrar Sesión'));
-    const confirmationView = await draw(screen.overlaysOpened[1]);
+    const confirmationView = await draw(screen.overlayAt(1));
     await click(buttonIn(confirmationView, 'Cancelar'));
     expect(userSharedPreferences.ifSesion).toBe(true);
     expect(screen.navigations).toEqual([]);

@@ -1,6 +1,5 @@
-import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Rendered, renderNode } from '../../../testing/render';
+import { act, type Rendered, renderNode } from '../../../testing/render';
 import { SplashPage } from './splash_page';
 
 let rendered: Rendered | null = null;

@@ -1,4 +1,4 @@
-// Build settings are read from ORVANTA_* variables when the app is built (see README).
+// Checked when the app is built: the backend URL a build is made for (ORVANTA_SERVICE_URL, see README).
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 

@@ -1,0 +1,63 @@
+import { IonPage } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { profileCodes } from '../../../general';
+import type { LoginResponseUser } from '../../../shared/models/login_response';
+import { useRoutingProvider } from '../../../shared/providers/routing_provider';
+import { useScreen } from '../../../shared/screen_context';
+import { openModal } from '../../../shared/widgets/dialogs';
+import { TitleWidget } from '../../../shared/widgets/title_widget';
+import { useGuardProvider } from '../providers/guard_provider';
+import { GuardService } from '../services/guard_service';
+import { fullNameOf, GuardCardWidget } from '../widgets/guard_card_widget';
+import { GuardDetail } from '../widgets/guard_detail';
+import '../guards.css';
+
+/** The company's guards; a tap opens a guard's detail, the way on to their workdays and rounds. */
+export function GuardsPage() {
+  const screen = useScreen();
+  const [guards, setGuards] = useState<LoginResponseUser[]>([]);
+
+  const load = useCallback(async () => {
+    const result = await new GuardService().getUsersByProfile(screen, profileCodes.GUARDIA);
+    // On a failure the wrapper has shown the message; the list stays as it was.
+    if (!result.error && result.data !== null) setGuards(result.data);
+  }, [screen]);
+
+  useEffect(() => {
+    void load();
+    const routing = useRoutingProvider.getState();
+    routing.setActionBack(null);
+    // Its own load, so a pull never runs the load of the page shown before.
+    routing.setRefreshPage(load);
+    return () => {
+      if (useRoutingProvider.getState().refreshPage === load)
+        useRoutingProvider.getState().setRefreshPage(null);
+    };
+  }, [load]);
+
+  const openDetail = (guard: LoginResponseUser) => {
+    openModal(
+      screen,
+      (close) => (
+        <GuardDetail
+          guard={guard}
+          onChoose={(page) => {
+            useGuardProvider.getState().setGuardId(guard.id);
+            useRoutingProvider.getState().setPage(page);
+            close(true);
+          }}
+        />
+      ),
+      { persistent: false, ariaLabel: fullNameOf(guard) },
+    );
+  };
+
+  return (
+    <IonPage id="guards-page" className="orv-area-page">
+      <TitleWidget text="GUARDIAS" />
+      {guards.map((guard) => (
+        <GuardCardWidget key={guard.id} guard={guard} onTap={() => openDetail(guard)} />
+      ))}
+    </IonPage>
+  );
+}

@@ -1,0 +1,20 @@
+import type { TypeMarking } from '@orvanta/protocol/guards';
+import { ExpandableCardWidget } from '../../../widgets/expandable_card_widget';
+import type { RoundElement, ScheduleRoundGuard } from '../models/guard_round_response';
+import { ScheduleRoundCardWidget } from './schedule_round_card_widget';
+
+interface RoundGuardCardWidgetProps {
+  element: RoundElement;
+  onMarking: (visit: ScheduleRoundGuard, type: TypeMarking) => void;
+}
+
+/** A round by its start and zone; expanded, its checkpoint visits follow it. */
+export function RoundGuardCardWidget({ element, onMarking }: RoundGuardCardWidgetProps) {
+  return (
+    <ExpandableCardWidget title={element.round.date_in_parse} zoneName={element.round.zone_name}>
+      {element.rounds_schedule.map((visit) => (
+        <ScheduleRoundCardWidget key={visit.id} visit={visit} onMarking={(type) => onMarking(visit, type)} />
+      ))}
+    </ExpandableCardWidget>
+  );
+}

@@ -1,0 +1,32 @@
+import { useLandscape } from '../../../shared/widgets/orientation';
+import { TitleWidget } from '../../../shared/widgets/title_widget';
+import { ReportCardWidget } from '../widgets/report_card_widget';
+import '../../../theme/main_page.css';
+import './reports_page.css';
+
+type ReportKey = 'workday' | 'rounds';
+
+const reportKinds: readonly { label: string; key: ReportKey }[] = [
+  { label: 'Jornadas', key: 'workday' },
+  { label: 'Rondas', key: 'rounds' },
+];
+
+// The reports themselves are not built yet: choosing one only says so on the console.
+function openReport(key: ReportKey): void {
+  console.log(key === 'rounds' ? 'Soy Ronda' : 'Soy jornada');
+}
+
+/** The two kinds of report as cards: side by side in landscape, one above the other otherwise. */
+export function ReportsPage() {
+  const landscape = useLandscape();
+  return (
+    <section id="reports-page" className="orv-main-page" aria-label="Reportes">
+      <TitleWidget text="Reportes" />
+      <div className={landscape ? 'orv-reports orv-reports--landscape' : 'orv-reports'}>
+        {reportKinds.map(({ label, key }) => (
+          <ReportCardWidget key={key} label={label} onTap={() => openReport(key)} />
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,197 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomName } from '../security/tokens.js';
+import type { Db } from './database.js';
+import { demoPortrait } from './demo_pictures.js';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+// Ecuador keeps UTC-5 all year.
+const LOCAL_OFFSET = -5 * HOUR;
+
+/** The demo's guards in the order their data is made; the first is the one with markings open now. */
+export const DEMO_GUARDS = ['guardia', 'guardsup', 'guardia3', 'guardia4', 'guardia5', 'guardia6'] as const;
+
+// [id, company, code, name, detail]
+const ZONES = [
+  [1, 1, 'Z-001', 'Bodega Norte', 'Bodegas del Pacífico, galpones 1 a 4'],
+  [2, 1, 'Z-002', 'Lobby Principal', 'Hotel Malecón Plaza, planta baja'],
+  [3, 1, 'Z-003', 'Parqueadero', 'Comercial Andina, subsuelo'],
+  [4, 2, 'Z-101', 'Consultorios', 'Centro Médico Austral, primer piso'],
+] as const;
+
+// [id, zone, name, latitude, longitude, allowed_arrival, allowed_delay, visiting_time]
+const CHECK_POINTS = [
+  [1, 1, 'Puerta Principal', '-2.170998', '-79.922359', 5, 10, 10],
+  [2, 1, 'Galpón 2', '-2.171210', '-79.921870', 5, 10, 10],
+  [3, 1, 'Cerramiento Posterior', '-2.171540', '-79.922610', 5, 15, 20],
+  [4, 2, 'Recepción', '-2.192430', '-79.879610', 5, 10, 10],
+  [5, 2, 'Terraza', '-2.192610', '-79.879350', 5, 10, 15],
+  [6, 3, 'Rampa de acceso', '-2.189870', '-79.886020', 5, 10, 10],
+  [7, 3, 'Caseta', '-2.189640', '-79.885710', 5, 10, 10],
+] as const;
+
+const checkPointsOf = (zoneId: number) => CHECK_POINTS.filter((c) => c[1] === zoneId);
+
+export interface GuardDemoSetting {
+  filesDir: string;
+  /** Where this server hands out its files, for the guards' photo addresses. */
+  baseUrl: string;
+  now: number;
+}
+
+/**
+ * Zones, checkpoints, the guards' photos, a week of workdays and some rounds, timed around `now`: the first
+ * guard has an entry open for closing now and a round whose last visit waits for its departure.
+ */
+export function seedGuardDemo(db: Db, { filesDir, baseUrl, now }: GuardDemoSetting): void {
+  if (db.prepare('SELECT 1 FROM workdays LIMIT 1').get()) return;
+  const idOf = db.prepare<[string, number], { id: number }>(
+    'SELECT id FROM users WHERE username = ? AND security_company_id = ?',
+  );
+  const userId = (username: string, company = 1) => idOf.get(username, company)?.id;
+  const supervisorId = userId('supervisor');
+  if (supervisorId === undefined) return;
+
+  const iso = (time: number) => new Date(time).toISOString();
+  // Local midnight of the day `daysAgo` before today.
+  const localDay = (daysAgo: number) =>
+    Math.floor((now + LOCAL_OFFSET) / DAY) * DAY - LOCAL_OFFSET - daysAgo * DAY;
+  const nowFloor = Math.floor(now / (5 * MINUTE)) * 5 * MINUTE;
+
+  const zone = db.prepare(
+    'INSERT INTO zones (id, security_company_id, code, name, detail) VALUES (?, ?, ?, ?, ?)',
+  );
+  const checkPoint = db.prepare(
+    `INSERT INTO check_points (id, zone_id, name, detail, latitude, longitude, image_url, allowed_arrival,
+     allowed_delay, visiting_time) VALUES (?, ?, ?, '', ?, ?, '', ?, ?, ?)`,
+  );
+  const file = db.prepare(
+    `INSERT INTO files (name, content_type, size, user_id, created_at) VALUES (?, 'image/png', ?, ?, ?)`,
+  );
+  const photo = db.prepare('UPDATE users SET url_photo = ? WHERE id = ?');
+  const workday = db.prepare('INSERT INTO workdays (zone_id, user_id, name, plantilla) VALUES (?, ?, ?, ?)');
+  const shift = db.prepare(
+    `INSERT INTO workday_shifts (workday_id, date_in, date_out, allowed_arrival, allowed_delay, output_allowed)
+     VALUES (?, ?, ?, 30, 15, 30)`,
+  );
+  const shiftMarking = db.prepare(
+    'INSERT INTO workday_markings (shift_id, type_marking, marked_at, closed_by) VALUES (?, ?, ?, ?)',
+  );
+  const round = db.prepare(
+    'INSERT INTO rounds (zone_id, user_id, date_in, periods, interval) VALUES (?, ?, ?, ?, ?)',
+  );
+  const visit = db.prepare(
+    `INSERT INTO round_visits (round_id, check_point_id, period, position, minutes_distance_duration)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const visitMarking = db.prepare(
+    'INSERT INTO round_markings (visit_id, type_marking, marked_at, closed_by) VALUES (?, ?, ?, ?)',
+  );
+
+  /** A shift with its markings: minutes after entry and exit, null for none, 'closed' for the supervisor's. */
+  const addShift = (
+    workdayId: number,
+    entry: number,
+    hours: number,
+    marks: { entry: number | null; exit: number | null | 'closed' },
+  ) => {
+    const exit = entry + hours * HOUR;
+    const shiftId = Number(shift.run(workdayId, iso(entry), iso(exit)).lastInsertRowid);
+    if (marks.entry !== null) shiftMarking.run(shiftId, 'INGRESO', iso(entry + marks.entry * MINUTE), null);
+    if (marks.exit === 'closed') shiftMarking.run(shiftId, 'SALIDA', iso(exit + 20 * MINUTE), supervisorId);
+    else if (marks.exit !== null) shiftMarking.run(shiftId, 'SALIDA', iso(exit + marks.exit * MINUTE), null);
+  };
+
+  /**
+   * A round in the zone, every checkpoint visited 15 minutes after the one before in each period; `marks` says
+   * what was marked of each visit (by period and position): both, the arrival only, or nothing.
+   */
+  const addRound = (
+    guardId: number,
+    zoneId: number,
+    start: number,
+    periods: number,
+    interval: number,
+    marks: (period: number, position: number) => 'both' | 'closed' | 'arrival' | 'none',
+  ) => {
+    const roundId = Number(round.run(zoneId, guardId, iso(start), periods, interval).lastInsertRowid);
+    for (let period = 1; period <= periods; period++) {
+      checkPointsOf(zoneId).forEach(([checkPointId, , , , , , , visitingTime], position) => {
+        const distance = position * 15;
+        const visitId = Number(visit.run(roundId, checkPointId, period, position, distance).lastInsertRowid);
+        const due = start + ((period - 1) * interval + distance) * MINUTE;
+        const mark = marks(period, position);
+        if (mark === 'none') return;
+        visitMarking.run(visitId, 'INGRESO', iso(due + MINUTE), null);
+        if (mark === 'arrival') return;
+        const departure = iso(due + (visitingTime - 1) * MINUTE);
+        visitMarking.run(visitId, 'SALIDA', departure, mark === 'closed' ? supervisorId : null);
+      });
+    }
+  };
+
+  db.transaction(() => {
+    for (const row of ZONES) zone.run(...row);
+    for (const [id, zoneId, name, latitude, longitude, arrival, delay, visiting] of CHECK_POINTS) {
+      checkPoint.run(id, zoneId, name, latitude, longitude, arrival, delay, visiting);
+    }
+
+    DEMO_GUARDS.forEach((username, index) => {
+      const guardId = userId(username);
+      if (guardId === undefined) return;
+      const picture = demoPortrait(index);
+      const name = `${randomName()}.png`;
+      writeFileSync(join(filesDir, name), picture, { mode: 0o600 });
+      file.run(name, picture.length, guardId, iso(now));
+      photo.run(`${baseUrl}/api/files/${name}`, guardId);
+
+      const night = index % 2 === 1;
+      const zoneId = (index % 3) + 1;
+      const workdayId = Number(
+        workday.run(zoneId, guardId, night ? 'Jornada Nocturna' : 'Jornada Diurna', index + 1)
+          .lastInsertRowid,
+      );
+      // Today first: the first guard's entry opens for closing now; the others came in a while ago.
+      if (index === 0) addShift(workdayId, nowFloor + 10 * MINUTE, 8, { entry: null, exit: null });
+      else addShift(workdayId, nowFloor - (index + 1) * HOUR, 8, { entry: 2, exit: null });
+      for (let daysAgo = 1; daysAgo <= 6; daysAgo++) {
+        const entry = localDay(daysAgo) + (night ? 19 : 7) * HOUR;
+        const marks =
+          daysAgo === 5
+            ? { entry: null, exit: null }
+            : daysAgo === 3
+              ? { entry: 4, exit: 'closed' as const }
+              : { entry: ((index + daysAgo) % 7) - 3, exit: 2 };
+        addShift(workdayId, entry, night ? 12 : 8, marks);
+      }
+
+      if (index === 0) {
+        // A workday not planned yet.
+        workday.run(2, guardId, 'Refuerzo Fin de Semana', 7);
+        // Under way: the first visit done, the second missed, the third waiting for its departure.
+        addRound(guardId, 1, nowFloor - 35 * MINUTE, 2, 60, (period, position) =>
+          period > 1 ? 'none' : ((['both', 'none', 'arrival'] as const)[position] ?? 'none'),
+        );
+        addRound(guardId, 1, localDay(1) + 9 * HOUR, 3, 120, (period, position) =>
+          period === 2 && position === 1 ? 'none' : 'both',
+        );
+        addRound(guardId, 1, localDay(3) + 9 * HOUR, 1, 60, (_period, position) =>
+          position === 2 ? 'closed' : 'both',
+        );
+      } else if (index < 5) {
+        addRound(guardId, zoneId, localDay(1) + (10 + index) * HOUR, 2, 90, (period, position) =>
+          period === 2 && position === 0 && index % 2 === 0 ? 'none' : 'both',
+        );
+      }
+    });
+
+    // Another company's guard, to show that its data never reaches this company's supervisor.
+    const outsider = userId('guardia2', 2);
+    if (outsider !== undefined) {
+      const workdayId = Number(workday.run(4, outsider, 'Jornada Diurna', 1).lastInsertRowid);
+      addShift(workdayId, nowFloor, 8, { entry: null, exit: null });
+    }
+  })();
+}

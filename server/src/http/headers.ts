@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings.js';
+
+/** The origin a browser dials for the listening address (0.0.0.0 and :: are not dialable). */
+export function listeningOrigin(host: string, port: number): string {
+  const dialable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${dialable.includes(':') ? `[${dialable}]` : dialable}:${port}`;
+}
+
+/**
+ * What the app needs and no more: its own code and styles (Ionic's components add style elements of
+ * their own), pictures from this server, the map tiles' host and the camera's blobs, and calls to
+ * this server only.
+ */
+export function appContentPolicy(settings: Settings, port: number): string {
+  const own = [
+    "'self'",
+    `http://127.0.0.1:${port}`,
+    `http://localhost:${port}`,
+    ...(settings.publicUrl ? [settings.publicUrl] : []),
+  ].join(' ');
+  const tiles = new URL(settings.mapTileUrl.replace(/\{[a-z]\}/g, '0')).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${own} data: blob: ${tiles}`,
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    `connect-src ${own}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Replies of the API (and stored pictures) are data, never a document to run or to frame. */
+export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
+
+export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'DENY');
+    reply.header('referrer-policy', 'no-referrer');
+    const isApi = request.url.startsWith('/api/') || request.url.startsWith('/dev/');
+    if (!reply.hasHeader('content-security-policy')) {
+      const port = request.socket.localPort ?? settings.port;
+      reply.header('content-security-policy', isApi ? DATA_POLICY : appContentPolicy(settings, port));
+    }
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
+  });
+}

@@ -1,0 +1,20 @@
+/** The demo companies work in Ecuador; times are shown as their clocks read. */
+export const COMPANY_TIME_ZONE = 'America/Guayaquil';
+
+const format = new Intl.DateTimeFormat('es-EC', {
+  timeZone: COMPANY_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** An ISO time as the screens show it: "20/12/2026 08:05", on the company's clock. */
+export function displayTime(iso: string): string {
+  const parts = Object.fromEntries(
+    format.formatToParts(new Date(iso)).map((part) => [part.type, part.value]),
+  );
+  return `${parts.day}/${parts.month}/${parts.year} ${parts.hour}:${parts.minute}`;
+}
