@@ -124,7 +124,8 @@ for (const size of sizes) {
 
     test('the SOS screen passes axe', async ({ page, otherDevice }) => {
       await signInOnFreshDevice(page, demoUsers.supervisor);
-      await signInOnFreshDevice(otherDevice, demoUsers.guard);
+      // Not the guard, whose alerts the other tests raise: the backend folds a user's repeated alerts into one.
+      await signInOnFreshDevice(otherDevice, demoUsers.client);
       await longPress(otherDevice, mainLayout(otherDevice).sosButton);
       const alert = await expectOnTop(page, 'sos');
       await expectNoSeriousA11yViolations(page);

@@ -3,7 +3,7 @@ import { apiResponse } from '../support/backend';
 import { expectLaidOutCleanly, expectNoSeriousA11yViolations } from '../support/checks';
 import { companyKey, demoUsers } from '../support/demo';
 import { mainLayout } from '../support/layout';
-import { saveScreenshot } from '../support/screens';
+import { dialogs, saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
 
 // The demo data gives the first guard an entry open for closing now, and a round whose last visit of the
@@ -37,7 +37,7 @@ async function expectPhotosDrawn(scope: Locator): Promise<void> {
 
 async function openDetail(page: Page, guards: Locator, name: string): Promise<Locator> {
   await guardCard(guards, name).click();
-  const detail = page.getByRole('dialog', { name });
+  const detail = dialogs(page, name);
   await expect(detail.getByRole('button', { name: 'Ver Jornadas' })).toBeVisible();
   return detail;
 }
@@ -200,9 +200,7 @@ test.describe('Supervision of guards', () => {
     const refused = page.waitForResponse(apiResponse('security/user/profile'));
     await layout.menuPanel.getByRole('button', { name: 'GUARDIAS' }).click();
     expect((await refused).status()).toBe(403);
-    const modal = page
-      .getByRole('dialog')
-      .filter({ hasText: 'El perfil seleccionado no tiene acceso a esta función.' });
+    const modal = dialogs(page).filter({ hasText: 'El perfil seleccionado no tiene acceso a esta función.' });
     await expect(modal).toBeVisible();
     await saveScreenshot(page, 'guards-refused-390x844');
     await modal.getByRole('button', { name: 'Cerrar' }).click();

@@ -116,7 +116,10 @@ test.describe('The shell', () => {
 
       test('the SOS screen shows "Cerrar" without scrolling', async ({ page, otherDevice }) => {
         await signInOnFreshDevice(page, demoUsers.supervisor);
-        await signInOnFreshDevice(otherDevice, demoUsers.guard);
+        // The backend folds an alert repeated within seconds by the same user into the first: each test has its
+        // own sender.
+        const sender = size.width === 390 ? demoUsers.client : demoUsers.guardAndSupervisor;
+        await signInOnFreshDevice(otherDevice, sender);
         await longPress(otherDevice, mainLayout(otherDevice).sosButton);
         const alert = await expectOnTop(page, 'sos');
         const close = alert.getByRole('button', { name: 'Cerrar', exact: true });

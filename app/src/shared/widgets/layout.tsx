@@ -123,7 +123,11 @@ function useMoreBelow(list: RefObject<HTMLElement | null>, shown: boolean) {
   const [moreBelow, setMoreBelow] = useState(false);
   const measure = useCallback(() => {
     const element = list.current;
-    setMoreBelow(element !== null && element.scrollTop + element.clientHeight < element.scrollHeight - 1);
+    // More below while the last entry ends under the list's visible end.
+    const last = element?.lastElementChild;
+    setMoreBelow(
+      !!element && !!last && last.getBoundingClientRect().bottom > element.getBoundingClientRect().bottom + 1,
+    );
   }, [list]);
   useLayoutEffect(() => {
     const element = list.current;

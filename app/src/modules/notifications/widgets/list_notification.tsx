@@ -21,7 +21,8 @@ export function ListNotification({ screen }: { screen: Screen }) {
   }, [screen]);
 
   return (
-    <section className="orv-notification-list" aria-label="Notificaciones">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a long list scrolls, and the keyboard must be able to scroll it
+    <section className="orv-notification-list" aria-label="Notificaciones" tabIndex={0}>
       {notifications?.map((notification, index) => (
         <CardWidget
           // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing or repeated; the list never reorders
