@@ -51,57 +51,60 @@ test.describe('Directory', () => {
     });
   }
 
-  test('the new-contact form adds three rows and removes the second', async ({ page }) => {
-    await signInOnFreshDevice(page, demoUsers.supervisor);
-    await openOption(page, 'Nuevo Contacto', 'newContact');
-    const form = mainPage(page, 'new-contact-page');
-    await expect(form.getByRole('heading', { name: 'NUEVO CONTACTO' })).toBeVisible();
+  for (const size of phoneAndTablet) {
+    test(`the new-contact form adds three rows and removes the second (${size.name})`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await signInOnFreshDevice(page, demoUsers.supervisor);
+      await openOption(page, 'Nuevo Contacto', 'newContact');
+      const form = mainPage(page, 'new-contact-page');
+      await expect(form.getByRole('heading', { name: 'NUEVO CONTACTO' })).toBeVisible();
 
-    const rows = form.getByRole('listitem');
-    const add = form.getByRole('button', { name: 'Agregar' });
-    await add.click();
-    // A row whose type is set to "Correo" makes it the type of the rows added after it.
-    await rows.nth(0).locator('ion-select').click();
-    // The choices open in Ionic's action sheet.
-    const sheet = page.locator('ion-action-sheet').filter({ visible: true });
-    await expect(sheet.getByRole('radio', { name: 'Correo' })).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-    await saveScreenshot(page, 'new-contact-type-choices');
-    await sheet.getByRole('button', { name: 'Cancelar' }).click();
-    await expect(sheet).toHaveCount(0);
-    await choose(page, rows.nth(0).locator('ion-select'), 'Correo');
-    await add.click();
-    await add.click();
-    await expect(rows).toHaveCount(3);
-    await expect(rows.nth(1).locator('ion-select')).toHaveText(/Correo/);
-    await choose(page, rows.nth(1).locator('ion-select'), 'Número');
+      const rows = form.getByRole('listitem');
+      const add = form.getByRole('button', { name: 'Agregar' });
+      await add.click();
+      // A row whose type is set to "Correo" makes it the type of the rows added after it.
+      await rows.nth(0).locator('ion-select').click();
+      // The choices open in Ionic's action sheet.
+      const sheet = page.locator('ion-action-sheet').filter({ visible: true });
+      await expect(sheet.getByRole('radio', { name: 'Correo' })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      await saveScreenshot(page, `new-contact-type-choices-${size.name}`);
+      await sheet.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(sheet).toHaveCount(0);
+      await choose(page, rows.nth(0).locator('ion-select'), 'Correo');
+      await add.click();
+      await add.click();
+      await expect(rows).toHaveCount(3);
+      await expect(rows.nth(1).locator('ion-select')).toHaveText(/Correo/);
+      await choose(page, rows.nth(1).locator('ion-select'), 'Número');
 
-    const texts = ['primero@orvanta.test', '0990000002', 'tercero@orvanta.test'];
-    for (const [index, text] of texts.entries()) await rows.nth(index).getByLabel('Contacto').fill(text);
-    await expectNoSeriousA11yViolations(page);
-    await expectTapTargetsLargeEnough(form);
-    await saveScreenshot(page, 'new-contact-three-rows');
+      const texts = ['primero@orvanta.test', '0990000002', 'tercero@orvanta.test'];
+      for (const [index, text] of texts.entries()) await rows.nth(index).getByLabel('Contacto').fill(text);
+      await expectNoSeriousA11yViolations(page);
+      await expectTapTargetsLargeEnough(form);
+      await saveScreenshot(page, `new-contact-three-rows-${size.name}`);
 
-    await rows.nth(1).getByRole('button', { name: 'Eliminar' }).click();
-    await expect(rows).toHaveCount(2);
-    await expect(rows.nth(0).getByLabel('Contacto')).toHaveValue('primero@orvanta.test');
-    await expect(rows.nth(1).getByLabel('Contacto')).toHaveValue('tercero@orvanta.test');
-    await expect(rows.nth(0).locator('ion-select')).toHaveText(/Correo/);
+      await rows.nth(1).getByRole('button', { name: 'Eliminar' }).click();
+      await expect(rows).toHaveCount(2);
+      await expect(rows.nth(0).getByLabel('Contacto')).toHaveValue('primero@orvanta.test');
+      await expect(rows.nth(1).getByLabel('Contacto')).toHaveValue('tercero@orvanta.test');
+      await expect(rows.nth(0).locator('ion-select')).toHaveText(/Correo/);
 
-    // Nothing is sent: there is no endpoint to save a contact.
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/api/')) sent.push(request.url());
+      // Nothing is sent: there is no endpoint to save a contact.
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/api/')) sent.push(request.url());
+      });
+      await form.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(form.getByText('Campo obligatorio')).toBeVisible();
+      await form.getByLabel('Nombre').fill('Garita Norte');
+      await form.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(form.getByText('Campo obligatorio')).toHaveCount(0);
+      expect(sent).toEqual([]);
+      await expectNoSeriousA11yViolations(page);
+      await saveScreenshot(page, `new-contact-second-removed-${size.name}`);
     });
-    await form.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(form.getByText('Campo obligatorio')).toBeVisible();
-    await form.getByLabel('Nombre').fill('Garita Norte');
-    await form.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(form.getByText('Campo obligatorio')).toHaveCount(0);
-    expect(sent).toEqual([]);
-    await expectNoSeriousA11yViolations(page);
-    await saveScreenshot(page, 'new-contact-second-removed');
-  });
+  }
 
   for (const size of phoneAndTablet) {
     test(`the teams list shows the user's companies (${size.name})`, async ({ page }) => {
