@@ -15,6 +15,21 @@ async function boxOf(name: string, locator: Locator): Promise<Box> {
   return box;
 }
 
+/**
+ * Waits until no finite animation or transition is running: a dialog fading in has its texts at part opacity,
+ * and a menu sliding open has its entries on top of one another, neither of which is what the user then sees.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
 // Sub-pixel contact between neighbours is not an overlap.
 const tolerance = 0.5;
 
@@ -34,6 +49,7 @@ function overlaps(a: Box, b: Box): boolean {
 export async function expectLaidOutCleanly(page: Page, elements: Record<string, Locator>): Promise<void> {
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('no viewport');
+  await animationsSettled(page);
   const boxes: [string, Box][] = [];
   // All measured in the one scroll position, so that boxes inside a scrolling area compare truly.
   for (const [name, locator] of Object.entries(elements)) boxes.push([name, await boxOf(name, locator)]);
@@ -99,6 +115,7 @@ export async function expectTapTargetsLargeEnough(scope: Locator): Promise<void>
 
 /** No serious or critical axe-core violation in what the device shows (soft: the flow goes on to list them all). */
 export async function expectNoSeriousA11yViolations(page: Page, include?: string): Promise<void> {
+  await animationsSettled(page);
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
   const { violations } = await builder.analyze();
