@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { profileCodes } from '../../../general';
 import type { LoginResponseUser } from '../../../shared/models/login_response';
@@ -10,6 +9,7 @@ import { useGuardProvider } from '../providers/guard_provider';
 import { GuardService } from '../services/guard_service';
 import { fullNameOf, GuardCardWidget } from '../widgets/guard_card_widget';
 import { GuardDetail } from '../widgets/guard_detail';
+import '../../../theme/main_page.css';
 import '../guards.css';
 
 /** The company's guards; a tap opens a guard's detail, the way on to their workdays and rounds. */
@@ -53,11 +53,11 @@ export function GuardsPage() {
   };
 
   return (
-    <IonPage id="guards-page" className="orv-area-page">
+    <section id="guards-page" className="orv-main-page" aria-label="Guardias">
       <TitleWidget text="GUARDIAS" />
       {guards.map((guard) => (
         <GuardCardWidget key={guard.id} guard={guard} onTap={() => openDetail(guard)} />
       ))}
-    </IonPage>
+    </section>
   );
 }

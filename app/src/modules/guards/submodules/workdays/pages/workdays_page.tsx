@@ -1,6 +1,6 @@
-import { IonPage } from '@ionic/react';
 import type { TypeMarking } from '@orvanta/protocol/guards';
 import { useCallback } from 'react';
+import '../../../../../theme/main_page.css';
 import { useScreen } from '../../../../../shared/screen_context';
 import { GuardHeader, NO_INFORMATION } from '../../../pages/guard_header';
 import { closeAndReload, useGuardSubpage } from '../../../pages/guard_subpage';
@@ -45,7 +45,7 @@ export function WorkdaysPage() {
   };
 
   return (
-    <IonPage id="workdays-guard-page" className="orv-area-page">
+    <section id="workdays-guard-page" className="orv-main-page" aria-label="Jornada">
       {reply && (
         <>
           <GuardHeader title="JORNADA" guard={reply.user} />
@@ -60,6 +60,6 @@ export function WorkdaysPage() {
           <hr className="orv-divider" />
         </>
       )}
-    </IonPage>
+    </section>
   );
 }
