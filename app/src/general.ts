@@ -44,7 +44,7 @@ export const routes: Record<PageKey, LazyPage | null> = {
   zones: null,
   detailZone: null,
   newZone: null,
-  orders: null,
+  orders: lazyPage(() => import('./modules/orders/pages/orders_page').then((m) => m.OrdersPage)),
   newCheckPointPage: null,
   novelties: null,
   newNovelty: null,
