@@ -82,7 +82,7 @@ describe('OrdersPage', () => {
 
   it('keeps the placeholder while the process list failed but the execution list came', async () => {
     const { page, backend } = await show(refused, ok([inExecution]));
-    await actUntil(async () => expect(await backend.requests()).toHaveLength(2));
+    await expect.poll(async () => (await backend.requests()).length).toBe(2);
     await actUntil(() => expect(page.querySelector('ion-skeleton-text')).not.toBeNull());
     expect(page.querySelector('ion-segment')).toBeNull();
   });
@@ -156,7 +156,7 @@ describe('OrdersPage', () => {
     const { page, screen, backend } = await show(ok([inExecution]), ok([]), refused);
     await actUntil(() => expect(page.querySelector('.orv-order-card')).not.toBeNull());
     await click(page.querySelector('.orv-order-card'));
-    await actUntil(async () => expect(await backend.requests()).toHaveLength(3));
+    await expect.poll(async () => (await backend.requests()).length).toBe(3);
     // The only dialog is the wrapper's failure message.
     await actUntil(() => expect(screen.overlaysOpened).toHaveLength(1));
     dialog = await renderOverlay(screen.overlayAt(0).node);
