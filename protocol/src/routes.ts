@@ -14,6 +14,7 @@ import {
   usersByProfileQuerySchema,
 } from './guards';
 import { notificationSchema, sosRequestSchema } from './notifications';
+import { newNoveltyRequestSchema, noveltyQuerySchema, noveltyResponseSchema } from './novelties';
 import {
   orderHistoryResponseSchema,
   orderResponseSchema,
@@ -124,6 +125,13 @@ export const routes = {
     query: checkpointQuerySchema,
     data: z.array(checkpointResponseSchema),
   }),
+  novelties: route({
+    endpoint: 'novelty',
+    method: 'GET',
+    query: noveltyQuerySchema,
+    data: z.array(noveltyResponseSchema),
+  }),
+  newNovelty: route({ endpoint: 'novelty', method: 'POST', body: newNoveltyRequestSchema, data: z.null() }),
   // A multipart upload: the route reads its one part itself.
   upload: route({ endpoint: 'files', method: 'POST', data: fileReplySchema }),
 } as const;

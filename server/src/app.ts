@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { type AppContext, createContext } from './context.js';
 import { seedDemoData } from './db/seed.js';
 import { seedGuardDemo } from './db/seed_guards.js';
+import { seedNoveltyDemo } from './db/seed_novelties.js';
 import { seedOrderDemo } from './db/seed_orders.js';
 import { registerAccess } from './http/access.js';
 import { clientErrorReply, registerErrorReplies } from './http/envelope.js';
@@ -17,6 +18,7 @@ import { contactRoutes } from './routes/contacts.js';
 import { devRoutes } from './routes/dev.js';
 import { fileRoutes } from './routes/files.js';
 import { guardRoutes } from './routes/guards.js';
+import { noveltyRoutes } from './routes/novelties.js';
 import { orderRoutes } from './routes/orders.js';
 import { pushRoutes } from './routes/push.js';
 import { recoveryRoutes } from './routes/recovery.js';
@@ -37,12 +39,14 @@ const HOUSEKEEPING_MS = 60 * 60 * 1000;
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const context = createContext(settings);
   await seedDemoData(context.db, settings.companyKey, settings.demoPassword, context.passwords);
-  seedGuardDemo(context.db, {
+  const demo = {
     filesDir: context.filesDir,
     baseUrl: settings.publicUrl ?? listeningOrigin(settings.host, settings.port),
     now: context.clock.now(),
-  });
-  seedOrderDemo(context.db, context.clock.now());
+  };
+  seedGuardDemo(context.db, demo);
+  seedOrderDemo(context.db, demo.now);
+  seedNoveltyDemo(context.db, demo);
 
   // Request lines are not logged: some queries carry a recovery code.
   const app = Fastify({
@@ -90,6 +94,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   alertRoutes(app, context);
   guardRoutes(app, context);
   orderRoutes(app, context);
+  noveltyRoutes(app, context);
   pushRoutes(app, context);
   if (settings.dev) await app.register((dev) => devRoutes(dev, context));
   await staticRoutes(app, settings.staticDir);

@@ -13,6 +13,7 @@ import { contactsRepository } from './repositories/contacts.js';
 import { filesRepository } from './repositories/files.js';
 import { guardsRepository } from './repositories/guards.js';
 import { notificationsRepository } from './repositories/notifications.js';
+import { noveltiesRepository } from './repositories/novelties.js';
 import { ordersRepository } from './repositories/orders.js';
 import { recoveryRepository } from './repositories/recovery.js';
 import { sessionsRepository } from './repositories/sessions.js';
@@ -46,6 +47,7 @@ export function createContext(settings: Settings) {
     guards: guardsRepository(db),
     orders: ordersRepository(db),
     checkpoints: checkpointsRepository(db),
+    novelties: noveltiesRepository(db),
     clock: new Clock(),
     passwords: new PasswordHasher(settings.hashing),
     mailer: new OutboxMailer(privateFolder(join(settings.dataDir, 'outbox'))),

@@ -97,6 +97,7 @@ describe('the app reads what the server answers', () => {
       app.inject({ url: apiPath('ordersHistory'), query: { order }, headers: supervisorHeaders }),
     );
     await expectOk(app.inject({ url: apiPath('checkpoint'), query: { order }, headers: supervisorHeaders }));
+    await expectOk(app.inject({ url: apiPath('novelty'), headers: supervisorHeaders }));
 
     expect([...readRoutes].sort()).toEqual(Object.keys(clientReaders).sort());
   });

@@ -6,6 +6,7 @@ import { guardListSchema } from '../../app/src/modules/guards/models/guard_list.
 import { guardRoundResponseSchema } from '../../app/src/modules/guards/submodules/rounds/models/guard_round_response.js';
 import { guardWorkdayResponseSchema } from '../../app/src/modules/guards/submodules/workdays/models/guard_workday_response.js';
 import { dataNotificationListSchema } from '../../app/src/modules/notifications/models/data_notification.js';
+import { noveltyResponseListSchema } from '../../app/src/modules/novelties/models/novelty_response.js';
 import {
   orderHistoryResponseListSchema,
   orderResponseListSchema,
@@ -41,6 +42,7 @@ export const clientReaders: { [N in RouteName]?: z.ZodMiniType } = {
   orders: orderResponseListSchema,
   ordersHistory: orderHistoryResponseListSchema,
   checkpoints: checkpointResponseListSchema,
+  novelties: noveltyResponseListSchema,
 };
 
 const routeNames = new Map(
