@@ -1,4 +1,5 @@
 import type { DeviceFile } from '../../../platform/device_file';
+import { percentageText } from '../../../shared/services/files_service';
 import type { NoveltyMedia } from './novelty_response';
 
 /** Where an entry's upload stands; the media record itself only says whether it is done. */
@@ -34,7 +35,7 @@ export function pendingUploads(entries: PhotoEntry[]): 'running' | 'failed' | nu
   return null;
 }
 
-/** A percentage as the tile shows it: a decimal number, a whole one with ".0". */
+/** A percentage as the tile shows it: "42.5%", "100.0%". */
 export function progressText(progress: number): string {
-  return `${Number.isInteger(progress) ? progress.toFixed(1) : String(progress)}%`;
+  return `${percentageText(progress)}%`;
 }
