@@ -164,6 +164,47 @@ test.describe('Novelties', () => {
     await expect.poll(() => list.locator('.orv-novelty-card').count()).toBeGreaterThan(result.data.length);
   });
 
+  test('a 5 MB photograph reports its progress at least ten times while the description is typed', async ({
+    page,
+  }) => {
+    const list = await openNovelties(page, { width: 390, height: 844 });
+    await list.getByRole('button', { name: 'Nuevo' }).click();
+    const form = mainPage(page, 'new-novelty-page');
+    const reports: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('__LOAD__')) reports.push(message.text());
+    });
+    // 16 Mbps up: the 5 MB take a few seconds, as on a good mobile network.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 20_000_000 / 8,
+      uploadThroughput: 16_000_000 / 8,
+    });
+    const [jpeg] = photoFixtures;
+    const big = Buffer.concat([jpeg?.buffer ?? Buffer.alloc(0), Buffer.alloc(5 * 1024 * 1024)]);
+    const uploaded = page.waitForResponse(apiResponse('files'));
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'Agregar fotografía' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Galería' }).click();
+    await (await chooser).setFiles({ name: 'IMG_GRANDE.jpeg', mimeType: 'image/jpeg', buffer: big });
+    await expect(form.getByRole('status').filter({ hasText: '%' })).toBeVisible();
+
+    // Typed key by key while the upload runs: every key lands.
+    const field = form.getByLabel('Detalles');
+    await field.pressSequentially('Cámara del pasillo sin imagen');
+    await expect(field).toHaveValue('Cámara del pasillo sin imagen');
+    const during = reports.length;
+    expect((await uploaded).status()).toBe(200);
+    await expect(form.locator('.orv-photo-tile__progress')).toHaveCount(0);
+    expect(during).toBeLessThan(reports.length);
+    expect(reports.length).toBeGreaterThanOrEqual(10);
+    expect(reports.at(-1)).toMatch(/^__LOAD__ (\d+)\/\1$/);
+    await cdp.detach();
+  });
+
   for (const size of phoneAndTablet) {
     test(`the list, the form and a detail are laid out and accessible (${size.name})`, async ({ page }) => {
       const list = await openNovelties(page, size);
