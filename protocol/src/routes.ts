@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { catalogueSchema } from './catalogue';
+import { checkpointQuerySchema, checkpointResponseSchema } from './checkpoints';
 import { companySchema, teamSchema } from './companies';
 import { contactResponseSchema } from './contacts';
 import type { EndpointKey } from './endpoints';
@@ -13,6 +14,12 @@ import {
   usersByProfileQuerySchema,
 } from './guards';
 import { notificationSchema, sosRequestSchema } from './notifications';
+import {
+  orderHistoryResponseSchema,
+  orderResponseSchema,
+  ordersHistoryQuerySchema,
+  ordersQuerySchema,
+} from './orders';
 import {
   changePasswordRequestSchema,
   recoveryRequestSchema,
@@ -98,6 +105,24 @@ export const routes = {
     method: 'POST',
     body: closeRoundRequestSchema,
     data: z.null(),
+  }),
+  orders: route({
+    endpoint: 'orders',
+    method: 'GET',
+    query: ordersQuerySchema,
+    data: z.array(orderResponseSchema),
+  }),
+  ordersHistory: route({
+    endpoint: 'ordersHistory',
+    method: 'GET',
+    query: ordersHistoryQuerySchema,
+    data: z.array(orderHistoryResponseSchema),
+  }),
+  checkpoints: route({
+    endpoint: 'checkpoint',
+    method: 'GET',
+    query: checkpointQuerySchema,
+    data: z.array(checkpointResponseSchema),
   }),
   // A multipart upload: the route reads its one part itself.
   upload: route({ endpoint: 'files', method: 'POST', data: fileReplySchema }),
