@@ -17,14 +17,16 @@ function wrap(angle: number): number {
 function crosses(lat1: number, lat2: number, lng2: number, lat3: number, lng3: number): boolean {
   if ((lng3 >= 0 && lng3 >= lng2) || (lng3 < 0 && lng3 < lng2)) return false;
   if (lat3 <= -Math.PI / 2) return false;
-  if (lat1 <= -Math.PI / 2 || lat2 <= -Math.PI / 2 || lat1 >= Math.PI / 2 || lat2 >= Math.PI / 2) return false;
+  if (lat1 <= -Math.PI / 2 || lat2 <= -Math.PI / 2 || lat1 >= Math.PI / 2 || lat2 >= Math.PI / 2)
+    return false;
   if (lng2 <= -Math.PI) return false;
   const linearLat = (lat1 * (lng2 - lng3) + lat2 * lng3) / lng2;
   if (lat1 >= 0 && lat2 >= 0 && lat3 < linearLat) return false;
   if (lat1 <= 0 && lat2 <= 0 && lat3 >= linearLat) return true;
   if (lat3 >= Math.PI / 2) return true;
   return (
-    Math.tan(lat3) >= (Math.tan(lat1) * Math.sin(lng2 - lng3) + Math.tan(lat2) * Math.sin(lng3)) / Math.sin(lng2)
+    Math.tan(lat3) >=
+    (Math.tan(lat1) * Math.sin(lng2 - lng3) + Math.tan(lat2) * Math.sin(lng3)) / Math.sin(lng2)
   );
 }
 

@@ -18,6 +18,7 @@ import { recoveryRepository } from './repositories/recovery.js';
 import { sessionsRepository } from './repositories/sessions.js';
 import { sosRepository } from './repositories/sos.js';
 import { usersRepository } from './repositories/users.js';
+import { zonesRepository } from './repositories/zones.js';
 import { PasswordHasher } from './security/passwords.js';
 import { serverSecret } from './security/secret.js';
 import type { Settings } from './settings.js';
@@ -46,6 +47,7 @@ export function createContext(settings: Settings) {
     guards: guardsRepository(db),
     orders: ordersRepository(db),
     checkpoints: checkpointsRepository(db),
+    zones: zonesRepository(db),
     clock: new Clock(),
     passwords: new PasswordHasher(settings.hashing),
     mailer: new OutboxMailer(privateFolder(join(settings.dataDir, 'outbox'))),
