@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startBackend } from '../bench/backend.mjs';
+import { polygonDragBench } from '../bench/polygon_drag.mjs';
 import { serveDir } from '../bench/static_server.mjs';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
 import { precompress } from './precompress.mjs';
@@ -127,6 +128,7 @@ try {
 const [baselineSlow, appSlow] = slowTimes.map(median);
 
 run('node', ['bench/server_load.mjs']);
+await polygonDragBench();
 
 const ratio = (key) => (figures.app[key] / figures.baseline[key]).toFixed(2);
 console.log(`entry_js_gzip_ratio: ${ratio('entry')}`);
