@@ -44,7 +44,7 @@ export const routes: Record<PageKey, LazyPage | null> = {
   zones: lazyPage(() => import('./modules/zones/pages/zones_page').then((m) => m.ZonesPage)),
   detailZone: lazyPage(() => import('./modules/zones/pages/zone_detail_page').then((m) => m.ZoneDetailPage)),
   newZone: lazyPage(() => import('./modules/zones/pages/zone_new_page').then((m) => m.ZoneNewPage)),
-  orders: null,
+  orders: lazyPage(() => import('./modules/orders/pages/orders_page').then((m) => m.OrdersPage)),
   newCheckPointPage: lazyPage(() =>
     import('./modules/zones/pages/new_check_point_page').then((m) => m.NewCheckPointPage),
   ),
