@@ -309,6 +309,7 @@ test.describe('Zones and checkpoints', () => {
       const empty = dialogs(page, 'Mensaje');
       await expect(empty.getByText('Debe registrar la zona en el mapa.')).toBeVisible();
       await empty.getByRole('button', { name: 'Cerrar' }).click();
+      await expect(empty).toHaveCount(0);
       await expectNoSeriousA11yViolations(page);
       await saveScreenshot(page, `zone-new-${size.name}`);
       await editor.getByRole('button', { name: 'Registrar Zona' }).click();
