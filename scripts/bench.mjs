@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startBackend } from '../bench/backend.mjs';
 import { noveltyGridBench } from '../bench/novelty_grid.mjs';
+import { polygonDragBench } from '../bench/polygon_drag.mjs';
 import { serveDir } from '../bench/static_server.mjs';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
 import { precompress } from './precompress.mjs';
@@ -128,6 +129,7 @@ try {
 const [baselineSlow, appSlow] = slowTimes.map(median);
 
 run('node', ['bench/server_load.mjs']);
+await polygonDragBench();
 
 const screenBrowser = await chromium.launch({ executablePath, args: chromiumArgs });
 try {

@@ -7,6 +7,7 @@ import { seedDemoData } from './db/seed.js';
 import { seedGuardDemo } from './db/seed_guards.js';
 import { seedNoveltyDemo } from './db/seed_novelties.js';
 import { seedOrderDemo } from './db/seed_orders.js';
+import { seedZoneDemo } from './db/seed_zones.js';
 import { registerAccess } from './http/access.js';
 import { clientErrorReply, registerErrorReplies } from './http/envelope.js';
 import { listeningOrigin, registerSecurityHeaders } from './http/headers.js';
@@ -24,6 +25,7 @@ import { pushRoutes } from './routes/push.js';
 import { recoveryRoutes } from './routes/recovery.js';
 import { securityRoutes } from './routes/security.js';
 import { staticRoutes } from './routes/static.js';
+import { zoneRoutes } from './routes/zones.js';
 import type { Settings } from './settings.js';
 
 declare module 'fastify' {
@@ -46,6 +48,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   };
   seedGuardDemo(context.db, demo);
   seedOrderDemo(context.db, demo.now);
+  seedZoneDemo(context.db, demo.now);
   seedNoveltyDemo(context.db, demo);
 
   // Request lines are not logged: some queries carry a recovery code.
@@ -95,6 +98,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   guardRoutes(app, context);
   orderRoutes(app, context);
   noveltyRoutes(app, context);
+  zoneRoutes(app, context);
   pushRoutes(app, context);
   if (settings.dev) await app.register((dev) => devRoutes(dev, context));
   await staticRoutes(app, settings.staticDir);

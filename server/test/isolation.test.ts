@@ -21,6 +21,7 @@ const LISTINGS: Partial<Record<RouteName, (profileId: number) => Record<string, 
   ordersHistory: () => ({ order: '2' }),
   checkpoints: () => ({ order: '2' }),
   novelties: () => ({}),
+  zones: () => ({ order: '2' }),
 };
 // Public operations that list nothing of anybody's.
 const NOT_LISTINGS: RouteName[] = ['validateCode'];
