@@ -44,6 +44,7 @@ const bigPhoto = makeDeviceFile(
 /** The text of the dialogs the page opened, drawn one by one. */
 async function dialogText(screen: FakeScreen, index: number): Promise<string> {
   const shown = await renderOverlay(screen.overlayAt(index).node);
+  await actUntil(() => expect(shown.container.textContent).not.toBe(''));
   const text = shown.container.textContent ?? '';
   shown.unmount();
   return text;
@@ -126,7 +127,7 @@ describe('NewNoveltyPage', () => {
 
   it('uploads a 5 MB photograph as it is added, typing goes on meanwhile, and "Aceptar" waits for it', async () => {
     imagePicker.nextFile = bigPhoto;
-    const backend = await show(companies, uploadedTo('http://127.0.0.1:1/api/files/a.jpg', 4), ok(null));
+    const backend = await show(companies, uploadedTo('http://127.0.0.1:1/api/files/a.jpg', 20), ok(null));
     await userEvent.click(page.button('Agregar fotografía'));
     await actUntil(() => expect(page.container.querySelector('.orv-photo-tile__progress')).not.toBeNull());
 
