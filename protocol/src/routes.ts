@@ -12,6 +12,13 @@ import {
   guardWorkdayResponseSchema,
   usersByProfileQuerySchema,
 } from './guards';
+import {
+  currentRoundQuerySchema,
+  currentRoundResponseSchema,
+  markingRoundRequestSchema,
+  markingWorkdayRequestSchema,
+  processMarkingWorkdaySchema,
+} from './markings';
 import { notificationSchema, sosRequestSchema } from './notifications';
 import {
   changePasswordRequestSchema,
@@ -97,6 +104,30 @@ export const routes = {
     endpoint: 'closeMarkingRound',
     method: 'POST',
     body: closeRoundRequestSchema,
+    data: z.null(),
+  }),
+  processMarking: route({ endpoint: 'processMarking', method: 'GET', data: processMarkingWorkdaySchema }),
+  markingWorkday: route({
+    endpoint: 'markingWorkday',
+    method: 'POST',
+    body: markingWorkdayRequestSchema,
+    data: z.null(),
+  }),
+  getNextRound: route({
+    endpoint: 'getNextRound',
+    method: 'GET',
+    data: z.nullable(currentRoundResponseSchema),
+  }),
+  getCurrentRound: route({
+    endpoint: 'getCurrentRound',
+    method: 'GET',
+    query: currentRoundQuerySchema,
+    data: z.nullable(currentRoundResponseSchema),
+  }),
+  markingRound: route({
+    endpoint: 'markingRound',
+    method: 'POST',
+    body: markingRoundRequestSchema,
     data: z.null(),
   }),
   // A multipart upload: the route reads its one part itself.

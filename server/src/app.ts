@@ -16,6 +16,7 @@ import { contactRoutes } from './routes/contacts.js';
 import { devRoutes } from './routes/dev.js';
 import { fileRoutes } from './routes/files.js';
 import { guardRoutes } from './routes/guards.js';
+import { markingRoutes } from './routes/markings.js';
 import { pushRoutes } from './routes/push.js';
 import { recoveryRoutes } from './routes/recovery.js';
 import { securityRoutes } from './routes/security.js';
@@ -86,6 +87,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   fileRoutes(app, context);
   alertRoutes(app, context);
   guardRoutes(app, context);
+  markingRoutes(app, context);
   pushRoutes(app, context);
   if (settings.dev) await app.register((dev) => devRoutes(dev, context));
   await staticRoutes(app, settings.staticDir);

@@ -11,6 +11,7 @@ import { companiesRepository } from './repositories/companies.js';
 import { contactsRepository } from './repositories/contacts.js';
 import { filesRepository } from './repositories/files.js';
 import { guardsRepository } from './repositories/guards.js';
+import { markingsRepository } from './repositories/markings.js';
 import { notificationsRepository } from './repositories/notifications.js';
 import { recoveryRepository } from './repositories/recovery.js';
 import { sessionsRepository } from './repositories/sessions.js';
@@ -42,6 +43,7 @@ export function createContext(settings: Settings) {
     sos: sosRepository(db),
     files: filesRepository(db),
     guards: guardsRepository(db),
+    markings: markingsRepository(db),
     clock: new Clock(),
     passwords: new PasswordHasher(settings.hashing),
     mailer: new OutboxMailer(privateFolder(join(settings.dataDir, 'outbox'))),

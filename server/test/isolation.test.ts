@@ -16,6 +16,10 @@ const LISTINGS: Partial<Record<RouteName, (profileId: number) => Record<string, 
   // Users are numbered in the seed's order.
   workdaysByGuard: () => ({ guard: String(DEMO_USERS.findIndex((u) => u.username === 'guardia') + 1) }),
   roundsByGuard: () => ({ guard: String(DEMO_USERS.findIndex((u) => u.username === 'guardia') + 1) }),
+  processMarking: () => ({}),
+  getNextRound: () => ({}),
+  // guardia's rounds are seeded first.
+  getCurrentRound: () => ({ round: '1' }),
 };
 // Public operations that list nothing of anybody's.
 const NOT_LISTINGS: RouteName[] = ['validateCode'];
@@ -90,7 +94,8 @@ describe('company isolation over every listing', () => {
         query: query?.(profileId),
         headers: headersOf(session, profile),
       });
-      expect([200, 403]).toContain(reply.statusCode);
+      // 404: a record asked by id that is not the caller's (another guard's round).
+      expect([200, 403, 404]).toContain(reply.statusCode);
       for (const marker of markers) expect(reply.body, marker).not.toContain(marker);
     },
   );
