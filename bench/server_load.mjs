@@ -72,6 +72,10 @@ const server = await startBackend({
 });
 try {
   const base = server.url.slice(0, -1);
+  // This process's own HTTP client costs some 70 ms on its first request; it is paid here, not by a sign-in.
+  await Promise.all(
+    Array.from({ length: CLIENTS }, () => fetch(`${base}/api/catalogue`).then((r) => r.arrayBuffer())),
+  );
   const samples = [];
   // Every client signs in at once, as a shift starting; the hash pool makes them queue.
   const logins = await Promise.all(Array.from({ length: CLIENTS }, (_, i) => signIn(base, samples, i)));

@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { catalogueSchema } from './catalogue';
+import { checkpointQuerySchema, checkpointResponseSchema } from './checkpoints';
 import { companySchema, teamSchema } from './companies';
 import { contactResponseSchema } from './contacts';
 import type { EndpointKey } from './endpoints';
@@ -20,6 +21,12 @@ import {
   processMarkingWorkdaySchema,
 } from './markings';
 import { notificationSchema, sosRequestSchema } from './notifications';
+import {
+  orderHistoryResponseSchema,
+  orderResponseSchema,
+  ordersHistoryQuerySchema,
+  ordersQuerySchema,
+} from './orders';
 import {
   changePasswordRequestSchema,
   recoveryRequestSchema,
@@ -105,6 +112,24 @@ export const routes = {
     method: 'POST',
     body: closeRoundRequestSchema,
     data: z.null(),
+  }),
+  orders: route({
+    endpoint: 'orders',
+    method: 'GET',
+    query: ordersQuerySchema,
+    data: z.array(orderResponseSchema),
+  }),
+  ordersHistory: route({
+    endpoint: 'ordersHistory',
+    method: 'GET',
+    query: ordersHistoryQuerySchema,
+    data: z.array(orderHistoryResponseSchema),
+  }),
+  checkpoints: route({
+    endpoint: 'checkpoint',
+    method: 'GET',
+    query: checkpointQuerySchema,
+    data: z.array(checkpointResponseSchema),
   }),
   processMarking: route({ endpoint: 'processMarking', method: 'GET', data: processMarkingWorkdaySchema }),
   markingWorkday: route({

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { type AppContext, createContext } from './context.js';
 import { seedDemoData } from './db/seed.js';
 import { seedGuardDemo } from './db/seed_guards.js';
+import { seedOrderDemo } from './db/seed_orders.js';
 import { registerAccess } from './http/access.js';
 import { clientErrorReply, registerErrorReplies } from './http/envelope.js';
 import { listeningOrigin, registerSecurityHeaders } from './http/headers.js';
@@ -16,6 +17,7 @@ import { contactRoutes } from './routes/contacts.js';
 import { devRoutes } from './routes/dev.js';
 import { fileRoutes } from './routes/files.js';
 import { guardRoutes } from './routes/guards.js';
+import { orderRoutes } from './routes/orders.js';
 import { markingRoutes } from './routes/markings.js';
 import { pushRoutes } from './routes/push.js';
 import { recoveryRoutes } from './routes/recovery.js';
@@ -41,6 +43,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     baseUrl: settings.publicUrl ?? listeningOrigin(settings.host, settings.port),
     now: context.clock.now(),
   });
+  seedOrderDemo(context.db, context.clock.now());
 
   // Request lines are not logged: some queries carry a recovery code.
   const app = Fastify({
@@ -87,6 +90,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   fileRoutes(app, context);
   alertRoutes(app, context);
   guardRoutes(app, context);
+  orderRoutes(app, context);
   markingRoutes(app, context);
   pushRoutes(app, context);
   if (settings.dev) await app.register((dev) => devRoutes(dev, context));

@@ -7,12 +7,14 @@ import { RateLimiter } from './http/rate_limit.js';
 import { OutboxMailer } from './mail/outbox.js';
 import { PushHub } from './push/push_hub.js';
 import { catalogueRepository } from './repositories/catalogue.js';
+import { checkpointsRepository } from './repositories/checkpoints.js';
 import { companiesRepository } from './repositories/companies.js';
 import { contactsRepository } from './repositories/contacts.js';
 import { filesRepository } from './repositories/files.js';
 import { guardsRepository } from './repositories/guards.js';
 import { markingsRepository } from './repositories/markings.js';
 import { notificationsRepository } from './repositories/notifications.js';
+import { ordersRepository } from './repositories/orders.js';
 import { recoveryRepository } from './repositories/recovery.js';
 import { sessionsRepository } from './repositories/sessions.js';
 import { sosRepository } from './repositories/sos.js';
@@ -43,6 +45,8 @@ export function createContext(settings: Settings) {
     sos: sosRepository(db),
     files: filesRepository(db),
     guards: guardsRepository(db),
+    orders: ordersRepository(db),
+    checkpoints: checkpointsRepository(db),
     markings: markingsRepository(db),
     clock: new Clock(),
     passwords: new PasswordHasher(settings.hashing),

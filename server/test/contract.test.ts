@@ -86,6 +86,17 @@ describe('the app reads what the server answers', () => {
     await expectOk(
       app.inject({ url: apiPath('roundsByGuard'), query: { guard }, headers: supervisorHeaders }),
     );
+    const orders = await app.inject({
+      url: apiPath('orders'),
+      query: { group_status: 'EJECUCION' },
+      headers: supervisorHeaders,
+    });
+    expect(orders.statusCode).toBe(200);
+    const order = String(orders.json().data[0].id);
+    await expectOk(
+      app.inject({ url: apiPath('ordersHistory'), query: { order }, headers: supervisorHeaders }),
+    );
+    await expectOk(app.inject({ url: apiPath('checkpoint'), query: { order }, headers: supervisorHeaders }));
 
     expect([...readRoutes].sort()).toEqual(Object.keys(clientReaders).sort());
   });

@@ -6,8 +6,13 @@ import { guardListSchema } from '../../app/src/modules/guards/models/guard_list.
 import { guardRoundResponseSchema } from '../../app/src/modules/guards/submodules/rounds/models/guard_round_response.js';
 import { guardWorkdayResponseSchema } from '../../app/src/modules/guards/submodules/workdays/models/guard_workday_response.js';
 import { dataNotificationListSchema } from '../../app/src/modules/notifications/models/data_notification.js';
+import {
+  orderHistoryResponseListSchema,
+  orderResponseListSchema,
+} from '../../app/src/modules/orders/models/order_response.js';
 import { responseValidateCodeSchema } from '../../app/src/modules/security/models/recovery_password_models.js';
 import { teamResponseListSchema } from '../../app/src/modules/teams/models/team_response.js';
+import { checkpointResponseListSchema } from '../../app/src/modules/zones/models/checkpoint_response.js';
 import { catalogueResponseSchema } from '../../app/src/shared/models/catalogue_response.js';
 import { companyListSchema } from '../../app/src/shared/models/company_response.js';
 import { fileResponseSchema } from '../../app/src/shared/models/file_response.js';
@@ -33,6 +38,9 @@ export const clientReaders: { [N in RouteName]?: z.ZodMiniType } = {
   usersByProfile: guardListSchema,
   workdaysByGuard: guardWorkdayResponseSchema,
   roundsByGuard: guardRoundResponseSchema,
+  orders: orderResponseListSchema,
+  ordersHistory: orderHistoryResponseListSchema,
+  checkpoints: checkpointResponseListSchema,
 };
 
 const routeNames = new Map(

@@ -16,6 +16,10 @@ const LISTINGS: Partial<Record<RouteName, (profileId: number) => Record<string, 
   // Users are numbered in the seed's order.
   workdaysByGuard: () => ({ guard: String(DEMO_USERS.findIndex((u) => u.username === 'guardia') + 1) }),
   roundsByGuard: () => ({ guard: String(DEMO_USERS.findIndex((u) => u.username === 'guardia') + 1) }),
+  orders: () => ({}),
+  // Orders are numbered in the seed's order; the second is of the client company every profile sees.
+  ordersHistory: () => ({ order: '2' }),
+  checkpoints: () => ({ order: '2' }),
   processMarking: () => ({}),
   getNextRound: () => ({}),
   // guardia's rounds are seeded first.
@@ -44,6 +48,30 @@ beforeAll(async () => {
      VALUES (?, 50, ?, '2030-01-01T00:00:00.000Z', 'ACTIVO')`,
   );
   for (const { id } of firstCompanyUsers) link.run(id, id);
+  // An order of that company, supervised by a user of the first, with a zone and a checkpoint.
+  const [someone] = firstCompanyUsers;
+  const order = db
+    .prepare(
+      `INSERT INTO orders (company_id, number, detail, client_contact, guards_number, status_id, coordinator_id,
+       supervisor_id, user_creation_id, date_creation, date_in, date_out)
+       VALUES (50, 'Intrusa-77', 'Orden intrusa', 'Rosa Intrusa', 1, 2, ?, ?, ?, '2031-01-01T00:00:00.000Z',
+       '2031-01-01T00:00:00.000Z', '2031-06-01T00:00:00.000Z')`,
+    )
+    .run(someone?.id, someone?.id, someone?.id);
+  db.prepare('INSERT INTO order_status_history (order_id, status_id, date_creation) VALUES (?, 2, ?)').run(
+    order.lastInsertRowid,
+    '2031-01-01T00:00:00.000Z',
+  );
+  const zone = db
+    .prepare(
+      `INSERT INTO zones (security_company_id, code, name, detail, order_id)
+       VALUES (2, 'Z-950', 'Zona Intrusa', 'De Vigilancia Austral', ?)`,
+    )
+    .run(order.lastInsertRowid);
+  db.prepare(
+    `INSERT INTO check_points (zone_id, name, detail, latitude, longitude, image_url, allowed_arrival, allowed_delay,
+     visiting_time, user_creation_id, date_creation) VALUES (?, 'Punto Intruso', '', '0', '0', '', 5, 5, 5, ?, '')`,
+  ).run(zone.lastInsertRowid, someone?.id);
   const outsider = await login(server.app, 'guardia2');
   db.prepare(
     `INSERT INTO notifications (uid, revision, user_id, title, body, created_at)

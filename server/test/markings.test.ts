@@ -45,6 +45,8 @@ interface Entry {
   current_check: boolean;
 }
 interface RoundReply {
+  business_name: string;
+  zone: { order_number: string };
   round: { id: number; periods: number };
   schedule: Entry[];
   current_periods: number | null;
@@ -170,6 +172,7 @@ describe('the round', () => {
   it('is walked in order, arrival then departure, through every period until it ends', async () => {
     const start = (await next())!;
     expect(start.round.periods).toBe(2);
+    expect(start).toMatchObject({ business_name: 'Bodegas del Pacífico Cía. Ltda.', zone: { order_number: '1001' } });
     expect(start.schedule.map((e) => e.check_point.name)).toEqual([
       'Puerta Principal',
       'Galpón 2',
@@ -243,8 +246,8 @@ describe('the round', () => {
 
   it("answers 404 for another guard's round and 400 for an id that is no decimal id", async () => {
     const other = await login(server.app, 'guardia3');
-    const [{ id }] = rows('SELECT id FROM rounds WHERE user_id = ?', other.userId) as { id: number }[];
-    expect((await current(id!)).statusCode).toBe(404);
+    const [round] = rows('SELECT id FROM rounds WHERE user_id = ?', other.userId) as { id: number }[];
+    expect((await current(round!.id)).statusCode).toBe(404);
     expect((await get('getCurrentRound', { round: '1 OR 1=1' })).statusCode).toBe(400);
   });
 });

@@ -271,6 +271,64 @@ export const migrations: string[] = [
   );
   `,
   `
+  -- The statuses of the two groups of the orders screen; a status in neither group (a finished or a
+  -- cancelled order) shows in neither tab. Statuses are the catalogue's "order_status" items.
+  INSERT INTO catalogue_items (kind, id, position, code, name, color, description) VALUES
+    ('order_status', 5, 5, 'REVISION', 'En revisión', '#9B51E0', 'Orden en revisión con el cliente'),
+    ('order_status', 6, 6, 'SUSPENDIDA', 'Suspendida', '#F2994A', 'Servicio detenido temporalmente');
+  CREATE TABLE order_status_groups (
+    status_id INTEGER PRIMARY KEY,
+    group_status TEXT NOT NULL CHECK (group_status IN ('PROCESO', 'EJECUCION'))
+  );
+  INSERT INTO order_status_groups (status_id, group_status) VALUES
+    (1, 'PROCESO'), (5, 'PROCESO'), (2, 'EJECUCION'), (6, 'EJECUCION');
+
+  -- A service order of a client company; the security company is the client company's. Times are ISO texts.
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES client_companies(id),
+    number TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    client_contact TEXT NOT NULL,
+    guards_number INTEGER NOT NULL,
+    status_id INTEGER NOT NULL,
+    coordinator_id INTEGER NOT NULL REFERENCES users(id),
+    supervisor_id INTEGER NOT NULL REFERENCES users(id),
+    user_creation_id INTEGER NOT NULL REFERENCES users(id),
+    user_edition_id INTEGER REFERENCES users(id),
+    date_creation TEXT NOT NULL,
+    date_edition TEXT,
+    date_in TEXT NOT NULL,
+    date_out TEXT NOT NULL
+  );
+  CREATE INDEX orders_company ON orders(company_id);
+
+  -- Every status an order entered, with when.
+  CREATE TABLE order_status_history (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    status_id INTEGER NOT NULL,
+    date_creation TEXT NOT NULL
+  );
+  CREATE INDEX order_status_history_order ON order_status_history(order_id, date_creation);
+
+  ALTER TABLE zones ADD COLUMN order_id INTEGER REFERENCES orders(id);
+  CREATE INDEX zones_order ON zones(order_id);
+
+  -- What the checkpoint records carry beyond the round planning; existing rows get their company's first user.
+  ALTER TABLE check_points ADD COLUMN marking_type_id INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE check_points ADD COLUMN status TEXT NOT NULL DEFAULT 'ACTIVO';
+  ALTER TABLE check_points ADD COLUMN url_to_edit TEXT;
+  ALTER TABLE check_points ADD COLUMN user_creation_id INTEGER REFERENCES users(id);
+  ALTER TABLE check_points ADD COLUMN user_edition_id INTEGER REFERENCES users(id);
+  ALTER TABLE check_points ADD COLUMN date_creation TEXT NOT NULL DEFAULT '';
+  ALTER TABLE check_points ADD COLUMN date_edition TEXT;
+  UPDATE check_points SET
+    user_creation_id = (SELECT min(u.id) FROM users u JOIN zones z ON z.security_company_id = u.security_company_id
+                        WHERE z.id = check_points.zone_id),
+    date_creation = strftime('%Y-%m-%dT%H:%M:%fZ', 'now');
+  `,
+  `
   -- The QR texts posted at each site (a workday's zone) and at each checkpoint: random, never derived from ids.
   -- Rows made without one get theirs on insert.
   ALTER TABLE zones ADD COLUMN site_qr_code TEXT;

@@ -67,7 +67,7 @@ export function seedGuardDemo(db: Db, { filesDir, baseUrl, now }: GuardDemoSetti
   );
   const checkPoint = db.prepare(
     `INSERT INTO check_points (id, zone_id, name, detail, latitude, longitude, image_url, allowed_arrival,
-     allowed_delay, visiting_time) VALUES (?, ?, ?, '', ?, ?, '', ?, ?, ?)`,
+     allowed_delay, visiting_time, user_creation_id, date_creation) VALUES (?, ?, ?, '', ?, ?, '', ?, ?, ?, ?, ?)`,
   );
   const file = db.prepare(
     `INSERT INTO files (name, content_type, size, user_id, created_at) VALUES (?, 'image/png', ?, ?, ?)`,
@@ -137,7 +137,7 @@ export function seedGuardDemo(db: Db, { filesDir, baseUrl, now }: GuardDemoSetti
   db.transaction(() => {
     for (const row of ZONES) zone.run(...row);
     for (const [id, zoneId, name, latitude, longitude, arrival, delay, visiting] of CHECK_POINTS) {
-      checkPoint.run(id, zoneId, name, latitude, longitude, arrival, delay, visiting);
+      checkPoint.run(id, zoneId, name, latitude, longitude, arrival, delay, visiting, supervisorId, iso(now));
     }
 
     DEMO_GUARDS.forEach((username, index) => {

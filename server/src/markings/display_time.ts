@@ -18,3 +18,8 @@ export function displayTime(iso: string): string {
   );
   return `${parts.day}/${parts.month}/${parts.year} ${parts.hour}:${parts.minute}`;
 }
+
+/** The day of an ISO time as the screens show it: "20/12/2026", on the company's clock. */
+export function displayDate(iso: string): string {
+  return displayTime(iso).slice(0, 10);
+}

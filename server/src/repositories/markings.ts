@@ -57,10 +57,14 @@ export interface CheckPointCodeRow {
   qr_code: string;
 }
 
-// TODO(orders): the zone's order and client once zones belong to orders.
+// A zone belongs to an order of a client company; until zones keep a marking type of their own, theirs is their
+// checkpoints'.
 const ROUND_COLUMNS = `r.id, r.date_in, r.periods, r.interval, z.id AS zone_id, z.code AS zone_code,
-  z.name AS zone_name, z.detail AS zone_detail, 0 AS order_id, '' AS order_number, 1 AS marking_type_id,
-  '' AS business_name`;
+  z.name AS zone_name, z.detail AS zone_detail, coalesce(o.id, 0) AS order_id, coalesce(o.number, '') AS order_number,
+  coalesce((SELECT min(c.marking_type_id) FROM check_points c WHERE c.zone_id = z.id), 1) AS marking_type_id,
+  coalesce(cc.business_name, '') AS business_name`;
+const ROUND_FROM = `rounds r JOIN zones z ON z.id = r.zone_id LEFT JOIN orders o ON o.id = z.order_id
+  LEFT JOIN client_companies cc ON cc.id = o.company_id`;
 
 export function markingsRepository(db: Db) {
   const shifts = db.prepare<[number], SiteShiftRow>(
@@ -77,11 +81,10 @@ export function markingsRepository(db: Db) {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const rounds = db.prepare<[number], GuardRoundRow>(
-    `SELECT ${ROUND_COLUMNS} FROM rounds r JOIN zones z ON z.id = r.zone_id WHERE r.user_id = ?
-     ORDER BY r.date_in, r.id`,
+    `SELECT ${ROUND_COLUMNS} FROM ${ROUND_FROM} WHERE r.user_id = ? ORDER BY r.date_in, r.id`,
   );
   const round = db.prepare<[number, number], GuardRoundRow>(
-    `SELECT ${ROUND_COLUMNS} FROM rounds r JOIN zones z ON z.id = r.zone_id WHERE r.id = ? AND r.user_id = ?`,
+    `SELECT ${ROUND_COLUMNS} FROM ${ROUND_FROM} WHERE r.id = ? AND r.user_id = ?`,
   );
   const visits = db.prepare<[number], RoundVisitRow>(
     `SELECT v.id, v.round_id, r.date_in AS round_date_in, r.interval, v.period, v.position,

@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, lazy } from 'react';
 import type { RootScreenName } from '../../shared/screen';
+import { firstScreenCode } from './first_screen';
 
 /** What a whole screen receives: the params of the route that opened it. */
 export interface RootScreenProps {
@@ -34,8 +35,8 @@ export function lazyScreen(load: () => Promise<ComponentType<RootScreenProps>>):
 
 /** Name -> whole screen of the root navigator, each loaded when first opened. */
 export const rootScreens: Record<RootScreenName, RootScreen> = {
-  welcome: lazyScreen(() => import('../security/pages/welcome_page').then((m) => m.WelcomePage)),
-  login: lazyScreen(() => import('../security/pages/login_page').then((m) => m.LoginPage)),
+  welcome: lazyScreen(firstScreenCode.welcome),
+  login: lazyScreen(firstScreenCode.login),
   recoveryPassword: lazyScreen(() =>
     import('../security/pages/recovery_password_page').then((m) => m.RecoveryPasswordPage),
   ),
@@ -45,7 +46,7 @@ export const rootScreens: Record<RootScreenName, RootScreen> = {
   changePassword: lazyScreen(() =>
     import('../security/pages/change_password_page').then((m) => m.ChangePasswordPage),
   ),
-  layout: lazyScreen(() => import('./pages/route_page').then((m) => m.RoutePage)),
+  layout: lazyScreen(firstScreenCode.layout),
   profile: lazyScreen(() => import('../profile/pages/profile_page').then((m) => m.ProfilePage)),
   sos: lazyScreen(() => import('../notifications/pages/sos_page').then((m) => m.SOSPage)),
 };

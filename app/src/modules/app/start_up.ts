@@ -5,7 +5,7 @@ import { companySharedPreferences } from '../../shared/shared_preferences/compan
 import { roundSharedPreferences } from '../../shared/shared_preferences/round_shared_preferences';
 import { userSharedPreferences } from '../../shared/shared_preferences/user_shared_preferences';
 import { riveLoadingInit } from '../../shared/widgets/loading_animation';
-import { firstScreen } from './first_screen';
+import { firstScreen, firstScreenCode } from './first_screen';
 import { NavigationKey } from './navigation_key';
 
 /** A session written under another session version is discarded; the company, options and catalogue stay. */
@@ -35,12 +35,13 @@ export async function startUp(root: RootStart): Promise<void> {
   await catalogueSharedPreferences.initPrefs();
   await roundSharedPreferences.initPrefs();
   checkSessionVersion();
-  // The first screen's code loads (as soon as the root's code, which lists the screens, is in) while the
-  // animation is prepared, and is in place when the root starts: a screen that suspends on its first draw shows
-  // only after React's delay for revealing suspended content. Should it fail to load, the screen tries again
-  // when drawn.
-  const firstScreenCode = root.preloadScreen(firstScreen().name).catch(() => {});
+  // The first screen's code is fetched at once, beside the root's code, and is in place when the root starts: a
+  // screen that suspends on its first draw shows only after React's delay for revealing suspended content.
+  // Should it fail to load, the screen tries again when drawn.
+  const { name } = firstScreen();
+  firstScreenCode[name]().catch(() => {});
+  const firstScreenReady = root.preloadScreen(name).catch(() => {});
   await riveLoadingInit();
-  await firstScreenCode;
+  await firstScreenReady;
   await root.startRoot(new NavigationKey());
 }

@@ -35,38 +35,88 @@ export function createLeafletMapView(container: HTMLElement, camera: MapCamera):
   }).addTo(map);
   const markers = L.layerGroup().addTo(map);
   const polygons = L.layerGroup().addTo(map);
+  // Shown layers by id: a redraw moves or reshapes what is already there, so dragging one vertex of a long
+  // polygon does not draw every marker again.
+  const shownMarkers = new Map<string, { layer: L.Marker; marker: MapMarker }>();
+  const shownPolygons = new Map<string, L.Polygon>();
   let tapListener: ((position: LatLng) => void) | null = null;
   map.on('click', (event: L.LeafletMouseEvent) => tapListener?.(fromLeaflet(event.latlng)));
+
+  const addMarker = (marker: MapMarker) => {
+    const draggable = marker.draggable ?? false;
+    const layer = L.marker(toLeaflet(marker.position), {
+      icon: markerIcon,
+      title: marker.title ?? '',
+      draggable,
+      keyboard: draggable,
+      interactive: draggable,
+    });
+    const shown = { layer, marker };
+    // The callback of the marker shown now, not of the one first drawn under this id.
+    layer.on('dragend', () => shown.marker.onDragEnd?.(fromLeaflet(layer.getLatLng())));
+    shownMarkers.set(marker.id, shown);
+    markers.addLayer(layer);
+  };
+
+  const polygonStyle = (polygon: MapPolygon): L.PolylineOptions => {
+    const options: L.PolylineOptions = { interactive: false };
+    if (polygon.strokeColor) options.color = polygon.strokeColor;
+    if (polygon.fillColor) options.fillColor = polygon.fillColor;
+    if (polygon.fillOpacity !== undefined) options.fillOpacity = polygon.fillOpacity;
+    if (polygon.strokeWidth !== undefined) options.weight = polygon.strokeWidth;
+    return options;
+  };
 
   return {
     animateCamera({ target, zoom }) {
       map.flyTo(toLeaflet(target), zoom);
     },
     setMarkers(list: MapMarker[]) {
-      markers.clearLayers();
-      for (const marker of list) {
-        const draggable = marker.draggable ?? false;
-        const layer = L.marker(toLeaflet(marker.position), {
-          icon: markerIcon,
-          title: marker.title ?? '',
-          draggable,
-          keyboard: draggable,
-          interactive: draggable,
-        });
-        if (marker.onDragEnd) {
-          const onDragEnd = marker.onDragEnd;
-          layer.on('dragend', () => onDragEnd(fromLeaflet(layer.getLatLng())));
+      // A later marker of the same id replaces an earlier one, as on the native maps.
+      const wanted = new Map(list.map((marker) => [marker.id, marker]));
+      for (const [id, { layer }] of shownMarkers) {
+        if (!wanted.has(id)) {
+          markers.removeLayer(layer);
+          shownMarkers.delete(id);
         }
-        markers.addLayer(layer);
+      }
+      for (const marker of wanted.values()) {
+        const shown = shownMarkers.get(marker.id);
+        const sameKind =
+          shown &&
+          (shown.marker.draggable ?? false) === (marker.draggable ?? false) &&
+          (shown.marker.title ?? '') === (marker.title ?? '');
+        if (!shown || !sameKind) {
+          if (shown) markers.removeLayer(shown.layer);
+          addMarker(marker);
+          continue;
+        }
+        const at = shown.layer.getLatLng();
+        if (at.lat !== marker.position.latitude || at.lng !== marker.position.longitude) {
+          shown.layer.setLatLng(toLeaflet(marker.position));
+        }
+        shown.marker = marker;
       }
     },
     setPolygons(list: MapPolygon[]) {
-      polygons.clearLayers();
-      for (const polygon of list) {
-        const options: L.PolylineOptions = { interactive: false };
-        if (polygon.strokeColor) options.color = polygon.strokeColor;
-        if (polygon.fillColor) options.fillColor = polygon.fillColor;
-        polygons.addLayer(L.polygon(polygon.points.map(toLeaflet), options));
+      const wanted = new Map(list.map((polygon) => [polygon.id, polygon]));
+      for (const [id, layer] of shownPolygons) {
+        if (!wanted.has(id)) {
+          polygons.removeLayer(layer);
+          shownPolygons.delete(id);
+        }
+      }
+      for (const polygon of wanted.values()) {
+        const points = polygon.points.map(toLeaflet);
+        const shown = shownPolygons.get(polygon.id);
+        if (shown) {
+          shown.setLatLngs(points);
+          shown.setStyle(polygonStyle(polygon));
+        } else {
+          const layer = L.polygon(points, polygonStyle(polygon));
+          shownPolygons.set(polygon.id, layer);
+          polygons.addLayer(layer);
+        }
       }
     },
     onTap(listener) {

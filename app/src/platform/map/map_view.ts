@@ -25,15 +25,19 @@ export interface MapPolygon {
   /** CSS colours; the map's defaults when left out. */
   strokeColor?: string;
   fillColor?: string;
+  /** 0 to 1. */
+  fillOpacity?: number;
+  /** Pixels. */
+  strokeWidth?: number;
 }
 
 /** A map drawn into one element. Markers and polygons are vectors, so they draw even when no tile loads. */
 export interface MapView {
   /** Moves the camera with an animation. */
   animateCamera(camera: MapCamera): void;
-  /** Replaces every marker by these. */
+  /** Shows exactly these markers; a marker whose id was shown before is moved, not drawn again. */
   setMarkers(markers: MapMarker[]): void;
-  /** Replaces every polygon by these. */
+  /** Shows exactly these polygons; a polygon whose id was shown before is reshaped, not drawn again. */
   setPolygons(polygons: MapPolygon[]): void;
   /** Called with the position of each tap on the map; null stops listening. */
   onTap(listener: ((position: LatLng) => void) | null): void;

@@ -1,0 +1,25 @@
+import type { GeneralResponse } from '../../../shared/models/general_response';
+import type { Screen } from '../../../shared/screen';
+import { InterceptorHttp } from '../../../shared/services/http';
+
+/** The checkpoints of a zone or of an order. */
+export class CheckpointsService {
+  constructor(private readonly http: Pick<InterceptorHttp, 'request'> = new InterceptorHttp()) {}
+
+  /**
+   * {"zone": id} or {"order": id}. The reply itself when it is not an error (its data the raw array, which the
+   * caller reads); otherwise data null, message "" and the error flag, whatever the backend said.
+   */
+  async get(screen: Screen, query: Record<string, string>): Promise<GeneralResponse> {
+    const fallback: GeneralResponse = { data: null, message: '', error: true };
+    try {
+      const response = await this.http.request(screen, 'GET', 'checkpoint', null, { queryParameters: query });
+      if (response.error) return fallback;
+      console.log(response.data);
+      return response;
+    } catch (error) {
+      console.log('Errora ', error);
+      return { data: null, message: 'error', error: true };
+    }
+  }
+}

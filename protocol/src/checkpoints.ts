@@ -1,0 +1,57 @@
+import * as z from 'zod/mini';
+import { decimalId } from './orders';
+
+/** The checkpoints of one zone ("zone") or of every zone of one order ("order"): exactly one of the two. */
+export const checkpointQuerySchema = z.object({
+  zone: z.optional(decimalId()),
+  order: z.optional(decimalId()),
+});
+
+/** The zone of a checkpoint. */
+export const checkointZoneSchema = z.object({
+  id: z.int(),
+  name: z.string(),
+  detail: z.string(),
+  order_id: z.int(),
+});
+
+/** The type of a checkpoint (the catalogue's checkpoint types). */
+export const checkpointTypeSchema = z.object({
+  id: z.int(),
+  code: z.string(),
+  name: z.string(),
+});
+
+/** Who created or last edited a checkpoint. */
+export const checkpointUserSchema = z.object({
+  id: z.int(),
+  username: z.string(),
+  last_name: z.string(),
+  first_name: z.string(),
+});
+
+/**
+ * One checkpoint. Positions are decimal texts; "urlToEdit" is the reference of the photograph to send back
+ * when the checkpoint is edited without a new one. The three times are whole minutes.
+ */
+export const checkpointResponseSchema = z.object({
+  id: z.int(),
+  name: z.string(),
+  detail: z.string(),
+  latitude: z.string(),
+  longitude: z.string(),
+  image_url: z.string(),
+  zone_name: z.nullable(z.string()),
+  order_number: z.nullable(z.string()),
+  date_creation: z.string(),
+  urlToEdit: z.nullable(z.string()),
+  date_edition: z.nullable(z.string()),
+  status: z.string(),
+  zone: checkointZoneSchema,
+  marking_type: checkpointTypeSchema,
+  user_creation: checkpointUserSchema,
+  user_edition: z.nullable(checkpointUserSchema),
+  allowed_delay: z.int(),
+  allowed_arrival: z.int(),
+  visiting_time: z.int(),
+});
