@@ -172,7 +172,10 @@ describe('the round', () => {
   it('is walked in order, arrival then departure, through every period until it ends', async () => {
     const start = (await next())!;
     expect(start.round.periods).toBe(2);
-    expect(start).toMatchObject({ business_name: 'Bodegas del Pacífico Cía. Ltda.', zone: { order_number: '1001' } });
+    expect(start).toMatchObject({
+      business_name: 'Bodegas del Pacífico Cía. Ltda.',
+      zone: { order_number: '1001' },
+    });
     expect(start.schedule.map((e) => e.check_point.name)).toEqual([
       'Puerta Principal',
       'Galpón 2',

@@ -16,6 +16,8 @@ import '../marking.css';
 
 /** The background of the toast of an accepted marking. */
 export const MARKING_TOAST_COLOR = '#4CAF50';
+/** Dark text: white on that green reads at 2.8:1 only. */
+export const MARKING_TOAST_TEXT_COLOR = '#000000';
 
 /** The workday marking: the type due now on one card; a tap scans the site's QR and sends the marking. */
 export function MarkingSelectPage() {
@@ -59,7 +61,7 @@ export function MarkingSelectPage() {
         typeMarking,
       });
       if (result.error) return;
-      showToast(screen, result.message, MARKING_TOAST_COLOR);
+      showToast(screen, result.message, MARKING_TOAST_COLOR, MARKING_TOAST_TEXT_COLOR);
       useRoutingProvider.getState().setPage('rounds');
     } catch (error) {
       console.log('ERROR ON SCAN -> ', error);

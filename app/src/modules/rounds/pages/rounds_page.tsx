@@ -10,11 +10,12 @@ import { roundSharedPreferences } from '../../../shared/shared_preferences/round
 import { TitleWidget } from '../../../shared/widgets/title_widget';
 import { showToast } from '../../../shared/widgets/toasts';
 import type { CurrentRoundResponse, Schedule } from '../../marking/models/marking_records';
-import { MARKING_TOAST_COLOR } from '../../marking/pages/marking_select_page';
+import { MARKING_TOAST_COLOR, MARKING_TOAST_TEXT_COLOR } from '../../marking/pages/marking_select_page';
 import { MarkingService } from '../../marking/services/marking_service';
 import { CardDetailRound } from '../widgets/card_detail_round';
 import { RoundTimeline } from '../widgets/round_timeline';
 import '../../../theme/main_page.css';
+import '../../../theme/text_colors.css';
 import '../../../theme/widgets.css';
 import '../rounds.css';
 
@@ -93,7 +94,7 @@ export function RoundsPage() {
         currentCheckPoint: schedule.check_point.id,
       });
       if (result.error) return;
-      showToast(screen, result.message, MARKING_TOAST_COLOR);
+      showToast(screen, result.message, MARKING_TOAST_COLOR, MARKING_TOAST_TEXT_COLOR);
       const reloaded = await _getCurrentRound();
       if (reloaded.error) throw new Error(reloaded.message);
     } catch (error) {

@@ -20,8 +20,8 @@ export function CardVisitCheckPoint({ schedule, round, onScan, onDetail }: CardV
   const markingButton = (label: string, type: string) => (
     <IonButton
       className={due === type ? undefined : 'orv-visit-card__inactive'}
-      aria-disabled={due !== type}
-      onClick={due === type ? onScan : undefined}
+      disabled={due !== type}
+      onClick={onScan}
     >
       {label}
     </IonButton>
