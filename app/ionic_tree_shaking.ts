@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 /**
@@ -101,6 +102,56 @@ export function ionicReactComponentChunks(): Plugin {
         proxy.declaration,
         `export { ${name} };`,
       ].join('\n');
+    },
+  };
+}
+
+const ICON_PREFIX = 'virtual:ionicon/';
+const RESOLVED_ICON_PREFIX = `\0${ICON_PREFIX}`;
+const IONICONS_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g;
+
+/**
+ * The ionicons set is one module of some 1,300 pictures: rollup keeps the ones in use, but all of them in the
+ * chunk of that one module, so the first screen loaded the pictures of every screen. This build step gives each
+ * picture a module of its own, holding the same text as the set's module, so it loads with the code that draws it.
+ */
+export function ioniconModules(): Plugin {
+  let icons = new Map<string, string>();
+  return {
+    name: 'orvanta-ionicon-modules',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart() {
+      const source = readFileSync(fileURLToPath(import.meta.resolve('ionicons/icons')), 'utf8');
+      icons = new Map(
+        [...source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map(([, name, text]) => [
+          name as string,
+          text as string,
+        ]),
+      );
+      if (!icons.has('arrowForward')) this.error('ionicons no longer declares its pictures as expected');
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
+      if (!code.includes("'ionicons/icons'")) return null;
+      return code.replace(IONICONS_IMPORT, (statement, list: string) => {
+        const names = list
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean);
+        // An alias (`a as b`) or a name the set lacks stays as written, for the build to report.
+        if (!names.every((name) => icons.has(name))) return statement;
+        return names.map((name) => `import { ${name} } from '${ICON_PREFIX}${name}';`).join(' ');
+      });
+    },
+    resolveId(source) {
+      return source.startsWith(ICON_PREFIX) ? `\0${source}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(RESOLVED_ICON_PREFIX)) return null;
+      const name = id.slice(RESOLVED_ICON_PREFIX.length);
+      const text = icons.get(name);
+      return text === undefined ? null : `export const ${name} = ${text};`;
     },
   };
 }

@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compileHints } from './compile_hints.ts';
 import { firstScreenModules } from './first_screens.ts';
-import { ionicModuleSideEffects, ionicReactComponentChunks } from './ionic_tree_shaking.ts';
+import { ionicModuleSideEffects, ioniconModules, ionicReactComponentChunks } from './ionic_tree_shaking.ts';
 import { preloadDynamicImport } from './preload_dynamic_import.ts';
 import { checkServiceUrl } from './service_url_check.ts';
 
@@ -16,6 +16,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       ionicReactComponentChunks(),
+      ioniconModules(),
       react(),
       preloadDynamicImport(ROOT_CODE),
       compileHints([ROOT_CODE, ...FIRST_SCREENS]),

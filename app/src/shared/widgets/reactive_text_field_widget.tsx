@@ -1,5 +1,5 @@
-import { IonInput, IonTextarea } from '@ionic/react';
-import type { KeyboardEvent } from 'react';
+import { IonInput } from '@ionic/react';
+import { type KeyboardEvent, lazy, Suspense } from 'react';
 import '../../theme/widgets.css';
 import { IconWidget } from './icon_widget';
 import { blockClipboard, inputModeOf, type KeyboardKind } from './keyboard_kind';
@@ -11,6 +11,8 @@ import {
   type ValidationMessages,
   type Validators,
 } from './reactive_form';
+
+const MultilineField = lazy(() => import('./multiline_field').then((m) => ({ default: m.MultilineField })));
 
 export interface ReactiveTextFieldWidgetProps<T extends FormValue<T>> {
   /** The form the field belongs to. */
@@ -85,12 +87,14 @@ export function ReactiveTextFieldWidget<T extends FormValue<T>>({
     );
   }
   return (
-    <IonTextarea
-      {...common}
-      rows={maxLines}
-      onIonInput={(event) => control.setValue(event.detail.value ?? '')}
-    >
-      {suffix}
-    </IonTextarea>
+    <Suspense>
+      <MultilineField
+        {...common}
+        rows={maxLines}
+        onIonInput={(event) => control.setValue(event.detail.value ?? '')}
+      >
+        {suffix}
+      </MultilineField>
+    </Suspense>
   );
 }
