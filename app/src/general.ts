@@ -41,11 +41,13 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
  */
 export const routes: Record<PageKey, LazyPage | null> = {
   contacts: lazyPage(() => import('./modules/contacts/pages/contacts_page').then((m) => m.ContactsPage)),
-  zones: null,
-  detailZone: null,
-  newZone: null,
-  orders: null,
-  newCheckPointPage: null,
+  zones: lazyPage(() => import('./modules/zones/pages/zones_page').then((m) => m.ZonesPage)),
+  detailZone: lazyPage(() => import('./modules/zones/pages/zone_detail_page').then((m) => m.ZoneDetailPage)),
+  newZone: lazyPage(() => import('./modules/zones/pages/zone_new_page').then((m) => m.ZoneNewPage)),
+  orders: lazyPage(() => import('./modules/orders/pages/orders_page').then((m) => m.OrdersPage)),
+  newCheckPointPage: lazyPage(() =>
+    import('./modules/zones/pages/new_check_point_page').then((m) => m.NewCheckPointPage),
+  ),
   novelties: null,
   newNovelty: null,
   teams: lazyPage(() => import('./modules/teams/pages/teams_page').then((m) => m.TeamsPage)),

@@ -1,4 +1,6 @@
 import * as z from 'zod/mini';
+import { decimalText, latitudeRange, longitudeRange } from './coordinates';
+import { inKeyOrder } from './keys';
 import { decimalId } from './orders';
 
 /** The checkpoints of one zone ("zone") or of every zone of one order ("order"): exactly one of the two. */
@@ -55,3 +57,57 @@ export const checkpointResponseSchema = z.object({
   allowed_arrival: z.int(),
   visiting_time: z.int(),
 });
+
+/** The members of the checkpoint requests, in the order the app writes them. */
+export const checkpointRequestKeys = {
+  newCheckpoint: [
+    'name',
+    'detail',
+    'latitude',
+    'longitude',
+    'image_url',
+    'zone_id',
+    'marking_type_id',
+    'allowed_delay',
+    'allowed_arrival',
+    'visiting_time',
+  ],
+  editCheckpoint: [
+    'name',
+    'detail',
+    'latitude',
+    'longitude',
+    'image_url',
+    'zone_id',
+    'marking_type_id',
+    'id',
+    'allowed_delay',
+    'allowed_arrival',
+    'visiting_time',
+  ],
+} as const;
+
+const recordId = z.int().check(z.positive(), z.maximum(2 ** 31 - 1));
+/** Minutes; a day at most. */
+const minutes = z.int().check(z.minimum(0), z.maximum(1440));
+
+const checkpointMembers = {
+  name: z.string().check(z.minLength(1), z.maxLength(120)),
+  detail: z.string().check(z.minLength(1), z.maxLength(1000)),
+  latitude: decimalText(latitudeRange),
+  longitude: decimalText(longitudeRange),
+  image_url: z.string().check(z.minLength(1), z.maxLength(2048)),
+  zone_id: recordId,
+  marking_type_id: recordId,
+  allowed_delay: minutes,
+  allowed_arrival: minutes,
+  visiting_time: minutes,
+};
+
+export const newCheckpointRequestSchema = z.object(
+  inKeyOrder(checkpointRequestKeys.newCheckpoint, checkpointMembers),
+);
+
+export const editCheckPointRequestSchema = z.object(
+  inKeyOrder(checkpointRequestKeys.editCheckpoint, { ...checkpointMembers, id: recordId }),
+);

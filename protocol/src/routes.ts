@@ -1,6 +1,11 @@
 import * as z from 'zod/mini';
 import { catalogueSchema } from './catalogue';
-import { checkpointQuerySchema, checkpointResponseSchema } from './checkpoints';
+import {
+  checkpointQuerySchema,
+  checkpointResponseSchema,
+  editCheckPointRequestSchema,
+  newCheckpointRequestSchema,
+} from './checkpoints';
 import { companySchema, teamSchema } from './companies';
 import { contactResponseSchema } from './contacts';
 import type { EndpointKey } from './endpoints';
@@ -40,11 +45,20 @@ import {
   optionsReplySchema,
   userSchema,
 } from './security';
+import {
+  editZoneRequestSchema,
+  newZoneRequestSchema,
+  patchZoneRequestSchema,
+  zoneLatLngRequestSchema,
+  zoneLatLngResponseSchema,
+  zonesQuerySchema,
+  zonesReplySchema,
+} from './zones';
 
 /** One operation of the backend: its endpoint, method, what it takes and the "data" of its reply. */
 export interface RouteContract {
   endpoint: EndpointKey;
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH';
   body?: z.ZodMiniType;
   query?: z.ZodMiniType;
   data: z.ZodMiniType;
@@ -157,6 +171,28 @@ export const routes = {
   }),
   // A multipart upload: the route reads its one part itself.
   upload: route({ endpoint: 'files', method: 'POST', data: fileReplySchema }),
+  zones: route({ endpoint: 'getZones', method: 'GET', query: zonesQuerySchema, data: zonesReplySchema }),
+  newZone: route({ endpoint: 'newZones', method: 'POST', body: newZoneRequestSchema, data: z.null() }),
+  editZone: route({ endpoint: 'newZones', method: 'PUT', body: editZoneRequestSchema, data: z.null() }),
+  deleteZone: route({ endpoint: 'newZones', method: 'PATCH', body: patchZoneRequestSchema, data: z.null() }),
+  zoneLatLng: route({
+    endpoint: 'zoneLatLng',
+    method: 'POST',
+    body: zoneLatLngRequestSchema,
+    data: zoneLatLngResponseSchema,
+  }),
+  newCheckpoint: route({
+    endpoint: 'checkpoint',
+    method: 'POST',
+    body: newCheckpointRequestSchema,
+    data: z.null(),
+  }),
+  editCheckpoint: route({
+    endpoint: 'checkpoint',
+    method: 'PUT',
+    body: editCheckPointRequestSchema,
+    data: z.null(),
+  }),
 } as const;
 
 export type RouteName = keyof typeof routes;

@@ -1,9 +1,9 @@
 import * as z from 'zod/mini';
 import { decimalText, latitudeRange, longitudeRange } from './coordinates';
 import { inKeyOrder } from './keys';
+import { decimalId } from './orders';
 
 const id = z.int().check(z.positive(), z.maximum(2 ** 31 - 1));
-const decimalId = z.string().check(z.regex(/^[1-9]\d{0,8}$/));
 const name = z.string().check(z.minLength(1), z.maxLength(120));
 const detail = z.string().check(z.minLength(1), z.maxLength(1000));
 /** Enough for any zone drawn by hand; a longer list is refused rather than stored. */
@@ -62,8 +62,8 @@ export const zoneLatLngResponseSchema = z.object({ zone_lat_lng: z.array(storedZ
 
 /** The two readings of the zones path: the zones of an order, or the vertices of one zone. */
 export const zonesQuerySchema = z.union([
-  z.strictObject({ order: decimalId }),
-  z.strictObject({ zone: decimalId }),
+  z.strictObject({ order: decimalId() }),
+  z.strictObject({ zone: decimalId() }),
 ]);
 
 /** The zones of an order (a list) or the vertices of a zone (an object), as the query asked. */

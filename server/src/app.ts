@@ -6,6 +6,7 @@ import { type AppContext, createContext } from './context.js';
 import { seedDemoData } from './db/seed.js';
 import { seedGuardDemo } from './db/seed_guards.js';
 import { seedOrderDemo } from './db/seed_orders.js';
+import { seedZoneDemo } from './db/seed_zones.js';
 import { registerAccess } from './http/access.js';
 import { clientErrorReply, registerErrorReplies } from './http/envelope.js';
 import { listeningOrigin, registerSecurityHeaders } from './http/headers.js';
@@ -23,6 +24,7 @@ import { pushRoutes } from './routes/push.js';
 import { recoveryRoutes } from './routes/recovery.js';
 import { securityRoutes } from './routes/security.js';
 import { staticRoutes } from './routes/static.js';
+import { zoneRoutes } from './routes/zones.js';
 import type { Settings } from './settings.js';
 
 declare module 'fastify' {
@@ -44,6 +46,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     now: context.clock.now(),
   });
   seedOrderDemo(context.db, context.clock.now());
+  seedZoneDemo(context.db, context.clock.now());
 
   // Request lines are not logged: some queries carry a recovery code.
   const app = Fastify({
@@ -91,6 +94,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   alertRoutes(app, context);
   guardRoutes(app, context);
   orderRoutes(app, context);
+  zoneRoutes(app, context);
   markingRoutes(app, context);
   pushRoutes(app, context);
   if (settings.dev) await app.register((dev) => devRoutes(dev, context));

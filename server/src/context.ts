@@ -19,6 +19,7 @@ import { recoveryRepository } from './repositories/recovery.js';
 import { sessionsRepository } from './repositories/sessions.js';
 import { sosRepository } from './repositories/sos.js';
 import { usersRepository } from './repositories/users.js';
+import { zonesRepository } from './repositories/zones.js';
 import { PasswordHasher } from './security/passwords.js';
 import { serverSecret } from './security/secret.js';
 import type { Settings } from './settings.js';
@@ -47,6 +48,7 @@ export function createContext(settings: Settings) {
     guards: guardsRepository(db),
     orders: ordersRepository(db),
     checkpoints: checkpointsRepository(db),
+    zones: zonesRepository(db),
     markings: markingsRepository(db),
     clock: new Clock(),
     passwords: new PasswordHasher(settings.hashing),

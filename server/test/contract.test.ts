@@ -97,6 +97,14 @@ describe('the app reads what the server answers', () => {
       app.inject({ url: apiPath('ordersHistory'), query: { order }, headers: supervisorHeaders }),
     );
     await expectOk(app.inject({ url: apiPath('checkpoint'), query: { order }, headers: supervisorHeaders }));
+    const zones = await app.inject({
+      url: apiPath('getZones'),
+      query: { order },
+      headers: supervisorHeaders,
+    });
+    expect(zones.statusCode).toBe(200);
+    const zone = String(zones.json().data[0].id);
+    await expectOk(app.inject({ url: apiPath('getZones'), query: { zone }, headers: supervisorHeaders }));
 
     const guardHeaders = headersOf(await login(app, 'guardia'));
     await expectOk(app.inject({ url: apiPath('processMarking'), headers: guardHeaders }));

@@ -17,6 +17,7 @@ import {
 import { responseValidateCodeSchema } from '../../app/src/modules/security/models/recovery_password_models.js';
 import { teamResponseListSchema } from '../../app/src/modules/teams/models/team_response.js';
 import { checkpointResponseListSchema } from '../../app/src/modules/zones/models/checkpoint_response.js';
+import { zonesPayloadSchema } from '../../app/src/modules/zones/models/zone_response.js';
 import { catalogueResponseSchema } from '../../app/src/shared/models/catalogue_response.js';
 import { companyListSchema } from '../../app/src/shared/models/company_response.js';
 import { fileResponseSchema } from '../../app/src/shared/models/file_response.js';
@@ -48,6 +49,7 @@ export const clientReaders: { [N in RouteName]?: z.ZodMiniType } = {
   orders: orderResponseListSchema,
   ordersHistory: orderHistoryResponseListSchema,
   checkpoints: checkpointResponseListSchema,
+  zones: zonesPayloadSchema,
 };
 
 const routeNames = new Map(

@@ -20,6 +20,7 @@ const LISTINGS: Partial<Record<RouteName, (profileId: number) => Record<string, 
   // Orders are numbered in the seed's order; the second is of the client company every profile sees.
   ordersHistory: () => ({ order: '2' }),
   checkpoints: () => ({ order: '2' }),
+  zones: () => ({ order: '2' }),
   processMarking: () => ({}),
   getNextRound: () => ({}),
   // guardia's rounds are seeded first.

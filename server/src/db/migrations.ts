@@ -329,6 +329,32 @@ export const migrations: string[] = [
     date_creation = strftime('%Y-%m-%dT%H:%M:%fZ', 'now');
   `,
   `
+  -- What the zone records carry; existing rows get their company's first user as creator.
+  ALTER TABLE zones ADD COLUMN marking_type_id INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE zones ADD COLUMN status TEXT NOT NULL DEFAULT 'ACTIVO';
+  ALTER TABLE zones ADD COLUMN user_creation_id INTEGER REFERENCES users(id);
+  ALTER TABLE zones ADD COLUMN user_edition_id INTEGER REFERENCES users(id);
+  ALTER TABLE zones ADD COLUMN date_creation TEXT NOT NULL DEFAULT '';
+  ALTER TABLE zones ADD COLUMN date_edition TEXT;
+  UPDATE zones SET
+    user_creation_id = (SELECT min(u.id) FROM users u WHERE u.security_company_id = zones.security_company_id),
+    date_creation = strftime('%Y-%m-%dT%H:%M:%fZ', 'now');
+
+  -- A deleted zone and its checkpoints stay for the rounds and markings that name them, out of every listing.
+  ALTER TABLE zones ADD COLUMN deleted_at TEXT;
+  ALTER TABLE check_points ADD COLUMN deleted_at TEXT;
+
+  -- The polygon of a zone, vertex by vertex in drawing order; coordinates are decimal texts.
+  CREATE TABLE zone_vertices (
+    id INTEGER PRIMARY KEY,
+    zone_id INTEGER NOT NULL REFERENCES zones(id),
+    position INTEGER NOT NULL,
+    latitude TEXT NOT NULL,
+    longitude TEXT NOT NULL
+  );
+  CREATE INDEX zone_vertices_zone ON zone_vertices(zone_id, position);
+  `,
+  `
   -- The QR texts posted at each site (a workday's zone) and at each checkpoint: random, never derived from ids.
   -- Rows made without one get theirs on insert.
   ALTER TABLE zones ADD COLUMN site_qr_code TEXT;

@@ -37,6 +37,7 @@ const CHECKPOINTS = `SELECT p.id, p.name, p.detail, p.latitude, p.longitude, p.i
   JOIN client_companies c ON c.id = o.company_id
   JOIN catalogue_items t ON t.kind = 'check_point_type' AND t.id = p.marking_type_id
   WHERE z.security_company_id = @securityCompanyId AND c.security_company_id = @securityCompanyId
+    AND z.deleted_at IS NULL AND p.deleted_at IS NULL
     AND (@clientUserId IS NULL OR EXISTS (
       SELECT 1 FROM user_companies uc WHERE uc.user_id = @clientUserId AND uc.company_id = o.company_id))`;
 

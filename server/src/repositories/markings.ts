@@ -57,11 +57,10 @@ export interface CheckPointCodeRow {
   qr_code: string;
 }
 
-// A zone belongs to an order of a client company; until zones keep a marking type of their own, theirs is their
-// checkpoints'.
+// A zone belongs to an order of a client company.
 const ROUND_COLUMNS = `r.id, r.date_in, r.periods, r.interval, z.id AS zone_id, z.code AS zone_code,
   z.name AS zone_name, z.detail AS zone_detail, coalesce(o.id, 0) AS order_id, coalesce(o.number, '') AS order_number,
-  coalesce((SELECT min(c.marking_type_id) FROM check_points c WHERE c.zone_id = z.id), 1) AS marking_type_id,
+  z.marking_type_id,
   coalesce(cc.business_name, '') AS business_name`;
 const ROUND_FROM = `rounds r JOIN zones z ON z.id = r.zone_id LEFT JOIN orders o ON o.id = z.order_id
   LEFT JOIN client_companies cc ON cc.id = o.company_id`;

@@ -11,10 +11,11 @@ document.head.append(styles);
 
 const maxZoom = 19;
 
-// A vector pin: Leaflet's default icon is a PNG fetched at run time, which would not draw offline.
+// A vector pin: Leaflet's default icon is a PNG fetched at run time, which would not draw offline. Its shadow is a
+// shape of its own: a CSS shadow filter on every pin made a drag on a 200-vertex zone three times slower to paint.
 const markerIcon = L.divIcon({
   className: 'orv-map-marker',
-  html: '<svg viewBox="0 0 30 42" width="30" height="42" aria-hidden="true"><path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.4 15 41 15 41s14-15.6 14-26.1C29 7.2 22.7 1 15 1z"/><circle cx="15" cy="15" r="5.5"/></svg>',
+  html: '<svg viewBox="0 0 30 42" width="30" height="42" aria-hidden="true"><ellipse cx="15" cy="40.5" rx="7" ry="1.5"/><path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.4 15 41 15 41s14-15.6 14-26.1C29 7.2 22.7 1 15 1z"/><circle cx="15" cy="15" r="5.5"/></svg>',
   iconSize: [30, 42],
   iconAnchor: [15, 41],
 });

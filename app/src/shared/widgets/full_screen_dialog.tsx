@@ -4,6 +4,7 @@ import { type ReactNode, Suspense } from 'react';
 import '../../theme/full_screen_dialog.css';
 import { useOverlayPresence } from '../overlay_presence';
 import type { Overlay, Screen } from '../screen';
+import { ScreenContext } from '../screen_context';
 import { type CloseDialog, type DialogContent, ModalPresenter } from './dialogs';
 import { IconWidget } from './icon_widget';
 
@@ -71,9 +72,12 @@ export function openFullScreenDialog(
   options: FullScreenDialogOptions,
   content: DialogContent,
 ): Overlay {
+  // The content belongs to the screen that opened the dialog: useScreen() inside it gives that screen.
   return screen.overlays.open((close) => (
-    <FullScreenFrame {...options} close={close}>
-      {typeof content === 'function' ? content(close) : content}
-    </FullScreenFrame>
+    <ScreenContext.Provider value={screen}>
+      <FullScreenFrame {...options} close={close}>
+        {typeof content === 'function' ? content(close) : content}
+      </FullScreenFrame>
+    </ScreenContext.Provider>
   ));
 }

@@ -1,3 +1,4 @@
+import { isDecimalText } from '@orvanta/protocol/coordinates';
 import type { LatLng, MapMarker, MapPolygon } from '../../../platform/map/map_view';
 
 /** The one polygon of a zone map: its id never changes. */
@@ -89,4 +90,20 @@ export function markersOf(
     draggable: onDragEnd !== null,
     onDragEnd: onDragEnd ? (dropped: LatLng) => onDragEnd(id, dropped) : undefined,
   }));
+}
+
+/** Where a map opens when the device cannot say where it is. */
+export const FIXED_CENTRE: LatLng = { latitude: -2.203816, longitude: -79.897453 };
+
+/** A vertex's texts as a map coordinate; a text that is not a number fails. */
+export function coordinateOf(vertex: { latitude: string; longitude: string }): LatLng {
+  if (!isDecimalText(vertex.latitude) || !isDecimalText(vertex.longitude)) {
+    throw new Error(`Vértice ilegible: ${vertex.latitude}, ${vertex.longitude}`);
+  }
+  return mapCoordinate(Number(vertex.latitude), Number(vertex.longitude));
+}
+
+/** A map coordinate as the texts a vertex travels with (the shortest text that reads back the same). */
+export function zoneLatLngOf(position: LatLng): { latitude: string; longitude: string } {
+  return { latitude: String(position.latitude), longitude: String(position.longitude) };
 }

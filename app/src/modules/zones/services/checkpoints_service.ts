@@ -1,8 +1,14 @@
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
+import {
+  type EditCheckPointRequest,
+  editCheckPointRequestToJson,
+  type NewCheckpointRequest,
+  newCheckpointRequestToJson,
+} from '../models/checkpoint_request';
 
-/** The checkpoints of a zone or of an order. */
+/** The checkpoints of a zone or of an order; creating and editing one. */
 export class CheckpointsService {
   constructor(private readonly http: Pick<InterceptorHttp, 'request'> = new InterceptorHttp()) {}
 
@@ -20,6 +26,29 @@ export class CheckpointsService {
     } catch (error) {
       console.log('Errora ', error);
       return { data: null, message: 'error', error: true };
+    }
+  }
+
+  /** The reply of an accepted checkpoint; null when it was refused or could not be sent. */
+  post(screen: Screen, request: NewCheckpointRequest): Promise<GeneralResponse | null> {
+    return this.send(() =>
+      this.http.request(screen, 'POST', 'checkpoint', newCheckpointRequestToJson(request)),
+    );
+  }
+
+  put(screen: Screen, request: EditCheckPointRequest): Promise<GeneralResponse | null> {
+    return this.send(() =>
+      this.http.request(screen, 'PUT', 'checkpoint', editCheckPointRequestToJson(request)),
+    );
+  }
+
+  private async send(request: () => Promise<GeneralResponse>): Promise<GeneralResponse | null> {
+    try {
+      const response = await request();
+      return response.error ? null : response;
+    } catch (error) {
+      console.log('Error en checkpoint ', error);
+      return null;
     }
   }
 }

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeMaps } from '../../../platform/map/map_view_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { makeFakeScreen } from '../../../testing/fake_screen';
+import { makeCheckpoint } from '../../../testing/orders';
 import { actUntil, click, type Rendered, renderOverlay } from '../../../testing/render';
 import { POLYGON_ID } from '../models/polygon_drawing';
 import { useZoneProvider } from '../providers/zone_provider';
-import { makeCheckPoint } from '../testing/zone_records';
 import { checkPointModalDetailOf, openCheckPointModal } from './check_point_modal';
 import { READ_ONLY_ZOOM } from './zone_map';
 
@@ -21,7 +21,7 @@ const roundCheckPoint = {
 };
 
 describe('checkPointModalDetailOf', () => {
-  const zoneCheckPoint = makeCheckPoint({ id: 12, name: 'Bodega' });
+  const zoneCheckPoint = makeCheckpoint({ id: 12, name: 'Bodega' });
   it.each([
     ['ZONE' as const, zoneCheckPoint, roundCheckPoint, { id: 12, name: 'Bodega' }],
     ['ROUND' as const, zoneCheckPoint, roundCheckPoint, { id: 31, name: 'Garita norte' }],
@@ -61,7 +61,7 @@ describe('openCheckPointModal', () => {
   }
 
   it('from a zone shows the checkpoint, its position as the one vertex of a map, and edits it', async () => {
-    const checkPoint = makeCheckPoint({ id: 12, name: 'Bodega', detail: 'Puerta trasera' });
+    const checkPoint = makeCheckpoint({ id: 12, name: 'Bodega', detail: 'Puerta trasera' });
     const { overlay, container, map } = await open({ origin: 'ZONE', checkPoint });
 
     expect(container.querySelector('ion-title')?.textContent).toBe('Detalle del Punto de Control');

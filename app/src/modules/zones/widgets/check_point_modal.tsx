@@ -5,8 +5,9 @@ import type { Overlay, Screen } from '../../../shared/screen';
 import { CachedNetworkImage } from '../../../shared/widgets/cached_network_image';
 import { openFullScreenDialog } from '../../../shared/widgets/full_screen_dialog';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
+import type { CheckpointResponse } from '../models/checkpoint_response';
 import { mapCoordinate } from '../models/polygon_drawing';
-import { type CheckPointToEdit, useZoneProvider } from '../providers/zone_provider';
+import { useZoneProvider } from '../providers/zone_provider';
 import { ZoneMap } from './zone_map';
 
 export const CHECK_POINT_PLACEHOLDER = 'assets/check_point_blur.jpeg';
@@ -29,7 +30,7 @@ export type CheckPointModalOrigin = 'ZONE' | 'ROUND';
 
 export interface CheckPointModalInput {
   /** The zone's checkpoint record, read when the origin is "ZONE". */
-  checkPoint?: CheckPointToEdit | null;
+  checkPoint?: CheckpointResponse | null;
   /** The round's checkpoint, read for any other origin. */
   checkPointCurrentRound?: CheckPointModalDetail | null;
   origin: CheckPointModalOrigin;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { createMapView, type LatLng, type MapCamera, type MapView } from '../../../platform/map/map_view';
 import { mapCoordinate, markersOf, type PolygonDrawing, polygonsOf } from '../models/polygon_drawing';
 import '../zones.css';
@@ -6,37 +6,22 @@ import '../zones.css';
 interface PolygonMapProps {
   /** Where the camera looks when the map opens; the map never moves it afterwards. */
   camera: MapCamera;
-  drawing: PolygonDrawing;
+  /** Puts on the map what it shows; run when the map is ready and again whenever it changes. */
+  show: (map: MapView) => void;
   /** A tap on the map; taps do nothing without it. */
   onTap?: (position: LatLng) => void;
-  /** The end of a marker drag; markers are fixed without it. */
-  onMarkerDragEnd?: (markerId: string, position: LatLng) => void;
   /** What assistive technology announces for the map. */
   label: string;
   className?: string;
 }
 
-interface Shown {
-  drawing: PolygonDrawing;
-  onMarkerDragEnd?: ((markerId: string, position: LatLng) => void) | undefined;
-}
-
-function draw(map: MapView, { drawing, onMarkerDragEnd }: Shown) {
-  const drop = onMarkerDragEnd
-    ? (markerId: string, position: LatLng) =>
-        onMarkerDragEnd(markerId, mapCoordinate(position.latitude, position.longitude))
-    : null;
-  map.setPolygons(polygonsOf(drawing));
-  map.setMarkers(markersOf(drawing, drop));
-}
-
-/** A map showing a drawing's markers and polygon, redrawn whenever the drawing changes. */
-export function PolygonMap({ camera, drawing, onTap, onMarkerDragEnd, label, className }: PolygonMapProps) {
+/** A map in its own box, created once, showing what `show` puts on it. */
+export function PolygonMap({ camera, show, onTap, label, className }: PolygonMapProps) {
   const element = useRef<HTMLElement | null>(null);
   const view = useRef<MapView | null>(null);
   // The latest props, for the map created once.
-  const latest = useRef({ drawing, onTap, onMarkerDragEnd });
-  latest.current = { drawing, onTap, onMarkerDragEnd };
+  const latest = useRef({ show, onTap });
+  latest.current = { show, onTap };
   const initialCamera = useRef(camera);
 
   useEffect(() => {
@@ -52,7 +37,7 @@ export function PolygonMap({ camera, drawing, onTap, onMarkerDragEnd, label, cla
         }
         view.current = map;
         map.onTap((position) => latest.current.onTap?.(mapCoordinate(position.latitude, position.longitude)));
-        draw(map, latest.current);
+        latest.current.show(map);
         // Dialogs open with an animation: the map measures its box again once it has its size.
         resizes = new ResizeObserver(() => map.invalidateSize());
         resizes.observe(container);
@@ -67,8 +52,8 @@ export function PolygonMap({ camera, drawing, onTap, onMarkerDragEnd, label, cla
   }, []);
 
   useEffect(() => {
-    if (view.current) draw(view.current, { drawing, onMarkerDragEnd });
-  }, [drawing, onMarkerDragEnd]);
+    if (view.current) show(view.current);
+  }, [show]);
 
   return (
     <section
@@ -77,4 +62,23 @@ export function PolygonMap({ camera, drawing, onTap, onMarkerDragEnd, label, cla
       aria-label={label}
     />
   );
+}
+
+/** What a map shows of a drawing: its polygon and its markers, draggable when `onMarkerDragEnd` is given. */
+export function useDrawingShow(
+  drawing: PolygonDrawing,
+  onMarkerDragEnd?: (markerId: string, position: LatLng) => void,
+): (map: MapView) => void {
+  return useMemo(() => {
+    const drop = onMarkerDragEnd
+      ? (markerId: string, position: LatLng) =>
+          onMarkerDragEnd(markerId, mapCoordinate(position.latitude, position.longitude))
+      : null;
+    const polygons = polygonsOf(drawing);
+    const markers = markersOf(drawing, drop);
+    return (map: MapView) => {
+      map.setPolygons(polygons);
+      map.setMarkers(markers);
+    };
+  }, [drawing, onMarkerDragEnd]);
 }

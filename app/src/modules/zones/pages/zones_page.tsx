@@ -1,0 +1,124 @@
+import { pencil, trash } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { getMessage } from '../../../general';
+import { useRoutingProvider } from '../../../shared/providers/routing_provider';
+import { useScreen } from '../../../shared/screen_context';
+import { ButtonTitleWidget } from '../../../shared/widgets/button_title_widget';
+import { ConfirmationModal } from '../../../shared/widgets/confirmation_modal';
+import { openModal } from '../../../shared/widgets/dialogs';
+import { openFullScreenDialog } from '../../../shared/widgets/full_screen_dialog';
+import { GRID_SPACING, gridLayout, useWindowSize } from '../../../shared/widgets/grid_layout';
+import { SkeletonWidget } from '../../../shared/widgets/skeleton_widget';
+import { OrderTitleWidget } from '../../orders/widgets/order_title_widget';
+import type { ZoneResponse } from '../models/zone_response';
+import { useZoneProvider } from '../providers/zone_provider';
+import { ZonesService } from '../services/zones_service';
+import { ZoneCardWidget } from '../widgets/zone_card_widget';
+import { ZoneDetailPage } from './zone_detail_page';
+import '../../../theme/main_page.css';
+import '../zones.css';
+
+const ITEM_HEIGHT = { portrait: 100, landscape: 200 };
+
+/** The zones of the current order: a card each, which opens the zone's detail with its edit and delete. */
+export function ZonesPage() {
+  const screen = useScreen();
+  const service = useMemo(() => new ZonesService(), []);
+  const [zones, setZones] = useState<ZoneResponse[] | null>(null);
+  const { width, height } = useWindowSize();
+  const orderId = useZoneProvider((state) => state.orderResponse?.id ?? null);
+
+  const load = useCallback(async () => {
+    if (orderId === null) return;
+    const result = await service.get(screen, orderId);
+    if (!result.error) setZones(result.data ?? []);
+    useRoutingProvider.getState().setActionBack(() => useRoutingProvider.getState().setPage('orders'));
+  }, [orderId, screen, service]);
+
+  useEffect(() => {
+    void load();
+    const routing = useRoutingProvider.getState();
+    routing.setRefreshPage(load);
+    return () => {
+      if (useRoutingProvider.getState().refreshPage === load)
+        useRoutingProvider.getState().setRefreshPage(null);
+    };
+  }, [load]);
+
+  const confirmDelete = (zone: ZoneResponse, zoneDialog: { close: () => void }) => {
+    const confirmation = openModal(
+      screen,
+      (close) => (
+        <ConfirmationModal
+          message={getMessage('confirmDelete')}
+          close={close}
+          action={async () => {
+            await new ZonesService().patch(screen, { id: zone.id });
+            confirmation.close(true);
+            if (orderId === null) return;
+            const listing = await new ZonesService().get(screen, orderId);
+            if (!listing.error) {
+              setZones(listing.data ?? []);
+              zoneDialog.close();
+            }
+          }}
+        />
+      ),
+      { persistent: true, ariaLabel: getMessage('confirmDelete') },
+    );
+  };
+
+  const openZone = (zone: ZoneResponse) => {
+    useZoneProvider.getState().setZoneModel(zone);
+    const dialog = openFullScreenDialog(
+      screen,
+      {
+        title: zone.name.toLocaleUpperCase('es'),
+        actions: [
+          {
+            icon: pencil,
+            label: 'Editar',
+            action: () => {
+              useZoneProvider.getState().setZoneToEdit(zone);
+              useRoutingProvider.getState().setPage('newZone');
+              dialog.close();
+            },
+          },
+          { icon: trash, label: 'Eliminar', action: () => confirmDelete(zone, dialog) },
+        ],
+      },
+      (close) => <ZoneDetailPage closeDialog={() => close()} />,
+    );
+  };
+
+  const { columns, aspectRatio } = gridLayout(width, height, ITEM_HEIGHT);
+  return (
+    <section id="zones-page" className="orv-main-page" aria-label="Gestionar Zonas">
+      <ButtonTitleWidget
+        title="GESTIONAR ZONAS"
+        buttonText="Nuevo"
+        buttonAction={() => {
+          useRoutingProvider.getState().setPage('newZone');
+          useZoneProvider.getState().setZoneToEdit(null);
+        }}
+        trailing={<OrderTitleWidget />}
+      />
+      {zones === null ? (
+        <SkeletonWidget count={3} height={ITEM_HEIGHT.portrait} gap={10} />
+      ) : zones.length === 0 ? (
+        <p className="orv-main-page__empty">No existen zonas registradas en esta orden.</p>
+      ) : (
+        <div
+          className="orv-zone-grid"
+          style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_SPACING }}
+        >
+          {zones.map((zone) => (
+            <div key={zone.id} className="orv-zone-grid__tile" style={{ aspectRatio }}>
+              <ZoneCardWidget zone={zone} onTap={() => openZone(zone)} />
+            </div>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,21 @@
+import { createElement } from 'react';
+import type { Screen } from '../../../shared/screen';
+import { openFullScreenDialog } from '../../../shared/widgets/full_screen_dialog';
+import { coordinateOf } from '../models/polygon_drawing';
+import type { ZoneResponse } from '../models/zone_response';
+import { useZoneProvider } from '../providers/zone_provider';
+import { ZoneMap } from '../widgets/zone_map';
+import { deviceCentre } from './device_centre';
+import { ZoneLatLngService } from './zone_lat_lng_service';
+
+/** Opens the editable vertex map of a zone over the whole screen; true once its vertices were saved. */
+export async function openModalZoneMap(screen: Screen, zone: ZoneResponse): Promise<boolean> {
+  useZoneProvider.getState().setZoneModel(zone);
+  const stored = await new ZoneLatLngService().get(screen, zone.id);
+  const vertices = !stored.error && stored.data ? stored.data.zone_lat_lng.map(coordinateOf) : [];
+  const centre = await deviceCentre();
+  const saved = await openFullScreenDialog(screen, { title: zone.name.toLocaleUpperCase('es') }, (close) =>
+    createElement(ZoneMap, { centre, vertices, editable: { zoneId: zone.id, onSaved: () => close(true) } }),
+  ).closed;
+  return saved === true;
+}

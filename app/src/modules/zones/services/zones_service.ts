@@ -1,0 +1,63 @@
+import type { GeneralResponse } from '../../../shared/models/general_response';
+import type { Screen } from '../../../shared/screen';
+import { InterceptorHttp } from '../../../shared/services/http';
+import {
+  type EditZoneRequest,
+  editZoneRequestToJson,
+  type NewZoneRequest,
+  newZoneRequestToJson,
+  type PatchZoneRequest,
+  patchZoneRequestToJson,
+  type ZoneResponse,
+  zoneResponseListSchema,
+} from '../models/zone_response';
+
+type Http = Pick<InterceptorHttp, 'request'>;
+
+/** A write answered with an error yields the error flag and an empty message, whatever was said. */
+export async function writeZone(send: () => Promise<GeneralResponse>): Promise<GeneralResponse> {
+  const fallback: GeneralResponse = { data: null, message: '', error: true };
+  try {
+    const response = await send();
+    return response.error ? fallback : response;
+  } catch (error) {
+    console.log('Error en zones ', error);
+    return { ...fallback, message: 'error' };
+  }
+}
+
+/** The zones of an order; creating, editing and deleting a zone, its polygon inside the zone record. */
+export class ZonesService {
+  constructor(private readonly http: Http = new InterceptorHttp()) {}
+
+  /** The zones of the order, in the order received; an empty list when the backend refused. */
+  async get(screen: Screen, orderId: number): Promise<GeneralResponse<ZoneResponse[]>> {
+    try {
+      const response = await this.http.request(screen, 'GET', 'getZones', null, {
+        queryParameters: { order: String(orderId) },
+      });
+      const data =
+        !response.error && response.data !== null ? zoneResponseListSchema.parse(response.data) : [];
+      return { data, message: response.message, error: response.error };
+    } catch (error) {
+      console.log('Error en get zones ', error);
+      return { data: null, message: 'error', error: true };
+    }
+  }
+
+  post(screen: Screen, request: NewZoneRequest): Promise<GeneralResponse> {
+    return writeZone(() => this.http.request(screen, 'POST', 'newZones', newZoneRequestToJson(request)));
+  }
+
+  put(screen: Screen, request: EditZoneRequest): Promise<GeneralResponse> {
+    return writeZone(() => {
+      const body = editZoneRequestToJson(request);
+      console.log(JSON.stringify(body));
+      return this.http.request(screen, 'PUT', 'newZones', body);
+    });
+  }
+
+  patch(screen: Screen, request: PatchZoneRequest): Promise<GeneralResponse> {
+    return writeZone(() => this.http.request(screen, 'PATCH', 'newZones', patchZoneRequestToJson(request)));
+  }
+}

@@ -1,0 +1,160 @@
+import type { newCheckpointRequestSchema } from '@orvanta/protocol/checkpoints';
+import { containsLocation } from '@orvanta/protocol/inside_zone';
+import { routes } from '@orvanta/protocol/routes';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type * as z from 'zod/mini';
+import type { AppContext } from '../context.js';
+import { callerOf } from '../http/access.js';
+import { ApiError, envelope } from '../http/envelope.js';
+import { serve } from '../http/route.js';
+import type { PersonRow } from '../repositories/orders.js';
+import type { Vertex, ZoneRow } from '../repositories/zones.js';
+import { viewerOf } from './orders.js';
+
+const supervisorOnly = { profiles: ['SUP' as const] };
+const ZONE_NOT_FOUND = 'Zona no encontrada.';
+const ORDER_NOT_FOUND = 'Orden no encontrada.';
+const MARKING_TYPE_UNKNOWN = 'Tipo de marcación no válido.';
+const CHECKPOINT_TYPE_UNKNOWN = 'Tipo de punto de control no válido.';
+export const OUTSIDE_ZONE = 'El punto de control debe estar dentro de la zona registrada.';
+export const POLYGON_TOO_SHORT =
+  'La zona tiene puntos de control: su dibujo debe tener al menos tres vértices.';
+const PICTURE_UNKNOWN = 'La foto del punto de control debe ser un archivo cargado en el sistema.';
+
+const toPoint = ({ latitude, longitude }: Vertex) => ({
+  latitude: Number(latitude),
+  longitude: Number(longitude),
+});
+
+export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }: AppContext): void {
+  const personOf = (userId: number): PersonRow => {
+    const person = orders.person(userId);
+    if (!person) throw new Error(`zone names a missing user ${userId}`);
+    return person;
+  };
+
+  const zoneRecord = (row: ZoneRow) => ({
+    id: row.id,
+    name: row.name,
+    detail: row.detail,
+    date_creation: row.date_creation,
+    date_edition: row.date_edition,
+    status: row.status,
+    order_id: row.order_id,
+    user_creation: personOf(row.user_creation_id),
+    user_edition: row.user_edition_id === null ? null : personOf(row.user_edition_id),
+    zone_lat_lng: zones.verticesOf(row.id).map(({ latitude, longitude }) => ({ latitude, longitude })),
+    marking_type_id: row.marking_type_id,
+  });
+
+  const companyOf = (request: FastifyRequest) => callerOf(request).user.security_company_id;
+
+  /** A zone the caller may see: of its company, of an order it may see, not deleted. */
+  const visibleZone = (request: FastifyRequest, zoneId: number) => {
+    const zone = zones.find(companyOf(request), zoneId);
+    if (!zone || !orders.find(viewerOf(request), zone.order_id)) throw new ApiError(404, ZONE_NOT_FOUND);
+    return zone;
+  };
+
+  const checkMarkingType = (id: number) => {
+    if (!zones.inCatalogue('marking_type', id)) throw new ApiError(400, MARKING_TYPE_UNKNOWN);
+  };
+
+  /** Checkpoints must stay inside a polygon: a zone that has some keeps at least a triangle. */
+  const checkPolygon = (zoneId: number, vertices: Vertex[]) => {
+    if (vertices.length < 3 && zones.checkpointCount(zoneId) > 0) throw new ApiError(409, POLYGON_TOO_SHORT);
+  };
+
+  /** Only a picture stored by this backend: a checkpoint never points the app at another site. */
+  const checkPicture = (url: string) => {
+    let path = '';
+    try {
+      path = new URL(url).pathname;
+    } catch {
+      throw new ApiError(400, PICTURE_UNKNOWN);
+    }
+    const name = /^\/api\/files\/([^/]+)$/.exec(path)?.[1];
+    if (name === undefined || !files.find(name)) throw new ApiError(400, PICTURE_UNKNOWN);
+  };
+
+  const now = () => new Date(clock.now()).toISOString();
+
+  serve(app, routes.zones, {}, async ({ query }, request) => {
+    if ('zone' in query) {
+      const zone = visibleZone(request, Number(query.zone));
+      return envelope({ zone_lat_lng: zones.verticesOf(zone.id) });
+    }
+    const order = orders.find(viewerOf(request), Number(query.order));
+    if (!order) throw new ApiError(404, ORDER_NOT_FOUND);
+    return envelope(zones.ofOrder(companyOf(request), order.id).map(zoneRecord));
+  });
+
+  serve(app, routes.newZone, supervisorOnly, async ({ body }, request) => {
+    const order = orders.find(viewerOf(request), body.order_id);
+    if (!order) throw new ApiError(404, ORDER_NOT_FOUND);
+    checkMarkingType(body.marking_type_id);
+    const values = { name: body.name, detail: body.detail, markingTypeId: body.marking_type_id };
+    zones.create(companyOf(request), order.id, values, body.zone_lat_lng, callerOf(request).user.id, now());
+    return envelope(null, 'Zona registrada correctamente.');
+  });
+
+  serve(app, routes.editZone, supervisorOnly, async ({ body }, request) => {
+    const zone = visibleZone(request, body.id);
+    checkMarkingType(body.marking_type_id);
+    checkPolygon(zone.id, body.zone_lat_lng);
+    const values = { name: body.name, detail: body.detail, markingTypeId: body.marking_type_id };
+    zones.update(zone.id, values, body.zone_lat_lng, callerOf(request).user.id, now());
+    return envelope(null, 'Zona actualizada correctamente.');
+  });
+
+  serve(app, routes.deleteZone, supervisorOnly, async ({ body }, request) => {
+    const zone = visibleZone(request, body.id);
+    zones.remove(zone.id, now());
+    return envelope(null, 'Zona eliminada correctamente.');
+  });
+
+  serve(app, routes.zoneLatLng, supervisorOnly, async ({ body }, request) => {
+    const zone = visibleZone(request, body.id);
+    checkPolygon(zone.id, body.zone_lat_lng);
+    zones.replaceVertices(zone.id, body.zone_lat_lng, callerOf(request).user.id, now());
+    return envelope({ zone_lat_lng: zones.verticesOf(zone.id) }, 'Vértices registrados correctamente.');
+  });
+
+  /** The checks every checkpoint write passes: its zone, its type, its picture, its place inside the polygon. */
+  const checkpointValues = (request: FastifyRequest, body: z.output<typeof newCheckpointRequestSchema>) => {
+    const zone = visibleZone(request, body.zone_id);
+    if (!zones.inCatalogue('check_point_type', body.marking_type_id)) {
+      throw new ApiError(400, CHECKPOINT_TYPE_UNKNOWN);
+    }
+    checkPicture(body.image_url);
+    const polygon = zones.verticesOf(zone.id).map(toPoint);
+    if (!containsLocation(toPoint(body), polygon)) throw new ApiError(409, OUTSIDE_ZONE);
+    return {
+      zoneId: zone.id,
+      name: body.name,
+      detail: body.detail,
+      latitude: body.latitude,
+      longitude: body.longitude,
+      imageUrl: body.image_url,
+      markingTypeId: body.marking_type_id,
+      allowedDelay: body.allowed_delay,
+      allowedArrival: body.allowed_arrival,
+      visitingTime: body.visiting_time,
+    };
+  };
+
+  serve(app, routes.newCheckpoint, supervisorOnly, async ({ body }, request) => {
+    const values = checkpointValues(request, body);
+    zones.createCheckpoint(values, callerOf(request).user.id, now());
+    return envelope(null, 'Punto de control registrado correctamente.');
+  });
+
+  serve(app, routes.editCheckpoint, supervisorOnly, async ({ body }, request) => {
+    if (!zones.findCheckpoint(companyOf(request), body.id)) {
+      throw new ApiError(404, 'Punto de control no encontrado.');
+    }
+    const values = checkpointValues(request, body);
+    zones.updateCheckpoint(body.id, values, callerOf(request).user.id, now());
+    return envelope(null, 'Punto de control actualizado correctamente.');
+  });
+}
