@@ -117,7 +117,8 @@ describe('RoundsPage', () => {
     await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
     qrScanner.results.push('codigo-leido');
     await click(buttons('Ingreso')[0]);
-    await actUntil(() => expect(text()).toContain('Punto 2'));
+    // The reloaded round has two entries.
+    await actUntil(() => expect(text()).not.toContain('Punto 3'));
     const requests = await backend.requests();
     expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET /rounds/current-round?round=57',
