@@ -18,6 +18,7 @@ import { contactRoutes } from './routes/contacts.js';
 import { devRoutes } from './routes/dev.js';
 import { fileRoutes } from './routes/files.js';
 import { guardRoutes } from './routes/guards.js';
+import { markingRoutes } from './routes/markings.js';
 import { orderRoutes } from './routes/orders.js';
 import { pushRoutes } from './routes/push.js';
 import { recoveryRoutes } from './routes/recovery.js';
@@ -94,6 +95,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   guardRoutes(app, context);
   orderRoutes(app, context);
   zoneRoutes(app, context);
+  markingRoutes(app, context);
   pushRoutes(app, context);
   if (settings.dev) await app.register((dev) => devRoutes(dev, context));
   await staticRoutes(app, settings.staticDir);
