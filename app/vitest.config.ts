@@ -13,7 +13,7 @@ export default defineConfig({
       'react-dom/server',
       'zustand',
       'zod/mini',
-      'jsqr',
+      'barcode-detector/ponyfill',
       '@ionic/react',
     ],
   },

@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { startBackend } from '../bench/backend.mjs';
 import { noveltyGridBench } from '../bench/novelty_grid.mjs';
 import { polygonDragBench } from '../bench/polygon_drag.mjs';
+import { roundTimelineRatio } from '../bench/round_timeline.mjs';
 import { serveDir } from '../bench/static_server.mjs';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
 import { precompress } from './precompress.mjs';
@@ -77,7 +78,8 @@ const executablePath = ensureChromium();
 console.log('Construyendo la app de referencia (bench/baseline)…');
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'bench/baseline/vite.config.ts']);
 console.log('Construyendo la aplicación…');
-buildApp('http://127.0.0.1:8100/api/');
+const APP_API_URL = 'http://127.0.0.1:8100/api/';
+buildApp(APP_API_URL);
 
 const apps = [
   { name: 'baseline', dist: join(root, 'bench', 'baseline', 'dist'), selector: '#first-screen' },
@@ -128,6 +130,12 @@ try {
 }
 const [baselineSlow, appSlow] = slowTimes.map(median);
 
+// The round screen with 50 checkpoints against 4, in the same run.
+const timelineBrowser = await chromium.launch({ executablePath, args: chromiumArgs });
+const timeline = await roundTimelineRatio(timelineBrowser, apps[1].dist, APP_API_URL).finally(() =>
+  timelineBrowser.close(),
+);
+
 run('node', ['bench/server_load.mjs']);
 await polygonDragBench();
 
@@ -143,3 +151,7 @@ console.log(`entry_js_gzip_ratio: ${ratio('entry')}`);
 console.log(`first_screen_ratio: ${ratio('ms')}`);
 console.log(`first_screen_slow4g_ms: ${appSlow.toFixed(0)}`);
 console.log(`first_screen_slow4g_ratio: ${(appSlow / baselineSlow).toFixed(2)}`);
+console.log(
+  `round_timeline_ms: 4 checkpoints ${timeline.few.toFixed(0)}, 50 checkpoints ${timeline.many.toFixed(0)} (reply to drawn, ${CPU_SLOWDOWN}x CPU)`,
+);
+console.log(`round_timeline_ratio: ${timeline.ratio.toFixed(2)}`);

@@ -56,8 +56,10 @@ export const routes: Record<PageKey, LazyPage | null> = {
   newContact: lazyPage(() =>
     import('./modules/contacts/pages/new_contact_page').then((m) => m.NewContactPage),
   ),
-  markingSelected: null,
-  rounds: null,
+  markingSelected: lazyPage(() =>
+    import('./modules/marking/pages/marking_select_page').then((m) => m.MarkingSelectPage),
+  ),
+  rounds: lazyPage(() => import('./modules/rounds/pages/rounds_page').then((m) => m.RoundsPage)),
   guards: lazyPage(() => import('./modules/guards/pages/guards_page').then((m) => m.GuardsPage)),
   workdaysGuard: lazyPage(() =>
     import('./modules/guards/submodules/workdays/pages/workdays_page').then((m) => m.WorkdaysPage),

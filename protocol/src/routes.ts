@@ -18,6 +18,13 @@ import {
   guardWorkdayResponseSchema,
   usersByProfileQuerySchema,
 } from './guards';
+import {
+  currentRoundQuerySchema,
+  currentRoundResponseSchema,
+  markingRoundRequestSchema,
+  markingWorkdayRequestSchema,
+  processMarkingWorkdaySchema,
+} from './markings';
 import { notificationSchema, sosRequestSchema } from './notifications';
 import { newNoveltyRequestSchema, noveltyQuerySchema, noveltyResponseSchema } from './novelties';
 import {
@@ -138,6 +145,30 @@ export const routes = {
     method: 'GET',
     query: checkpointQuerySchema,
     data: z.array(checkpointResponseSchema),
+  }),
+  processMarking: route({ endpoint: 'processMarking', method: 'GET', data: processMarkingWorkdaySchema }),
+  markingWorkday: route({
+    endpoint: 'markingWorkday',
+    method: 'POST',
+    body: markingWorkdayRequestSchema,
+    data: z.null(),
+  }),
+  getNextRound: route({
+    endpoint: 'getNextRound',
+    method: 'GET',
+    data: z.nullable(currentRoundResponseSchema),
+  }),
+  getCurrentRound: route({
+    endpoint: 'getCurrentRound',
+    method: 'GET',
+    query: currentRoundQuerySchema,
+    data: z.nullable(currentRoundResponseSchema),
+  }),
+  markingRound: route({
+    endpoint: 'markingRound',
+    method: 'POST',
+    body: markingRoundRequestSchema,
+    data: z.null(),
   }),
   novelties: route({
     endpoint: 'novelty',

@@ -19,6 +19,7 @@ import { contactRoutes } from './routes/contacts.js';
 import { devRoutes } from './routes/dev.js';
 import { fileRoutes } from './routes/files.js';
 import { guardRoutes } from './routes/guards.js';
+import { markingRoutes } from './routes/markings.js';
 import { noveltyRoutes } from './routes/novelties.js';
 import { orderRoutes } from './routes/orders.js';
 import { pushRoutes } from './routes/push.js';
@@ -99,6 +100,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   orderRoutes(app, context);
   noveltyRoutes(app, context);
   zoneRoutes(app, context);
+  markingRoutes(app, context);
   pushRoutes(app, context);
   if (settings.dev) await app.register((dev) => devRoutes(dev, context));
   await staticRoutes(app, settings.staticDir);

@@ -12,6 +12,7 @@ import { companiesRepository } from './repositories/companies.js';
 import { contactsRepository } from './repositories/contacts.js';
 import { filesRepository } from './repositories/files.js';
 import { guardsRepository } from './repositories/guards.js';
+import { markingsRepository } from './repositories/markings.js';
 import { notificationsRepository } from './repositories/notifications.js';
 import { noveltiesRepository } from './repositories/novelties.js';
 import { ordersRepository } from './repositories/orders.js';
@@ -50,6 +51,7 @@ export function createContext(settings: Settings) {
     checkpoints: checkpointsRepository(db),
     novelties: noveltiesRepository(db),
     zones: zonesRepository(db),
+    markings: markingsRepository(db),
     clock: new Clock(),
     passwords: new PasswordHasher(settings.hashing),
     mailer: new OutboxMailer(privateFolder(join(settings.dataDir, 'outbox'))),

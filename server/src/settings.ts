@@ -57,6 +57,8 @@ export interface Settings {
   push: PushLimits;
   /** A user's SOS within this many seconds of their last one is folded into it. */
   sosMergeSeconds: number;
+  /** How far from its site, in metres, a guard may mark a workday's entry or exit. */
+  siteDistanceMeters: number;
   hashing: HashingOptions;
   logger: boolean;
 }
@@ -238,6 +240,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       total: integer(env, 'ORVANTA_PUSH_STREAMS_TOTAL', defaultPushLimits.total, 1, 1e6),
     },
     sosMergeSeconds: integer(env, 'ORVANTA_SOS_MERGE_SECONDS', 30, 0, 3600),
+    siteDistanceMeters: integer(env, 'ORVANTA_SITE_DISTANCE_M', 300, 1, 100_000),
     hashing: {
       memoryKiB: OWASP_MEMORY_KIB,
       concurrency: integer(env, 'ORVANTA_HASH_CONCURRENCY', threadPoolSize(env), 1, 1024),

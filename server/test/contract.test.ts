@@ -107,6 +107,13 @@ describe('the app reads what the server answers', () => {
     await expectOk(app.inject({ url: apiPath('getZones'), query: { zone }, headers: supervisorHeaders }));
     await expectOk(app.inject({ url: apiPath('novelty'), headers: supervisorHeaders }));
 
+    const guardHeaders = headersOf(await login(app, 'guardia'));
+    await expectOk(app.inject({ url: apiPath('processMarking'), headers: guardHeaders }));
+    const next = await app.inject({ url: apiPath('getNextRound'), headers: guardHeaders });
+    expect(next.statusCode).toBe(200);
+    const round = String(next.json().data.round.id);
+    await expectOk(app.inject({ url: apiPath('getCurrentRound'), query: { round }, headers: guardHeaders }));
+
     expect([...readRoutes].sort()).toEqual(Object.keys(clientReaders).sort());
   });
 });

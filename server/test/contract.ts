@@ -5,6 +5,10 @@ import { contactResponseListSchema } from '../../app/src/modules/contacts/models
 import { guardListSchema } from '../../app/src/modules/guards/models/guard_list.js';
 import { guardRoundResponseSchema } from '../../app/src/modules/guards/submodules/rounds/models/guard_round_response.js';
 import { guardWorkdayResponseSchema } from '../../app/src/modules/guards/submodules/workdays/models/guard_workday_response.js';
+import {
+  processMarkingWorkdayResponseSchema,
+  roundReplySchema,
+} from '../../app/src/modules/marking/models/marking_records.js';
 import { dataNotificationListSchema } from '../../app/src/modules/notifications/models/data_notification.js';
 import { noveltyResponseListSchema } from '../../app/src/modules/novelties/models/novelty_response.js';
 import {
@@ -40,6 +44,9 @@ export const clientReaders: { [N in RouteName]?: z.ZodMiniType } = {
   usersByProfile: guardListSchema,
   workdaysByGuard: guardWorkdayResponseSchema,
   roundsByGuard: guardRoundResponseSchema,
+  processMarking: processMarkingWorkdayResponseSchema,
+  getNextRound: roundReplySchema,
+  getCurrentRound: roundReplySchema,
   orders: orderResponseListSchema,
   ordersHistory: orderHistoryResponseListSchema,
   checkpoints: checkpointResponseListSchema,

@@ -41,12 +41,12 @@ describe('security headers', () => {
     const directives = Object.fromEntries(
       policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
     );
-    expect(directives['script-src']).toBe("'self'");
+    expect(directives['script-src']).toBe("'self' 'wasm-unsafe-eval'");
     expect(directives['img-src']).toContain('https://tiles.example.net');
     expect(directives['connect-src']).not.toContain('tiles.example.net');
     expect(directives['frame-ancestors']).toBe("'none'");
     expect(directives['object-src']).toBe("'none'");
-    expect(policy).not.toMatch(/unsafe-eval|\*/);
+    expect(policy).not.toMatch(/'unsafe-eval'|\*/);
     expect(page.headers['x-frame-options']).toBe('DENY');
     expect(page.headers['referrer-policy']).toBe('no-referrer');
 

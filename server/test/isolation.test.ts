@@ -22,6 +22,10 @@ const LISTINGS: Partial<Record<RouteName, (profileId: number) => Record<string, 
   checkpoints: () => ({ order: '2' }),
   novelties: () => ({}),
   zones: () => ({ order: '2' }),
+  processMarking: () => ({}),
+  getNextRound: () => ({}),
+  // guardia's rounds are seeded first.
+  getCurrentRound: () => ({ round: '1' }),
 };
 // Public operations that list nothing of anybody's.
 const NOT_LISTINGS: RouteName[] = ['validateCode'];
@@ -124,7 +128,8 @@ describe('company isolation over every listing', () => {
         query: query?.(profileId),
         headers: headersOf(session, profile),
       });
-      expect([200, 403]).toContain(reply.statusCode);
+      // 404: a record asked by id that is not the caller's (another guard's round).
+      expect([200, 403, 404]).toContain(reply.statusCode);
       for (const marker of markers) expect(reply.body, marker).not.toContain(marker);
     },
   );

@@ -33,16 +33,16 @@ describe('missed visit alerts', () => {
   it('alert each visit once as time passes, pushing a message that opens nothing', async () => {
     const push = vi.spyOn(server.app.context.push, 'sendToUsers');
     const before = count(server.app, 'notifications');
-    // An hour later the first two visits of the second period are past their delay.
+    // An hour later the last visit of the first period and the first two of the second are past their delay.
     const reply = await advance(60);
     expect(reply.statusCode).toBe(200);
-    expect(reply.json().data).toEqual({ alerted: 2 });
+    expect(reply.json().data).toEqual({ alerted: 3 });
     const supervisors = new Set([
       (await login(server.app, 'supervisor')).userId,
       (await login(server.app, 'guardsup')).userId,
     ]);
-    expect(count(server.app, 'notifications')).toBe(before + 2 * supervisors.size);
-    expect(push).toHaveBeenCalledTimes(2);
+    expect(count(server.app, 'notifications')).toBe(before + 3 * supervisors.size);
+    expect(push).toHaveBeenCalledTimes(3);
     for (const [users, message] of push.mock.calls) {
       expect(users).toEqual(supervisors);
       expect(message.code).toBe(MISSED_VISIT_PUSH_CODE);
@@ -54,7 +54,7 @@ describe('missed visit alerts', () => {
     ).toHaveLength(1);
 
     expect((await advance(0)).json().data).toEqual({ alerted: 0 });
-    expect(count(server.app, 'notifications')).toBe(before + 2 * supervisors.size);
+    expect(count(server.app, 'notifications')).toBe(before + 3 * supervisors.size);
     push.mockRestore();
   });
 

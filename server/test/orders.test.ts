@@ -140,6 +140,7 @@ describe('GET /api/check-points', () => {
       'Puerta Principal',
       'Galpón 2',
       'Cerramiento Posterior',
+      'Garita Sur',
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { isNativePlatform, nativePlatformName } from './native_platform';
+import { openQrDecoder, QR_DECODED_MARK } from './qr_decoder';
 
 export interface QrScanner {
   /** Scans one code with the camera: the raw text read, or null when the user cancels. Rejects when the camera cannot be opened. */
@@ -20,6 +21,7 @@ const nativeScanner: QrScanner = {
     }
     try {
       const { barcodes } = await BarcodeScanner.scan();
+      performance.mark(QR_DECODED_MARK);
       return barcodes[0]?.rawValue ?? null;
     } catch (failure) {
       // The scanner reports its own cancel button as an error.
@@ -29,10 +31,15 @@ const nativeScanner: QrScanner = {
   },
 };
 
-/** Time between two decoded frames of the web scanner. */
-const FRAME_INTERVAL_MS = 120;
-/** Frames are scaled down to this width before decoding, which is plenty for a QR code and much faster. */
-const DECODE_WIDTH = 640;
+/** Pause between two frames handed to the decoder; decoding itself runs off the main thread. */
+const FRAME_INTERVAL_MS = 40;
+
+/** What the camera is asked for: enough pixels for a small or distant code. */
+export const CAMERA_CONSTRAINTS: MediaTrackConstraints = {
+  facingMode: { ideal: 'environment' },
+  width: { ideal: 1280 },
+  height: { ideal: 720 },
+};
 
 function scannerView(): { root: HTMLDivElement; video: HTMLVideoElement; cancel: HTMLButtonElement } {
   const root = document.createElement('div');
@@ -56,42 +63,51 @@ function scannerView(): { root: HTMLDivElement; video: HTMLVideoElement; cancel:
   return { root, video, cancel };
 }
 
-// Web builds: the camera in a full-screen view, frames decoded by jsQR (loaded on the first scan).
+// Web builds: the camera in a full-screen view, its frames read by the decoder's worker, which starts loading
+// (the browser's detector or zxing-wasm) while the camera opens.
 const webScanner: QrScanner = {
   async scan() {
-    const { default: jsQR } = await import('jsqr');
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('Este navegador no permite usar la cámara.');
-    const stream = await navigator.mediaDevices.getUserMedia({
-      video: { facingMode: { ideal: 'environment' } },
-      audio: false,
-    });
+    const decoder = openQrDecoder();
+    let stream: MediaStream;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({ video: CAMERA_CONSTRAINTS, audio: false });
+    } catch (failure) {
+      decoder.close();
+      throw failure;
+    }
     const { root, video, cancel } = scannerView();
-    const canvas = document.createElement('canvas');
-    const context = canvas.getContext('2d', { willReadFrequently: true });
     document.body.append(root);
+    cancel.focus();
     return new Promise<string | null>((resolve, reject) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let done = false;
       const finish = (text: string | null, failure?: unknown) => {
+        if (done) return;
+        done = true;
         clearTimeout(timer);
         for (const track of stream.getTracks()) track.stop();
+        decoder.close();
         root.remove();
         if (failure === undefined) resolve(text);
         else reject(failure);
       };
-      const decodeFrame = () => {
-        if (context && video.videoWidth > 0) {
-          const scale = Math.min(1, DECODE_WIDTH / video.videoWidth);
-          canvas.width = Math.round(video.videoWidth * scale);
-          canvas.height = Math.round(video.videoHeight * scale);
-          context.drawImage(video, 0, 0, canvas.width, canvas.height);
-          const frame = context.getImageData(0, 0, canvas.width, canvas.height);
-          const code = jsQR(frame.data, frame.width, frame.height);
-          if (code) {
-            finish(code.data);
-            return;
+      const decodeFrame = async () => {
+        if (done) return;
+        try {
+          if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
+            const text = await decoder.decode(await createImageBitmap(video));
+            if (text !== null) {
+              performance.mark(QR_DECODED_MARK);
+              finish(text);
+              return;
+            }
           }
+        } catch (failure) {
+          finish(null, failure);
+          return;
         }
-        timer = setTimeout(decodeFrame, FRAME_INTERVAL_MS);
+        if (!done) timer = setTimeout(decodeFrame, FRAME_INTERVAL_MS);
       };
       cancel.addEventListener('click', () => finish(null));
       video.srcObject = stream;

@@ -355,6 +355,32 @@ export const migrations: string[] = [
   CREATE INDEX zone_vertices_zone ON zone_vertices(zone_id, position);
   `,
   `
+  -- The QR texts posted at each site (a workday's zone) and at each checkpoint: random, never derived from ids.
+  -- Rows made without one get theirs on insert.
+  ALTER TABLE zones ADD COLUMN site_qr_code TEXT;
+  ALTER TABLE zones ADD COLUMN site_latitude TEXT;
+  ALTER TABLE zones ADD COLUMN site_longitude TEXT;
+  ALTER TABLE check_points ADD COLUMN qr_code TEXT;
+  UPDATE zones SET site_qr_code = lower(hex(randomblob(16))) WHERE site_qr_code IS NULL;
+  UPDATE check_points SET qr_code = lower(hex(randomblob(16))) WHERE qr_code IS NULL;
+  CREATE UNIQUE INDEX zones_site_qr_code ON zones(site_qr_code);
+  CREATE UNIQUE INDEX check_points_qr_code ON check_points(qr_code);
+  CREATE TRIGGER zones_site_qr_code AFTER INSERT ON zones WHEN NEW.site_qr_code IS NULL
+  BEGIN UPDATE zones SET site_qr_code = lower(hex(randomblob(16))) WHERE id = NEW.id; END;
+  CREATE TRIGGER check_points_qr_code AFTER INSERT ON check_points WHEN NEW.qr_code IS NULL
+  BEGIN UPDATE check_points SET qr_code = lower(hex(randomblob(16))) WHERE id = NEW.id; END;
+
+  -- What a guard's own marking was made with: who, where, and the code as read. marked_at is the server's time.
+  ALTER TABLE workday_markings ADD COLUMN user_id INTEGER REFERENCES users(id);
+  ALTER TABLE workday_markings ADD COLUMN latitude TEXT;
+  ALTER TABLE workday_markings ADD COLUMN longitude TEXT;
+  ALTER TABLE workday_markings ADD COLUMN code TEXT;
+  ALTER TABLE round_markings ADD COLUMN user_id INTEGER REFERENCES users(id);
+  ALTER TABLE round_markings ADD COLUMN latitude TEXT;
+  ALTER TABLE round_markings ADD COLUMN longitude TEXT;
+  ALTER TABLE round_markings ADD COLUMN code TEXT;
+  `,
+  `
   -- An incident report; the checkpoint is optional. Times are ISO texts.
   CREATE TABLE novelties (
     id INTEGER PRIMARY KEY,

@@ -13,12 +13,12 @@ const LOCAL_OFFSET = -5 * HOUR;
 /** The demo's guards in the order their data is made; the first is the one with markings open now. */
 export const DEMO_GUARDS = ['guardia', 'guardsup', 'guardia3', 'guardia4', 'guardia5', 'guardia6'] as const;
 
-// [id, company, code, name, detail]
+// [id, company, code, name, detail, site latitude, site longitude]: the site is where its QR is posted.
 const ZONES = [
-  [1, 1, 'Z-001', 'Bodega Norte', 'Bodegas del Pacífico, galpones 1 a 4'],
-  [2, 1, 'Z-002', 'Lobby Principal', 'Hotel Malecón Plaza, planta baja'],
-  [3, 1, 'Z-003', 'Parqueadero', 'Comercial Andina, subsuelo'],
-  [4, 2, 'Z-101', 'Consultorios', 'Centro Médico Austral, primer piso'],
+  [1, 1, 'Z-001', 'Bodega Norte', 'Bodegas del Pacífico, galpones 1 a 4', '-2.171150', '-79.922250'],
+  [2, 1, 'Z-002', 'Lobby Principal', 'Hotel Malecón Plaza, planta baja', '-2.192500', '-79.879500'],
+  [3, 1, 'Z-003', 'Parqueadero', 'Comercial Andina, subsuelo', '-2.189750', '-79.885850'],
+  [4, 2, 'Z-101', 'Consultorios', 'Centro Médico Austral, primer piso', '-2.900550', '-79.004530'],
 ] as const;
 
 // [id, zone, name, latitude, longitude, allowed_arrival, allowed_delay, visiting_time]
@@ -30,6 +30,7 @@ const CHECK_POINTS = [
   [5, 2, 'Terraza', '-2.192610', '-79.879350', 5, 10, 15],
   [6, 3, 'Rampa de acceso', '-2.189870', '-79.886020', 5, 10, 10],
   [7, 3, 'Caseta', '-2.189640', '-79.885710', 5, 10, 10],
+  [8, 1, 'Garita Sur', '-2.171420', '-79.921980', 5, 10, 10],
 ] as const;
 
 const checkPointsOf = (zoneId: number) => CHECK_POINTS.filter((c) => c[1] === zoneId);
@@ -61,7 +62,8 @@ export function seedGuardDemo(db: Db, { filesDir, baseUrl, now }: GuardDemoSetti
   const nowFloor = Math.floor(now / (5 * MINUTE)) * 5 * MINUTE;
 
   const zone = db.prepare(
-    'INSERT INTO zones (id, security_company_id, code, name, detail) VALUES (?, ?, ?, ?, ?)',
+    `INSERT INTO zones (id, security_company_id, code, name, detail, site_latitude, site_longitude)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const checkPoint = db.prepare(
     `INSERT INTO check_points (id, zone_id, name, detail, latitude, longitude, image_url, allowed_arrival,

@@ -10,7 +10,7 @@ export function listeningOrigin(host: string, port: number): string {
 /**
  * What the app needs and no more: its own code and styles (Ionic's components add style elements of
  * their own), pictures from this server, the map tiles' host and the camera's blobs, and calls to
- * this server only.
+ * this server only. WebAssembly may compile (the QR decoder's), JavaScript may still not be made from text.
  */
 export function appContentPolicy(settings: Settings, port: number): string {
   const own = [
@@ -22,7 +22,7 @@ export function appContentPolicy(settings: Settings, port: number): string {
   const tiles = new URL(settings.mapTileUrl.replace(/\{[a-z]\}/g, '0')).origin;
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${own} data: blob: ${tiles}`,
     "font-src 'self' data:",

@@ -3,16 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { ApiError, envelope } from '../http/envelope.js';
+import { escapeHtml } from '../http/html.js';
 import { parseInput } from '../http/validation.js';
 import { alertMissedVisits } from '../markings/missed_visits.js';
+import { qrSheetRoutes } from './qr_sheet.js';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
 
 /**
  * Development pages, on only with the development setting, which is refused unless the server
@@ -24,6 +20,8 @@ export async function devRoutes(app: FastifyInstance, context: AppContext): Prom
   app.addHook('onRequest', async (request) => {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) throw new ApiError(404, 'Recurso no encontrado.');
   });
+
+  qrSheetRoutes(app, context);
 
   app.get('/dev/outbox.json', async () => mailer.list());
 

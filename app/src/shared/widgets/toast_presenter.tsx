@@ -9,10 +9,11 @@ interface ToastPresenterProps {
   presence: OverlayPresence;
   text: string;
   backgroundColor?: string;
+  textColor?: string;
 }
 
 /** Shows the text in Ionic's toast, through its controller, while `presence` is open. */
-export default function ToastPresenter({ presence, text, backgroundColor }: ToastPresenterProps) {
+export default function ToastPresenter({ presence, text, backgroundColor, textColor }: ToastPresenterProps) {
   usePresentedOverlay(presence, false, async () => {
     const toast = await toastController.create({
       message: text,
@@ -22,6 +23,7 @@ export default function ToastPresenter({ presence, text, backgroundColor }: Toas
       duration: 0,
     });
     if (backgroundColor) toast.style.setProperty('--background', backgroundColor);
+    if (textColor) toast.style.setProperty('--color', textColor);
     return toast;
   });
   return null;

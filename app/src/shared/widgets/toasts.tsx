@@ -8,17 +8,26 @@ export const TOAST_MS = 1000;
 // Ionic's toast loads with the first toast.
 const ToastPresenter = lazy(() => import('./toast_presenter'));
 
-function Toast({ text, backgroundColor }: { text: string; backgroundColor?: string }) {
+interface ToastProps {
+  text: string;
+  backgroundColor?: string;
+  /** The text's colour on that background; Ionic's own when not given. */
+  textColor?: string;
+}
+
+function Toast(props: ToastProps) {
   const presence = useOverlayPresence();
   return (
     <Suspense fallback={null}>
-      <ToastPresenter presence={presence} text={text} backgroundColor={backgroundColor} />
+      <ToastPresenter presence={presence} {...props} />
     </Suspense>
   );
 }
 
 /** Shows a message bar at the bottom of the screen for a second; not awaited. */
-export function showToast(screen: Screen, text: string, backgroundColor?: string): void {
-  const toast = screen.overlays.open(() => <Toast text={text} backgroundColor={backgroundColor} />);
+export function showToast(screen: Screen, text: string, backgroundColor?: string, textColor?: string): void {
+  const toast = screen.overlays.open(() => (
+    <Toast text={text} backgroundColor={backgroundColor} textColor={textColor} />
+  ));
   setTimeout(() => toast.close(), TOAST_MS);
 }

@@ -3,11 +3,9 @@ import { deviceLocation } from '../../../platform/location';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
+import { DAY_CODE_KEY } from '../../marking/services/marking_service';
 import { type DataNotification, dataNotificationListSchema } from '../models/data_notification';
 import { sosRequestToJson } from '../models/sos_request';
-
-/** Written by the workday marking; never removed, so an alert after a new login carries the same code. */
-const DAY_CODE_KEY = 'day_code';
 
 export class NotificationService {
   private readonly http = new InterceptorHttp();

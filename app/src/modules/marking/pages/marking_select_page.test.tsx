@@ -1,0 +1,124 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keyValueStore } from '../../../platform/key_value_store_fake';
+import { deviceLocation } from '../../../platform/location_fake';
+import { qrScanner } from '../../../platform/qr_scanner_fake';
+import { useRoutingProvider } from '../../../shared/providers/routing_provider';
+import { ScreenContext } from '../../../shared/screen_context';
+import { roundSharedPreferences } from '../../../shared/shared_preferences/round_shared_preferences';
+import { showToast } from '../../../shared/widgets/toasts';
+import { makeFakeScreen } from '../../../testing/fake_screen';
+import { bodyBytes, type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { actUntil, click, type Rendered, renderNode } from '../../../testing/render';
+import { DAY_CODE_KEY } from '../services/marking_service';
+import { MarkingSelectPage } from './marking_select_page';
+
+vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
+vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
+vi.mock('../../../platform/qr_scanner', () => import('../../../platform/qr_scanner_fake'));
+vi.mock('../../../platform/location', () => import('../../../platform/location_fake'));
+vi.mock('../../../shared/widgets/toasts', () => ({ showToast: vi.fn() }));
+
+const ok = (data: unknown, message = 'ok'): MockReply => ({ body: JSON.stringify({ data, message }) });
+const EMPTY = 'No existen jornadas próximas a marcar.';
+
+describe('MarkingSelectPage', () => {
+  let rendered: Rendered | null = null;
+  const text = () => rendered?.container.textContent ?? '';
+  const card = () => rendered?.container.querySelector('button.orv-marking-card');
+  const open = async () => {
+    rendered = await renderNode(
+      <ScreenContext.Provider value={makeFakeScreen()}>
+        <MarkingSelectPage />
+      </ScreenContext.Provider>,
+    );
+  };
+
+  beforeAll(() => roundSharedPreferences.initPrefs());
+  beforeEach(() => {
+    roundSharedPreferences.roundId = null;
+    keyValueStore.entries.clear();
+    qrScanner.results.length = 0;
+    qrScanner.scans = 0;
+    deviceLocation.failure = null;
+    useRoutingProvider.setState({ page: 'markingSelected', refreshPage: null, actionBack: () => {} });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    rendered?.unmount();
+    rendered = null;
+    vi.restoreAllMocks();
+    vi.clearAllMocks();
+  });
+
+  it('goes straight to the round while a round id is stored, asking the backend nothing', async () => {
+    roundSharedPreferences.roundId = 57;
+    const backend = await serveBackend();
+    await open();
+    await actUntil(() => expect(useRoutingProvider.getState().page).toBe('rounds'));
+    expect(await backend.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['before the reply', { ...ok({ type_marking: 'INGRESO' }), delayMs: 5000 }],
+    ['when no marking is due', ok({ type_marking: '' })],
+  ])('shows the empty text %s', async (_case, reply) => {
+    await serveBackend(reply);
+    await open();
+    await actUntil(() => expect(text()).toContain(EMPTY));
+    expect(card()).toBeNull();
+    expect(useRoutingProvider.getState().actionBack).toBeNull();
+  });
+
+  it('forgets the stored round before scanning, and sends nothing when the scan is cancelled', async () => {
+    const backend = await serveBackend(ok({ type_marking: 'INGRESO' }));
+    await open();
+    await actUntil(() => expect(card()?.textContent).toContain('INGRESO'));
+    roundSharedPreferences.roundId = 12;
+    await click(card());
+    await actUntil(() => expect(qrScanner.scans).toBe(1));
+    expect(roundSharedPreferences.roundId).toBeNull();
+    expect((await backend.requests()).map((r) => r.method)).toEqual(['GET']);
+  });
+
+  it('sends the code read with the position and the type shown, then shows the message and the round', async () => {
+    const backend = await serveBackend(
+      ok({ type_marking: 'SALIDA' }),
+      ok(null, 'Salida registrada correctamente.'),
+    );
+    await open();
+    await actUntil(() => expect(card()?.textContent).toContain('SALIDA'));
+    qrScanner.results.push('');
+    await click(card());
+    await actUntil(() => expect(useRoutingProvider.getState().page).toBe('rounds'));
+    const [, sent] = await backend.requests();
+    const { latitude, longitude } = deviceLocation.position;
+    // Even an empty code is sent: only the backend judges it.
+    expect(JSON.parse(new TextDecoder().decode(bodyBytes(sent!)))).toEqual({
+      longitude: String(longitude),
+      latitude: String(latitude),
+      code: '',
+      typeMarking: 'SALIDA',
+    });
+    expect(showToast).toHaveBeenCalledWith(
+      expect.anything(),
+      'Salida registrada correctamente.',
+      '#4CAF50',
+      '#000000',
+    );
+    expect(keyValueStore.entries.get(DAY_CODE_KEY)).toBe('');
+  });
+
+  it('stops with a console line when the position cannot be read', async () => {
+    const backend = await serveBackend(ok({ type_marking: 'INGRESO' }));
+    await open();
+    await actUntil(() => expect(card()).not.toBeNull());
+    qrScanner.results.push('codigo');
+    deviceLocation.failure = new Error('sin GPS');
+    await click(card());
+    await actUntil(() =>
+      expect(console.log).toHaveBeenCalledWith('ERROR ON SCAN -> ', deviceLocation.failure),
+    );
+    expect((await backend.requests()).map((r) => r.method)).toEqual(['GET']);
+    expect(useRoutingProvider.getState().page).toBe('markingSelected');
+  });
+});

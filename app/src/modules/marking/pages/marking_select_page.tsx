@@ -1,0 +1,90 @@
+import { camera } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getMessage } from '../../../general';
+import { deviceLocation } from '../../../platform/location';
+import { useRoutingProvider } from '../../../shared/providers/routing_provider';
+import { useScreen } from '../../../shared/screen_context';
+import { scanService } from '../../../shared/services/scan_service';
+import { roundSharedPreferences } from '../../../shared/shared_preferences/round_shared_preferences';
+import { IconWidget } from '../../../shared/widgets/icon_widget';
+import { TitleWidget } from '../../../shared/widgets/title_widget';
+import { showToast } from '../../../shared/widgets/toasts';
+import { MarkingService } from '../services/marking_service';
+import '../../../theme/main_page.css';
+import '../../../theme/text_colors.css';
+import '../marking.css';
+
+/** The background of the toast of an accepted marking. */
+export const MARKING_TOAST_COLOR = '#4CAF50';
+/** Dark text: white on that green reads at 2.8:1 only. */
+export const MARKING_TOAST_TEXT_COLOR = '#000000';
+
+/** The workday marking: the type due now on one card; a tap scans the site's QR and sends the marking. */
+export function MarkingSelectPage() {
+  const screen = useScreen();
+  const [typeMarking, setTypeMarking] = useState('');
+  // One marking at a time: a second tap while the scanner opens or the request runs does nothing.
+  const marking = useRef(false);
+
+  const _getProcessMarking = useCallback(async () => {
+    const result = await new MarkingService().getProcessMarkingWorkday(screen);
+    if (!result.error && result.data !== null) setTypeMarking(result.data.type_marking);
+  }, [screen]);
+
+  useEffect(() => {
+    const routing = useRoutingProvider.getState();
+    if (roundSharedPreferences.roundId !== null) {
+      routing.setPage('rounds');
+      return;
+    }
+    routing.setActionBack(null);
+    routing.setRefreshPage(_getProcessMarking);
+    void _getProcessMarking();
+    return () => {
+      const now = useRoutingProvider.getState();
+      if (now.refreshPage === _getProcessMarking) now.setRefreshPage(null);
+    };
+  }, [_getProcessMarking]);
+
+  const _scan = async () => {
+    if (marking.current) return;
+    marking.current = true;
+    try {
+      roundSharedPreferences.roundId = null;
+      const code = await scanService(screen);
+      if (code === null) return;
+      const position = await deviceLocation.current();
+      const result = await new MarkingService().postMarkingWorkday(screen, {
+        longitude: String(position.longitude),
+        latitude: String(position.latitude),
+        code,
+        typeMarking,
+      });
+      if (result.error) return;
+      showToast(screen, result.message, MARKING_TOAST_COLOR, MARKING_TOAST_TEXT_COLOR);
+      useRoutingProvider.getState().setPage('rounds');
+    } catch (error) {
+      console.log('ERROR ON SCAN -> ', error);
+    } finally {
+      marking.current = false;
+    }
+  };
+
+  return (
+    <section id="marking-select-page" className="orv-main-page" aria-label="Marcación de Jornada">
+      <TitleWidget text="Marcación de Jornada" />
+      <p className="orv-marking__instruction">Marque su ingreso escaneando el código QR.</p>
+      {typeMarking === '' ? (
+        <p className="orv-main-page__empty">{getMessage('emptyProcessWorkday')}</p>
+      ) : (
+        <button type="button" className="orv-marking-card" onClick={() => void _scan()}>
+          <span className="orv-marking-card__type">{typeMarking}</span>
+          <span className="orv-marking-card__icon">
+            <IconWidget icon={camera} />
+          </span>
+          <span className="orv-marking-card__caption">Escanear código QR</span>
+        </button>
+      )}
+    </section>
+  );
+}

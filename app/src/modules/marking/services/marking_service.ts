@@ -1,0 +1,104 @@
+import { keyValueStore } from '../../../platform/key_value_store';
+import type { GeneralResponse } from '../../../shared/models/general_response';
+import type { Screen } from '../../../shared/screen';
+import { InterceptorHttp } from '../../../shared/services/http';
+import { getRecord } from '../../guards/services/guard_requests';
+import {
+  type CurrentRoundResponse,
+  type MarkingRoundRequest,
+  type MarkingWorkdayRequest,
+  markingRoundRequestToJson,
+  markingWorkdayRequestToJson,
+  type ProcessMarkingWorkdayResponse,
+  processMarkingWorkdayResponseSchema,
+  roundReplySchema,
+} from '../models/marking_records';
+
+/** The code of the last accepted workday marking, which the SOS alert carries; never removed, not even at logout. */
+export const DAY_CODE_KEY = 'day_code';
+
+/** Set when a marking request leaves, for the scan-to-request measure. */
+export const MARKING_SENT_MARK = 'marking-request-sent';
+
+type Http = Pick<InterceptorHttp, 'request'>;
+
+/** The guard's side of the marking protocol: workday markings and the round in progress. */
+export class MarkingService {
+  constructor(private readonly http: Http = new InterceptorHttp()) {}
+
+  getProcessMarkingWorkday(screen: Screen): Promise<GeneralResponse<ProcessMarkingWorkdayResponse>> {
+    return this.read(
+      screen,
+      'processMarking',
+      {},
+      processMarkingWorkdayResponseSchema,
+      'getProcessMarkingWorkday',
+    );
+  }
+
+  getCurrentRound(screen: Screen, round: number): Promise<GeneralResponse<CurrentRoundResponse>> {
+    return this.read(
+      screen,
+      'getCurrentRound',
+      { round: String(round) },
+      roundReplySchema,
+      'getCurrentRound',
+    );
+  }
+
+  getNextRound(screen: Screen): Promise<GeneralResponse<CurrentRoundResponse>> {
+    return this.read(screen, 'getNextRound', {}, roundReplySchema, 'getNextRound');
+  }
+
+  async postMarkingWorkday(screen: Screen, request: MarkingWorkdayRequest): Promise<GeneralResponse> {
+    const fallback: GeneralResponse = { data: null, message: '', error: true };
+    try {
+      performance.mark(MARKING_SENT_MARK);
+      const response = await this.http.request(
+        screen,
+        'POST',
+        'markingWorkday',
+        markingWorkdayRequestToJson(request),
+      );
+      if (response.error) return fallback;
+      await keyValueStore.set(DAY_CODE_KEY, request.code);
+      return response;
+    } catch {
+      return { data: null, message: 'error', error: true };
+    }
+  }
+
+  async postMarkingRound(screen: Screen, request: MarkingRoundRequest): Promise<GeneralResponse> {
+    const fallback: GeneralResponse = { data: null, message: '', error: true };
+    try {
+      performance.mark(MARKING_SENT_MARK);
+      const pending = this.http.request(screen, 'POST', 'markingRound', markingRoundRequestToJson(request));
+      console.log('-----------------------------------');
+      console.log(markingRoundRequestToJson(request));
+      const response = await pending;
+      return response.error ? fallback : response;
+    } catch {
+      return { data: null, message: 'error', error: true };
+    }
+  }
+
+  private read<T>(
+    screen: Screen,
+    endpoint: 'processMarking' | 'getCurrentRound' | 'getNextRound',
+    queryParameters: Record<string, string>,
+    reader: { parse(data: unknown): T | null },
+    operation: string,
+  ): Promise<GeneralResponse<T>> {
+    return getRecord(
+      {
+        request: (s, method, key, body, options) =>
+          this.http.request(s, method, key, body, { ...options, showLoading: false }),
+      },
+      screen,
+      endpoint,
+      queryParameters,
+      reader,
+      operation,
+    ) as Promise<GeneralResponse<T>>;
+  }
+}

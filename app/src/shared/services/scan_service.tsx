@@ -1,0 +1,18 @@
+import { qrScanner } from '../../platform/qr_scanner';
+import type { Screen } from '../screen';
+import { showModal } from '../widgets/dialogs';
+
+export const SCANNER_FAILURE = 'Ocurrió un error en abrir el escáner de QR';
+
+/** One QR scan over the screen: the raw text read, or null when cancelled or when the scanner cannot open. */
+export async function scanService(screen: Screen): Promise<string | null> {
+  try {
+    return await qrScanner.scan();
+  } catch (failure) {
+    console.log('Error en scanService ', failure);
+    void showModal(screen, <b style={{ display: 'block', textAlign: 'center' }}>{SCANNER_FAILURE}</b>, {
+      persistent: false,
+    });
+    return null;
+  }
+}
