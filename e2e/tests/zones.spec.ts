@@ -276,13 +276,20 @@ test.describe('Zones and checkpoints', () => {
     test(`every zone screen and map reads and lays out at ${size.name} size`, async ({ page }) => {
       await page.setViewportSize(size);
       const layout = mainLayout(page);
+      // The map library's code: fetched only once a screen shows a map.
+      const mapCode: string[] = [];
+      page.on('request', (request) => {
+        if (/\/leaflet_map_view-[\w-]+\.js$/.test(request.url())) mapCode.push(request.url());
+      });
       const zones = await openZonesOfOrder(page);
       await expectNoSeriousA11yViolations(page);
       await saveScreenshot(page, `zones-${size.name}`);
+      expect(mapCode).toEqual([]);
 
       const zoneDialog = await openZone(page, zones, 'Parqueadero');
       const drawing = zoneDialog.getByRole('region', { name: 'Dibujo de Parqueadero' });
       await expect(markers(drawing).first()).toBeVisible();
+      expect(mapCode).toHaveLength(1);
       const cards = zoneDialog.locator('.orv-check-point-card');
       await expect(cards).toHaveText(['Rampa de acceso', 'Caseta']);
       await expectNoSeriousA11yViolations(page);

@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { deviceLocation } from '../../../platform/location_fake';
+import { fakeMaps } from '../../../platform/map/map_view_fake';
+import { useFileProvider } from '../../../shared/providers/file_provider';
+import { useRoutingProvider } from '../../../shared/providers/routing_provider';
+import { makeFakeScreen } from '../../../testing/fake_screen';
+import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { makeCheckpoint } from '../../../testing/orders';
+import { modalMessage } from '../../../testing/overlay_text';
+import { actUntil, type Rendered, renderOverlay, renderPage, unmountPages } from '../../../testing/render';
+import { makeZone } from '../../../testing/zones';
+import { useZoneProvider } from '../providers/zone_provider';
+import { NewCheckPointPage } from './new_check_point_page';
+
+vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
+vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
+vi.mock('../../../platform/map/map_view', () => import('../../../platform/map/map_view_fake'));
+vi.mock('../../../platform/location', () => import('../../../platform/location_fake'));
+
+const ok: MockReply = { body: JSON.stringify({ data: null, message: 'ok' }) };
+// The zone is a square from -2.2 to -2.21 and from -79.9 to -79.89.
+const inside = { latitude: -2.205, longitude: -79.895, altitude: 0 };
+const outside = { latitude: -2.3, longitude: -79.895, altitude: 0 };
+const uploaded = 'http://127.0.0.1:9/api/files/nueva.png';
+
+const bodyOf = (request: { bodyBase64: string } | undefined) =>
+  JSON.parse(
+    new TextDecoder().decode(Uint8Array.from(atob(request?.bodyBase64 ?? ''), (c) => c.charCodeAt(0))),
+  );
+
+describe('NewCheckPointPage', () => {
+  let dialog: Rendered | null = null;
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    fakeMaps.length = 0;
+    deviceLocation.failure = null;
+    useZoneProvider.setState({ zoneModel: makeZone({ id: 7 }), checkPointToEdit: null });
+    useRoutingProvider.setState({ page: 'newCheckPointPage', refreshPage: null, actionBack: null });
+    // An upload of an earlier visit.
+    useFileProvider.setState({
+      fileResponse: { url: 'http://127.0.0.1:9/api/files/vieja.png' },
+      statusFileImage: 'LOAD',
+    });
+  });
+  afterEach(() => {
+    dialog?.unmount();
+    dialog = null;
+    unmountPages();
+    vi.restoreAllMocks();
+  });
+
+  async function open(...replies: MockReply[]) {
+    const backend = await serveBackend(...replies);
+    const screen = makeFakeScreen();
+    const page = await renderPage(<NewCheckPointPage />, screen);
+    const fill = async (label: string, text: string) => {
+      const field = [...page.container.querySelectorAll('ion-input, ion-textarea')].find(
+        (element) => (element as HTMLIonInputElement).label === label,
+      );
+      const native = field?.querySelector('input, textarea') as HTMLElement;
+      await userEvent.clear(native);
+      await userEvent.type(native, text);
+    };
+    return { backend, screen, page, fill };
+  }
+
+  it('refuses a place outside the zone, takes one inside, wants a photo, then sends the new checkpoint', async () => {
+    const { backend, screen, page, fill } = await open(ok);
+    // The editor starts without the earlier upload.
+    expect(useFileProvider.getState().fileResponse).toBeNull();
+    await fill('Nombre', 'Garita');
+    await fill('Descripción', 'Portón');
+    await fill('Atraso Permitido', '5');
+    await fill('Llegada Permitida', '10');
+    await fill('Tiempo de visita', '15');
+
+    deviceLocation.position = outside;
+    let before = screen.overlaysOpened.length;
+    await page.press('Registrar ubicación');
+    await actUntil(() => expect(screen.overlaysOpened.length).toBe(before + 1));
+    const location = screen.overlayAt(before);
+    dialog = await renderOverlay(location.node);
+    await actUntil(() => expect(fakeMaps).toHaveLength(1));
+    const map = fakeMaps[0];
+    expect(map?.markers.map((marker) => marker.id)).toEqual(['place_name']);
+    expect(map?.polygons.map((polygon) => polygon.points.length)).toEqual([4]);
+
+    const save = () =>
+      userEvent.click(
+        [...(dialog?.container.querySelectorAll('ion-button') ?? [])].find(
+          (button) => button.textContent === 'Guardar ubicación',
+        ) as HTMLElement,
+      );
+    before = screen.overlaysOpened.length;
+    await save();
+    expect(modalMessage(screen.overlayAt(before))).toBe(
+      'El punto de control debe estar dentro de la zona registrada.',
+    );
+    expect(location.isOpen).toBe(true);
+
+    // A drag into the zone, then the save is taken.
+    map?.markers[0]?.onDragEnd?.({ latitude: inside.latitude, longitude: inside.longitude });
+    await save();
+    expect(location.isOpen).toBe(false);
+    // The fake screen only records the close; the drawn dialog goes with it.
+    dialog.unmount();
+    dialog = null;
+    await actUntil(() => expect(page.container.textContent).toContain('Ubicación: -2.205, -79.895'));
+
+    // No photo: the frame turns red and nothing is sent.
+    await page.press('Aceptar');
+    await actUntil(() =>
+      expect((page.container.querySelector('.orv-picker--empty') as HTMLElement).style.borderColor).toBe(
+        'rgb(244, 67, 54)',
+      ),
+    );
+    expect(await backend.requests()).toEqual([]);
+
+    useFileProvider.getState().setFileResponse({ url: uploaded });
+    await page.press('Aceptar');
+    await actUntil(() => expect(useRoutingProvider.getState().page).toBe('detailZone'));
+    const [request] = await backend.requests();
+    expect(request?.method).toBe('POST');
+    expect(bodyOf(request)).toEqual({
+      name: 'Garita',
+      detail: 'Portón',
+      latitude: '-2.205',
+      longitude: '-79.895',
+      image_url: uploaded,
+      zone_id: 7,
+      marking_type_id: 1,
+      allowed_delay: 5,
+      allowed_arrival: 10,
+      visiting_time: 15,
+    });
+  });
+
+  it('edits a checkpoint without a new photo by sending its urlToEdit back, always as type 1', async () => {
+    useZoneProvider
+      .getState()
+      .setCheckPointToEdit(
+        makeCheckpoint({ id: 12, latitude: '-2.205', longitude: '-79.895', urlToEdit: 'files/bodega.png' }),
+      );
+    const { backend, page } = await open(ok);
+    expect(page.container.querySelector('h2')?.textContent).toBe('EDITAR PUNTO DE CONTROL');
+    await page.press('Aceptar');
+    await actUntil(() => expect(useRoutingProvider.getState().page).toBe('detailZone'));
+    const [request] = await backend.requests();
+    expect(request?.method).toBe('PUT');
+    expect(bodyOf(request)).toMatchObject({
+      id: 12,
+      image_url: 'files/bodega.png',
+      marking_type_id: 1,
+      zone_id: 7,
+    });
+  });
+
+  it('does not save an edited checkpoint without urlToEdit until a photo is uploaded', async () => {
+    useZoneProvider.getState().setCheckPointToEdit(makeCheckpoint({ id: 12, urlToEdit: null }));
+    const { backend, page } = await open(ok);
+    await page.press('Aceptar');
+    await actUntil(() =>
+      expect((page.container.querySelector('.orv-picker--empty') as HTMLElement).style.borderColor).toBe(
+        'rgb(244, 67, 54)',
+      ),
+    );
+    expect(await backend.requests()).toEqual([]);
+  });
+});

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeMaps } from '../../../platform/map/map_view_fake';
+import { useRoutingProvider } from '../../../shared/providers/routing_provider';
+import { ConfirmationModal } from '../../../shared/widgets/confirmation_modal';
+import { makeFakeScreen } from '../../../testing/fake_screen';
+import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { makeOrder } from '../../../testing/orders';
+import { elementIn } from '../../../testing/overlay_text';
+import { present } from '../../../testing/present';
+import {
+  actUntil,
+  click,
+  type Rendered,
+  renderOverlay,
+  renderPage,
+  unmountPages,
+} from '../../../testing/render';
+import { makeZone } from '../../../testing/zones';
+import { useZoneProvider } from '../providers/zone_provider';
+import { ZonesPage } from './zones_page';
+
+vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
+vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
+vi.mock('../../../platform/map/map_view', () => import('../../../platform/map/map_view_fake'));
+
+const ok = (data: unknown): MockReply => ({ body: JSON.stringify({ data, message: 'ok' }) });
+const refused: MockReply = { status: 500, body: JSON.stringify({ data: null, message: 'Caído' }) };
+const vertices = { zone_lat_lng: [{ id: 1, zone_id: 7, latitude: '-2.2', longitude: '-79.9' }] };
+
+/** Ionic moves the name of an icon button into its inner button. */
+const iconButton = (scope: Element, name: string) =>
+  [...scope.querySelectorAll('ion-button')].find(
+    (host) => host.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === name,
+  );
+
+describe('ZonesPage', () => {
+  let dialog: Rendered | null = null;
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    fakeMaps.length = 0;
+    useZoneProvider.setState({ orderResponse: makeOrder({ id: 17 }), zoneModel: null, zoneToEdit: null });
+    useRoutingProvider.setState({ page: 'zones', refreshPage: null, actionBack: null });
+  });
+  afterEach(() => {
+    dialog?.unmount();
+    dialog = null;
+    unmountPages();
+    vi.restoreAllMocks();
+  });
+
+  async function show(...replies: MockReply[]) {
+    const backend = await serveBackend(...replies);
+    const screen = makeFakeScreen();
+    const page = await renderPage(<ZonesPage />, screen);
+    return { backend, screen, page: page.container };
+  }
+
+  it('lists the zones of the current order, with its own empty text, and goes back to the orders', async () => {
+    const { page, backend } = await show(ok([]));
+    await actUntil(() => expect(page.textContent).toContain('No existen zonas registradas en esta orden.'));
+    expect((await backend.requests())[0]?.url).toMatch(/\/zones\?order=17$/);
+    useRoutingProvider.getState().actionBack?.();
+    expect(useRoutingProvider.getState().page).toBe('orders');
+  });
+
+  it('marks zone 7 with the primary dot and zone 8 with the tertiary one', async () => {
+    const { page } = await show(ok([makeZone({ id: 7, name: 'Norte' }), makeZone({ id: 8, name: 'Sur' })]));
+    await actUntil(() => expect(page.querySelectorAll('.orv-zone-card')).toHaveLength(2));
+    const dots = [...page.querySelectorAll<HTMLElement>('.orv-zone-card__dot')].map(
+      (dot) => dot.style.background,
+    );
+    expect(dots).toEqual(['var(--ion-color-primary)', 'var(--ion-color-tertiary)']);
+  });
+
+  it.each([
+    ['a listing that succeeds', ok([makeZone({ id: 8, name: 'Sur' })]), false, ['Sur']],
+    ['a listing that fails', refused, true, ['Norte', 'Sur']],
+  ])(
+    'deleting closes the confirmation first, and the zone dialog only after %s',
+    async (_, listing, stays, names) => {
+      const zones = [makeZone({ id: 7, name: 'Norte' }), makeZone({ id: 8, name: 'Sur' })];
+      const { page, screen, backend } = await show(ok(zones), ok([]), ok(vertices), ok(null), listing);
+      await actUntil(() => expect(page.querySelectorAll('.orv-zone-card')).toHaveLength(2));
+      // Each request opens the loading overlay too: a dialog is the overlay its tap opened.
+      let before = screen.overlaysOpened.length;
+      await click(page.querySelector('.orv-zone-card'));
+      expect(useZoneProvider.getState().zoneModel?.id).toBe(7);
+      const zoneDialog = screen.overlayAt(before);
+      dialog = await renderOverlay(zoneDialog.node);
+      await actUntil(() => expect(fakeMaps).toHaveLength(1));
+      expect(dialog.container.querySelector('ion-title')?.textContent).toBe('NORTE');
+
+      before = screen.overlaysOpened.length;
+      await click(iconButton(dialog.container, 'Eliminar'));
+      const confirmation = screen.overlayAt(before);
+      const modal = elementIn(confirmation.node, ConfirmationModal) ?? undefined;
+      const { message, action } = present(modal, 'la confirmación').props as {
+        message: string;
+        action: () => Promise<void>;
+      };
+      expect(message).toBe('¿Está seguro de borrar este registro?');
+      const order: string[] = [];
+      void confirmation.closed.then(() => order.push('confirmación'));
+      void zoneDialog.closed.then(() => order.push('zona'));
+      await action();
+      await actUntil(() =>
+        expect([...page.querySelectorAll('.orv-zone-card')].map((c) => c.textContent)).toEqual(
+          names.map((name) => expect.stringContaining(name)),
+        ),
+      );
+      const requests = await backend.requests();
+      expect(requests.slice(3).map((request) => `${request.method} ${request.url}`)).toEqual([
+        'PATCH /zones?',
+        'GET /zones?order=17',
+      ]);
+      expect(zoneDialog.isOpen).toBe(stays);
+      expect(order).toEqual(stays ? ['confirmación'] : ['confirmación', 'zona']);
+    },
+  );
+});
