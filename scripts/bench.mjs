@@ -154,4 +154,5 @@ console.log(`first_screen_slow4g_ratio: ${(appSlow / baselineSlow).toFixed(2)}`)
 console.log(
   `round_timeline_ms: 4 checkpoints ${timeline.few.toFixed(0)}, 50 checkpoints ${timeline.many.toFixed(0)} (reply to drawn, ${CPU_SLOWDOWN}x CPU)`,
 );
+console.log(`round_timeline_scroll_p95_frame_ms: ${timeline.scrollP95FrameMs.toFixed(1)} (50 checkpoints)`);
 console.log(`round_timeline_ratio: ${timeline.ratio.toFixed(2)}`);
