@@ -37,7 +37,10 @@ describe('ReactiveTextFieldWidget with several lines', () => {
     const area = textarea();
     expect(area.rows).toBe(3);
     expect(area.label).toBe('Descripción');
-    const ionicClasses = [...area.classList].filter((name) => !name.startsWith('orv-'));
+    // Ionic drops "skip-label-transition" by itself a frame after drawing the field: it is not ours to keep.
+    const ionicClasses = [...area.classList].filter(
+      (name) => !name.startsWith('orv-') && name !== 'skip-label-transition',
+    );
 
     await act(async () => form!.submit(() => {}));
     expect(area.classList).toContain('ion-invalid');
