@@ -129,6 +129,7 @@ async function timesToDrawn(browser, appUrl, backendUrl, apiUrl, checkPoints) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const times = [];
+  let frames = [];
   for (let run = 0; run < RUNS; run++) {
     const drawn = page.waitForEvent('console', {
       predicate: (message) => message.text().startsWith(DRAWN_SIGNAL),
@@ -136,16 +137,45 @@ async function timesToDrawn(browser, appUrl, backendUrl, apiUrl, checkPoints) {
     });
     await openPage(page, 'Rondas');
     times.push(Number((await drawn).text().split(' ')[1]));
+    if (run === RUNS - 1) frames = await scrollFrameTimes(page);
     await openPage(page, 'Contactos');
     await page.locator('#rounds-page').waitFor({ state: 'detached' });
   }
   await context.close();
-  return times;
+  return { times, frames };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const p95 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
 
-/** Measures the app in `dist`, built for `apiUrl`; resolves with the two medians and their ratio. */
+/** Frame times while the wheel scrolls the drawn timeline from top to bottom. */
+async function scrollFrameTimes(page) {
+  await page.evaluate(() => {
+    const frames = [];
+    let last = performance.now();
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      if (!window.__scrollDone) requestAnimationFrame(tick);
+    };
+    window.__scrollFrames = frames;
+    requestAnimationFrame(tick);
+  });
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < 40; step++) {
+    await page.mouse.wheel(0, 150);
+    await page.waitForTimeout(20);
+  }
+  return page.evaluate(() => {
+    window.__scrollDone = true;
+    return window.__scrollFrames.slice(1);
+  });
+}
+
+/**
+ * Measures the app in `dist`, built for `apiUrl`; resolves with the two medians, their ratio and the 95th
+ * percentile of the frame times while the long timeline scrolls.
+ */
 export async function roundTimelineRatio(browser, dist, apiUrl) {
   const app = await serveDir(dist);
   const backend = await startBackend();
@@ -153,7 +183,12 @@ export async function roundTimelineRatio(browser, dist, apiUrl) {
     const backendUrl = backend.url.replace(/\/$/, '');
     const few = await timesToDrawn(browser, app.url, backendUrl, apiUrl, 4);
     const many = await timesToDrawn(browser, app.url, backendUrl, apiUrl, 50);
-    return { few: median(few), many: median(many), ratio: median(many) / median(few) };
+    return {
+      few: median(few.times),
+      many: median(many.times),
+      ratio: median(many.times) / median(few.times),
+      scrollP95FrameMs: p95(many.frames),
+    };
   } finally {
     backend.stop();
     await app.close();

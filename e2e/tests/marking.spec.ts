@@ -144,6 +144,7 @@ test('a guard marks the workday entry and walks the whole round by scanning real
   const detail = dialogs(page, 'Detalle del Punto de Control');
   await expect(detail).toBeVisible();
   await expect(detail).toContainText('Galpón 2');
+  await expectNoSeriousA11yViolations(page);
   await saveScreenshot(page, 'round-check-point-detail-390x844');
   await detail
     .getByRole('button', { name: /Cerrar|Atrás/ })

@@ -16,7 +16,7 @@ try {
       : 'La aplicación no está construida.',
     `Datos en ${settings.dataDir}`,
     settings.dev
-      ? `Páginas de desarrollo activas (ORVANTA_DEV=1): bandeja de salida de correo en ${listeningOrigin(settings.host, port)}/dev/outbox`
+      ? `Páginas de desarrollo activas (ORVANTA_DEV=1): bandeja de salida de correo en ${listeningOrigin(settings.host, port)}/dev/outbox, códigos QR para imprimir en ${listeningOrigin(settings.host, port)}/dev/qr-codes`
       : 'Páginas de desarrollo desactivadas (ORVANTA_DEV=1 las activa, solo en una dirección local).',
     `Usuarios de demostración (R.U.C ${settings.companyKey}; contraseña: el valor de ORVANTA_DEMO_PASSWORD, por defecto demo1234):`,
     ...DEMO_USERS.filter((u) => u.company === 1).map(

@@ -35,6 +35,8 @@ describe('ReactiveTextFieldWidget with several lines', () => {
     const textarea = () => rendered!.container.querySelector('ion-textarea') as HTMLIonTextareaElement;
     await actUntil(() => expect(textarea()?.classList).toContain('hydrated'));
     const area = textarea();
+    // Ionic holds back the label's animation on the first frames with a class of its own, then drops it.
+    await actUntil(() => expect(area.classList).not.toContain('skip-label-transition'));
     expect(area.rows).toBe(3);
     expect(area.label).toBe('Descripción');
     // Ionic drops "skip-label-transition" by itself a frame after drawing the field: it is not ours to keep.
