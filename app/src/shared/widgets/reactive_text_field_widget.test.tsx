@@ -39,10 +39,7 @@ describe('ReactiveTextFieldWidget with several lines', () => {
     await actUntil(() => expect(area.classList).not.toContain('skip-label-transition'));
     expect(area.rows).toBe(3);
     expect(area.label).toBe('Descripción');
-    // Ionic drops "skip-label-transition" by itself a frame after drawing the field: it is not ours to keep.
-    const ionicClasses = [...area.classList].filter(
-      (name) => !name.startsWith('orv-') && name !== 'skip-label-transition',
-    );
+    const ionicClasses = [...area.classList].filter((name) => !name.startsWith('orv-'));
 
     await act(async () => form!.submit(() => {}));
     expect(area.classList).toContain('ion-invalid');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { keyValueStore } from '../../../platform/key_value_store_fake';
+import { deviceLocation } from '../../../platform/location_fake';
 import { fakeMaps } from '../../../platform/map/map_view_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { catalogueSharedPreferences } from '../../../shared/shared_preferences/catalogue_shared_preferences';
@@ -68,10 +69,18 @@ describe('ZoneNewPage', () => {
     const drawing = screen.openOverlays()[0];
     dialog = await renderOverlay(drawing?.node);
     await actUntil(() => expect(fakeMaps).toHaveLength(1));
-    const confirm = [...dialog.container.querySelectorAll('ion-button')]
-      .map((host) => host.shadowRoot?.querySelector('button'))
-      .find((inner) => inner?.getAttribute('aria-label') === 'Confirmar');
-    await userEvent.click(confirm as HTMLElement);
+    const iconButton = (name: string) =>
+      [...(dialog?.container.querySelectorAll('ion-button') ?? [])]
+        .map((host) => host.shadowRoot?.querySelector('button'))
+        .find((inner) => inner?.getAttribute('aria-label') === name) as HTMLElement;
+    // The map opens on the device and its location button flies back there.
+    const { latitude, longitude } = deviceLocation.position;
+    expect(fakeMaps[0]?.initialCamera).toEqual({ target: { latitude, longitude }, zoom: 14 });
+    await userEvent.click(iconButton('Mi ubicación'));
+    await actUntil(() =>
+      expect(fakeMaps[0]?.cameraMoves).toEqual([{ target: { latitude, longitude }, zoom: 14 }]),
+    );
+    await userEvent.click(iconButton('Confirmar'));
     expect(await drawing?.closed).toEqual([]);
     dialog.unmount();
     dialog = null;
