@@ -2,6 +2,7 @@ import * as z from 'zod/mini';
 import { decimalText, latitudeRange, longitudeRange } from './coordinates';
 import { inKeyOrder } from './keys';
 import { decimalId } from './orders';
+import { personSchema } from './people';
 
 const id = z.int().check(z.positive(), z.maximum(2 ** 31 - 1));
 const name = z.string().check(z.minLength(1), z.maxLength(120));
@@ -28,13 +29,6 @@ export const zoneLatLngSchema = z.object(
 
 const vertices = z.array(zoneLatLngSchema).check(z.maxLength(MAX_VERTICES));
 
-export const zoneUserSchema = z.object({
-  id: z.int(),
-  username: z.string(),
-  last_name: z.string(),
-  first_name: z.string(),
-});
-
 /** One zone of an order as the listing gives it; without "zone_lat_lng" (or null) it has no vertex list. */
 export const zoneResponseSchema = z.object({
   id: z.int(),
@@ -44,8 +38,8 @@ export const zoneResponseSchema = z.object({
   date_edition: z.nullable(z.string()),
   status: z.string(),
   order_id: z.int(),
-  user_creation: zoneUserSchema,
-  user_edition: z.nullable(zoneUserSchema),
+  user_creation: personSchema,
+  user_edition: z.nullable(personSchema),
   zone_lat_lng: z.optional(z.nullable(z.array(zoneLatLngSchema))),
   marking_type_id: z.int(),
 });
