@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startBackend } from '../bench/backend.mjs';
+import { noveltyGridBench } from '../bench/novelty_grid.mjs';
 import { polygonDragBench } from '../bench/polygon_drag.mjs';
 import { roundTimelineRatio } from '../bench/round_timeline.mjs';
 import { serveDir } from '../bench/static_server.mjs';
@@ -137,6 +138,13 @@ const timeline = await roundTimelineRatio(timelineBrowser, apps[1].dist, APP_API
 
 run('node', ['bench/server_load.mjs']);
 await polygonDragBench();
+
+const screenBrowser = await chromium.launch({ executablePath, args: chromiumArgs });
+try {
+  await noveltyGridBench(screenBrowser, apps[1].dist, 'http://127.0.0.1:8100/api/');
+} finally {
+  await screenBrowser.close();
+}
 
 const ratio = (key) => (figures.app[key] / figures.baseline[key]).toFixed(2);
 console.log(`entry_js_gzip_ratio: ${ratio('entry')}`);

@@ -48,8 +48,10 @@ export const routes: Record<PageKey, LazyPage | null> = {
   newCheckPointPage: lazyPage(() =>
     import('./modules/zones/pages/new_check_point_page').then((m) => m.NewCheckPointPage),
   ),
-  novelties: null,
-  newNovelty: null,
+  novelties: lazyPage(() => import('./modules/novelties/pages/noveltys_page').then((m) => m.NoveltysPage)),
+  newNovelty: lazyPage(() =>
+    import('./modules/novelties/pages/new_novelty_page').then((m) => m.NewNoveltyPage),
+  ),
   teams: lazyPage(() => import('./modules/teams/pages/teams_page').then((m) => m.TeamsPage)),
   newContact: lazyPage(() =>
     import('./modules/contacts/pages/new_contact_page').then((m) => m.NewContactPage),

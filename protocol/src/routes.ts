@@ -26,6 +26,7 @@ import {
   processMarkingWorkdaySchema,
 } from './markings';
 import { notificationSchema, sosRequestSchema } from './notifications';
+import { newNoveltyRequestSchema, noveltyQuerySchema, noveltyResponseSchema } from './novelties';
 import {
   orderHistoryResponseSchema,
   orderResponseSchema,
@@ -169,6 +170,13 @@ export const routes = {
     body: markingRoundRequestSchema,
     data: z.null(),
   }),
+  novelties: route({
+    endpoint: 'novelty',
+    method: 'GET',
+    query: noveltyQuerySchema,
+    data: z.array(noveltyResponseSchema),
+  }),
+  newNovelty: route({ endpoint: 'novelty', method: 'POST', body: newNoveltyRequestSchema, data: z.null() }),
   // A multipart upload: the route reads its one part itself.
   upload: route({ endpoint: 'files', method: 'POST', data: fileReplySchema }),
   zones: route({ endpoint: 'getZones', method: 'GET', query: zonesQuerySchema, data: zonesReplySchema }),

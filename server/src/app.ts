@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { type AppContext, createContext } from './context.js';
 import { seedDemoData } from './db/seed.js';
 import { seedGuardDemo } from './db/seed_guards.js';
+import { seedNoveltyDemo } from './db/seed_novelties.js';
 import { seedOrderDemo } from './db/seed_orders.js';
 import { seedZoneDemo } from './db/seed_zones.js';
 import { registerAccess } from './http/access.js';
@@ -19,6 +20,7 @@ import { devRoutes } from './routes/dev.js';
 import { fileRoutes } from './routes/files.js';
 import { guardRoutes } from './routes/guards.js';
 import { markingRoutes } from './routes/markings.js';
+import { noveltyRoutes } from './routes/novelties.js';
 import { orderRoutes } from './routes/orders.js';
 import { pushRoutes } from './routes/push.js';
 import { recoveryRoutes } from './routes/recovery.js';
@@ -40,13 +42,15 @@ const HOUSEKEEPING_MS = 60 * 60 * 1000;
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const context = createContext(settings);
   await seedDemoData(context.db, settings.companyKey, settings.demoPassword, context.passwords);
-  seedGuardDemo(context.db, {
+  const demo = {
     filesDir: context.filesDir,
     baseUrl: settings.publicUrl ?? listeningOrigin(settings.host, settings.port),
     now: context.clock.now(),
-  });
-  seedOrderDemo(context.db, context.clock.now());
-  seedZoneDemo(context.db, context.clock.now());
+  };
+  seedGuardDemo(context.db, demo);
+  seedOrderDemo(context.db, demo.now);
+  seedZoneDemo(context.db, demo.now);
+  seedNoveltyDemo(context.db, demo);
 
   // Request lines are not logged: some queries carry a recovery code.
   const app = Fastify({
@@ -94,6 +98,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   alertRoutes(app, context);
   guardRoutes(app, context);
   orderRoutes(app, context);
+  noveltyRoutes(app, context);
   zoneRoutes(app, context);
   markingRoutes(app, context);
   pushRoutes(app, context);

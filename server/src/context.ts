@@ -14,6 +14,7 @@ import { filesRepository } from './repositories/files.js';
 import { guardsRepository } from './repositories/guards.js';
 import { markingsRepository } from './repositories/markings.js';
 import { notificationsRepository } from './repositories/notifications.js';
+import { noveltiesRepository } from './repositories/novelties.js';
 import { ordersRepository } from './repositories/orders.js';
 import { recoveryRepository } from './repositories/recovery.js';
 import { sessionsRepository } from './repositories/sessions.js';
@@ -48,6 +49,7 @@ export function createContext(settings: Settings) {
     guards: guardsRepository(db),
     orders: ordersRepository(db),
     checkpoints: checkpointsRepository(db),
+    novelties: noveltiesRepository(db),
     zones: zonesRepository(db),
     markings: markingsRepository(db),
     clock: new Clock(),

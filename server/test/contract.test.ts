@@ -105,6 +105,7 @@ describe('the app reads what the server answers', () => {
     expect(zones.statusCode).toBe(200);
     const zone = String(zones.json().data[0].id);
     await expectOk(app.inject({ url: apiPath('getZones'), query: { zone }, headers: supervisorHeaders }));
+    await expectOk(app.inject({ url: apiPath('novelty'), headers: supervisorHeaders }));
 
     const guardHeaders = headersOf(await login(app, 'guardia'));
     await expectOk(app.inject({ url: apiPath('processMarking'), headers: guardHeaders }));

@@ -10,6 +10,7 @@ import {
   roundReplySchema,
 } from '../../app/src/modules/marking/models/marking_records.js';
 import { dataNotificationListSchema } from '../../app/src/modules/notifications/models/data_notification.js';
+import { noveltyResponseListSchema } from '../../app/src/modules/novelties/models/novelty_response.js';
 import {
   orderHistoryResponseListSchema,
   orderResponseListSchema,
@@ -49,6 +50,7 @@ export const clientReaders: { [N in RouteName]?: z.ZodMiniType } = {
   orders: orderResponseListSchema,
   ordersHistory: orderHistoryResponseListSchema,
   checkpoints: checkpointResponseListSchema,
+  novelties: noveltyResponseListSchema,
   zones: zonesPayloadSchema,
 };
 

@@ -20,6 +20,7 @@ const LISTINGS: Partial<Record<RouteName, (profileId: number) => Record<string, 
   // Orders are numbered in the seed's order; the second is of the client company every profile sees.
   ordersHistory: () => ({ order: '2' }),
   checkpoints: () => ({ order: '2' }),
+  novelties: () => ({}),
   zones: () => ({ order: '2' }),
   processMarking: () => ({}),
   getNextRound: () => ({}),
@@ -74,6 +75,10 @@ beforeAll(async () => {
      visiting_time, user_creation_id, date_creation) VALUES (?, 'Punto Intruso', '', '0', '0', '', 5, 5, 5, ?, '')`,
   ).run(zone.lastInsertRowid, someone?.id);
   const outsider = await login(server.app, 'guardia2');
+  db.prepare(
+    `INSERT INTO novelties (security_company_id, detail, status, check_point_id, user_creation_id, date_creation)
+     VALUES (2, 'Novedad Intrusa', 'REGISTRADA', NULL, ?, '2031-01-01T00:00:00.000Z')`,
+  ).run(outsider.userId);
   db.prepare(
     `INSERT INTO notifications (uid, revision, user_id, title, body, created_at)
      VALUES ('intrusa-1', '1-x', ?, 'Aviso de Vigilancia Austral', 'Solo para Vigilancia Austral', '2031-01-01T00:00:00.000Z')`,

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_GUARDS } from '../src/db/seed_guards.js';
+import { DEMO_NOVELTY_PHOTOS } from '../src/db/seed_novelties.js';
 import { count, login, makeServer, multipart, PNG, type Session, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -10,7 +11,7 @@ afterEach(() => server.close());
 
 const storedFiles = () => readdirSync(join(server.dataDir, 'files'));
 // The demo guards' photos are stored files from the start.
-const DEMO_PHOTOS = DEMO_GUARDS.length;
+const DEMO_PHOTOS = DEMO_GUARDS.length + DEMO_NOVELTY_PHOTOS;
 const upload = (session: Session, payload: Buffer | Readable, contentType = multipart([]).contentType) =>
   server.app.inject({
     method: 'POST',

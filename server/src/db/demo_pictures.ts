@@ -70,3 +70,17 @@ export function demoPortrait(index: number, size = 96): Buffer {
     return ground;
   });
 }
+
+/** A generated scene for a demo novelty: sky, ground and a building with a door, its colours by index. */
+export function demoScene(index: number, size = 160): Buffer {
+  const wall = BACKGROUNDS[index % BACKGROUNDS.length] ?? UNIFORM;
+  return png(size, (x, y) => {
+    const u = x / size;
+    const v = y / size;
+    if (u > 0.44 && u < 0.56 && v > 0.6 && v < 0.8) return UNIFORM;
+    if (u > 0.2 && u < 0.8 && v > 0.3 && v < 0.8) return wall;
+    if (v >= 0.8) return [96, 125, 72];
+    const shade = Math.round(200 + 55 * v);
+    return [Math.round(shade * 0.6), Math.round(shade * 0.8), shade];
+  });
+}

@@ -380,4 +380,30 @@ export const migrations: string[] = [
   ALTER TABLE round_markings ADD COLUMN longitude TEXT;
   ALTER TABLE round_markings ADD COLUMN code TEXT;
   `,
+  `
+  -- An incident report; the checkpoint is optional. Times are ISO texts.
+  CREATE TABLE novelties (
+    id INTEGER PRIMARY KEY,
+    security_company_id INTEGER NOT NULL REFERENCES security_companies(id),
+    detail TEXT NOT NULL,
+    status TEXT NOT NULL,
+    check_point_id INTEGER REFERENCES check_points(id),
+    user_creation_id INTEGER NOT NULL REFERENCES users(id),
+    user_edition_id INTEGER REFERENCES users(id),
+    date_creation TEXT NOT NULL,
+    date_edition TEXT,
+    audio INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX novelties_company ON novelties(security_company_id, date_creation);
+
+  -- The photographs of a novelty, in the order they were added.
+  CREATE TABLE novelty_media (
+    id INTEGER PRIMARY KEY,
+    novelty_id INTEGER NOT NULL REFERENCES novelties(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    url TEXT NOT NULL,
+    type TEXT NOT NULL
+  );
+  CREATE INDEX novelty_media_novelty ON novelty_media(novelty_id, position);
+  `,
 ];

@@ -23,3 +23,18 @@ export function displayTime(iso: string): string {
 export function displayDate(iso: string): string {
   return displayTime(iso).slice(0, 10);
 }
+
+/** The time of day of an ISO time as the screens show it: "08:05", on the company's clock. */
+export function displayClock(iso: string): string {
+  return displayTime(iso).slice(11);
+}
+
+/** The moment a day ("YYYY-MM-DD") starts on the company's clock. */
+export function companyDayStart(day: string): number {
+  const utcMidnight = Date.parse(`${day}T00:00:00Z`);
+  const [d, m, y, h, min] = (displayTime(new Date(utcMidnight).toISOString()).match(/\d+/g) ?? []).map(
+    Number,
+  );
+  const shownAsUtc = Date.UTC(y ?? 0, (m ?? 1) - 1, d ?? 1, h ?? 0, min ?? 0);
+  return utcMidnight - (shownAsUtc - utcMidnight);
+}

@@ -11,6 +11,9 @@ export function filesRepository(db: Db) {
     'INSERT INTO files (name, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const byName = db.prepare<[string], FileRow>('SELECT name, content_type, size FROM files WHERE name = ?');
+  const owned = db.prepare<[string, number], { name: string }>(
+    'SELECT name FROM files WHERE name = ? AND user_id = ?',
+  );
   const bytesOf = db.prepare<[number], { bytes: number }>(
     'SELECT coalesce(sum(size), 0) AS bytes FROM files WHERE user_id = ?',
   );
@@ -24,5 +27,7 @@ export function filesRepository(db: Db) {
       return true;
     }),
     find: (name: string) => byName.get(name),
+    /** Whether the user uploaded the file of this name. */
+    isOwnedBy: (name: string, userId: number) => owned.get(name, userId) !== undefined,
   };
 }

@@ -15,6 +15,7 @@ import { DATA_POLICY, listeningOrigin } from '../http/headers.js';
 import { apiPath, serve } from '../http/route.js';
 
 import { randomName } from '../security/tokens.js';
+import type { Settings } from '../settings.js';
 
 interface PictureKind {
   extension: string;
@@ -120,15 +121,28 @@ async function receiveOnePicture(
   return received;
 }
 
-export function fileRoutes(app: FastifyInstance, context: AppContext): void {
-  const { files, filesDir, settings, throttles } = context;
-  // Never the request's Host header, which the caller writes: the setting, else the address it reached.
-  const baseUrl = (request: FastifyRequest) =>
+/** Where this server hands out its files: never the request's Host header, which the caller writes. */
+export function filesBaseUrl(settings: Settings, request: FastifyRequest): string {
+  return (
     settings.publicUrl ??
     listeningOrigin(
       request.socket.localAddress?.replace(/^::ffff:/, '') ?? settings.host,
       request.socket.localPort ?? settings.port,
-    );
+    )
+  );
+}
+
+/** The stored name of a file of this server's, by its address; undefined for any other address. */
+export function storedFileName(url: string, baseUrl: string): string | undefined {
+  const prefix = `${baseUrl}${apiPath('files')}/`;
+  if (!url.startsWith(prefix)) return undefined;
+  const name = url.slice(prefix.length);
+  return STORED_NAME.test(name) ? name : undefined;
+}
+
+export function fileRoutes(app: FastifyInstance, context: AppContext): void {
+  const { files, filesDir, settings, throttles } = context;
+  const baseUrl = (request: FastifyRequest) => filesBaseUrl(settings, request);
 
   serve(app, routes.upload, { access: 'session' }, async (_input, request) => {
     const { user, sessionId } = callerOf(request);

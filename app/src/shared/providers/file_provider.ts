@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import type { FileResponse } from '../models/file_response';
+import { percentageText } from '../services/files_service';
 
 export type StatusFileImage = 'LOADING' | 'LOAD' | 'ERROR';
 
@@ -28,5 +29,5 @@ export const useFileProvider = create<FileProviderState>()((set) => ({
 /** "Cargando ..." before the first chunk, then "Cargando 42.5%" (a whole number gets ".0"). */
 export function uploadProgressText(percentage: number | null): string {
   if (percentage === null) return 'Cargando ...';
-  return `Cargando ${Number.isInteger(percentage) ? percentage.toFixed(1) : String(percentage)}%`;
+  return `Cargando ${percentageText(percentage)}%`;
 }

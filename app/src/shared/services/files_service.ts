@@ -47,3 +47,8 @@ export class FilesService {
 export function uploadPercentage(sent: number, total: number): number {
   return Helper.roundDouble((sent / total) * 100);
 }
+
+/** A percentage written as a decimal number with at least one decimal place: 42.5, 100.0. */
+export function percentageText(percentage: number): string {
+  return Number.isInteger(percentage) ? percentage.toFixed(1) : String(percentage);
+}

@@ -32,6 +32,8 @@ export interface ReactiveTextFieldWidgetProps<T extends FormValue<T>> {
   textInputType?: KeyboardKind;
   /** A disabled field takes no input and is not validated, so it shows no error. */
   disabled?: boolean;
+  /** The field's accessible name when it has no label (a section title above names it). */
+  ariaLabel?: string;
 }
 
 /**
@@ -51,6 +53,7 @@ export function ReactiveTextFieldWidget<T extends FormValue<T>>({
   suffixIcon,
   textInputType = 'text',
   disabled = false,
+  ariaLabel,
 }: ReactiveTextFieldWidgetProps<T>) {
   const control = useFormControl(formGroup, formControlName, disabled ? undefined : validators);
   const error = control.error ? (validationMessages[control.error] ?? '') : '';
@@ -66,6 +69,7 @@ export function ReactiveTextFieldWidget<T extends FormValue<T>>({
     errorText: error,
     disabled,
     onIonBlur: control.markAsTouched,
+    'aria-label': ariaLabel,
   } as const;
   const suffix = suffixIcon && <IconWidget slot="end" icon={suffixIcon} />;
   const submitOnEnter = (event: KeyboardEvent) => {

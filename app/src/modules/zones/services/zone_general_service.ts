@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import type { LatLng } from '../../../platform/map/map_view';
 import type { Screen } from '../../../shared/screen';
 import { openFullScreenDialog } from '../../../shared/widgets/full_screen_dialog';
 import { coordinateOf } from '../models/polygon_drawing';
@@ -12,7 +13,14 @@ import { ZoneLatLngService } from './zone_lat_lng_service';
 export async function openModalZoneMap(screen: Screen, zone: ZoneResponse): Promise<boolean> {
   useZoneProvider.getState().setZoneModel(zone);
   const stored = await new ZoneLatLngService().get(screen, zone.id);
-  const vertices = !stored.error && stored.data ? stored.data.zone_lat_lng.map(coordinateOf) : [];
+  let vertices: LatLng[] = [];
+  try {
+    vertices = !stored.error && stored.data ? stored.data.zone_lat_lng.map(coordinateOf) : [];
+  } catch (error) {
+    // A stored vertex that is not a number: the map does not open.
+    console.log('Error en vértices ', error);
+    return false;
+  }
   const centre = await deviceCentre();
   const saved = await openFullScreenDialog(screen, { title: zone.name.toLocaleUpperCase('es') }, (close) =>
     createElement(ZoneMap, { centre, vertices, editable: { zoneId: zone.id, onSaved: () => close(true) } }),

@@ -45,6 +45,7 @@ export function GoogleMapsWidget({ onChange, start, zone }: GoogleMapsWidgetProp
       show={show}
       label="Mapa de ubicación del punto de control"
       className="orv-location-map"
+      locate
     />
   );
 }

@@ -37,6 +37,7 @@ export function PolygonDrawingSurface({ centre, initial, onConfirm }: PolygonDra
         onTap={onTap}
         label="Mapa de dibujo de la zona"
         className="orv-drawing__map"
+        locate
       />
       <div className="orv-drawing__actions">
         <IonButton

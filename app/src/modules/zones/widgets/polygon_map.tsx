@@ -1,5 +1,9 @@
+import { IonButton } from '@ionic/react';
+import { locateOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
+import { deviceLocation } from '../../../platform/location';
 import { createMapView, type LatLng, type MapCamera, type MapView } from '../../../platform/map/map_view';
+import { IconWidget } from '../../../shared/widgets/icon_widget';
 import { mapCoordinate, markersOf, type PolygonDrawing, polygonsOf } from '../models/polygon_drawing';
 import '../zones.css';
 
@@ -13,10 +17,12 @@ interface PolygonMapProps {
   /** What assistive technology announces for the map. */
   label: string;
   className?: string;
+  /** Shows the button that brings the camera to the device's position. */
+  locate?: boolean;
 }
 
 /** A map in its own box, created once, showing what `show` puts on it. */
-export function PolygonMap({ camera, show, onTap, label, className }: PolygonMapProps) {
+export function PolygonMap({ camera, show, onTap, label, className, locate = false }: PolygonMapProps) {
   const element = useRef<HTMLElement | null>(null);
   const view = useRef<MapView | null>(null);
   // The latest props, for the map created once.
@@ -55,12 +61,35 @@ export function PolygonMap({ camera, show, onTap, label, className }: PolygonMap
     if (view.current) show(view.current);
   }, [show]);
 
-  return (
+  const goToDevice = async () => {
+    try {
+      const { latitude, longitude } = await deviceLocation.current();
+      view.current?.animateCamera({ target: { latitude, longitude }, zoom: initialCamera.current.zoom });
+    } catch (error) {
+      console.log('Error en ubicación ', error);
+    }
+  };
+
+  const map = (
     <section
       ref={element}
       className={className ? `orv-polygon-map ${className}` : 'orv-polygon-map'}
       aria-label={label}
     />
+  );
+  if (!locate) return map;
+  return (
+    <div className={className ? `orv-polygon-map__frame ${className}` : 'orv-polygon-map__frame'}>
+      {map}
+      <IonButton
+        shape="round"
+        className="orv-polygon-map__locate"
+        aria-label="Mi ubicación"
+        onClick={goToDevice}
+      >
+        <IconWidget slot="icon-only" icon={locateOutline} />
+      </IonButton>
+    </div>
   );
 }
 

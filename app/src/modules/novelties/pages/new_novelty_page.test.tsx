@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { makeDeviceFile } from '../../../platform/device_file';
+import { imagePicker } from '../../../platform/image_picker_fake';
+import { useRoutingProvider } from '../../../shared/providers/routing_provider';
+import { type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
+import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { makeCheckpoint, makeOrder } from '../../../testing/orders';
+import {
+  actUntil,
+  type RenderedPage,
+  renderOverlay,
+  renderPage,
+  unmountPages,
+} from '../../../testing/render';
+import { NewNoveltyPage, uploadPendingTexts } from './new_novelty_page';
+
+vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
+vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
+vi.mock('../../../platform/image_picker', () => import('../../../platform/image_picker_fake'));
+// The sheet's own test covers it; here the user always taps "Galería".
+vi.mock('../../../shared/widgets/bottom_sheet_picker', () => ({
+  showModalBottomSheetPicker: (_screen: unknown, pick: (source: 'gallery') => void) => pick('gallery'),
+}));
+
+const ok = (data: unknown): MockReply => ({ body: JSON.stringify({ data, message: 'ok' }) });
+const companies = ok([
+  {
+    id: 3,
+    identification_number: '0993456789001',
+    business_name: 'Bodegas del Pacífico',
+    address: 'Km 10',
+    phone: '04',
+    status: 'ACTIVO',
+    legal_representative: null,
+  },
+]);
+const uploadedTo = (url: string, readPauseMs = 0): MockReply => ({ ...ok({ url }), readPauseMs });
+const bigPhoto = makeDeviceFile(
+  '/photos/grande.jpg',
+  async () => new Blob([new Uint8Array(5 * 1024 * 1024)]),
+);
+
+/** The text of the dialogs the page opened, drawn one by one. */
+async function dialogText(screen: FakeScreen, index: number): Promise<string> {
+  const shown = await renderOverlay(screen.overlayAt(index).node);
+  await actUntil(() => expect(shown.container.textContent).not.toBe(''));
+  const text = shown.container.textContent ?? '';
+  shown.unmount();
+  return text;
+}
+
+describe('NewNoveltyPage', () => {
+  let screen: FakeScreen;
+  let page: RenderedPage;
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    useRoutingProvider.setState({ page: 'newNovelty', actionBack: null, refreshPage: null });
+    screen = makeFakeScreen();
+  });
+  afterEach(() => {
+    unmountPages();
+    vi.restoreAllMocks();
+  });
+
+  async function show(...replies: MockReply[]) {
+    const backend = await serveBackend(...replies);
+    page = await renderPage(<NewNoveltyPage />, screen);
+    await actUntil(() => expect(page.container.querySelector('.orv-select')).not.toBeNull());
+    return backend;
+  }
+  const posts = async (backend: Awaited<ReturnType<typeof serveBackend>>) =>
+    (await backend.requests()).filter((r) => r.method === 'POST' && r.url.startsWith('/novelties'));
+  const textArea = () => page.container.querySelector('textarea') as HTMLTextAreaElement;
+
+  /** Chooses in the select whose accessible name starts with `title`, through its page of choices. */
+  async function choose(title: string, label: string) {
+    const before = screen.overlaysOpened.length;
+    const select = [...page.container.querySelectorAll('.orv-select')].find((box) =>
+      box.getAttribute('aria-label')?.startsWith(`${title}:`),
+    );
+    await userEvent.click(select as HTMLElement);
+    await actUntil(() => expect(screen.overlaysOpened.length).toBe(before + 1));
+    const choices = await renderOverlay(screen.overlayAt(before).node);
+    const item = [...choices.container.querySelectorAll('ion-item')].find((i) => i.textContent === label);
+    await userEvent.click(item as HTMLElement);
+    choices.unmount();
+  }
+
+  it('shows "Campo obligatorio" for an empty description and sends nothing; the back action lists the novelties', async () => {
+    const backend = await show(companies);
+    await page.press('Aceptar');
+    await actUntil(() => expect(page.container.textContent).toContain('Campo obligatorio'));
+    expect(await posts(backend)).toEqual([]);
+    useRoutingProvider.getState().actionBack?.();
+    expect(useRoutingProvider.getState().page).toBe('novelties');
+  });
+
+  it.each([
+    ['left at "Seleccione"', null],
+    ['set to "Ninguna"', 'Ninguna'],
+  ])('refuses an order whose checkpoint is %s', async (_case, checkpointChoice) => {
+    const backend = await show(
+      companies,
+      ok([makeOrder({ id: 17, number: '1001' })]),
+      ok([
+        makeCheckpoint({
+          id: 8,
+          name: 'Andén 1',
+          zone: { id: 5, name: 'Área de Carga', detail: '', order_id: 17 },
+        }),
+      ]),
+    );
+    await choose('Compañías', 'Bodegas del Pacífico');
+    await actUntil(() => expect(page.container.textContent).toContain('ORDEN'));
+    await choose('Órdenes', 'Orden #1001');
+    await actUntil(() => expect(page.container.textContent).toContain('PUNTO C.'));
+    if (checkpointChoice) await choose('Puntos de control', checkpointChoice);
+    await userEvent.type(textArea(), 'Portón abierto');
+    const opened = screen.overlaysOpened.length;
+    await page.press('Aceptar');
+    await actUntil(() => expect(screen.overlaysOpened.length).toBe(opened + 1));
+    expect(await dialogText(screen, opened)).toContain('Debe seleccionar un Punto de control.');
+    expect(await posts(backend)).toEqual([]);
+    expect(new URL((await backend.requests())[2]?.url ?? '', 'http://x').search).toBe('?order=17');
+  });
+
+  it('uploads a 5 MB photograph as it is added, typing goes on meanwhile, and "Aceptar" waits for it', async () => {
+    imagePicker.nextFile = bigPhoto;
+    const backend = await show(companies, uploadedTo('http://127.0.0.1:1/api/files/a.jpg', 20), ok(null));
+    await userEvent.click(page.button('Agregar fotografía'));
+    await actUntil(() => expect(page.container.querySelector('.orv-photo-tile__progress')).not.toBeNull());
+
+    // Typed while the upload runs, and accepted before it ends: refused, the text kept.
+    await userEvent.type(textArea(), 'Cerradura forzada');
+    expect(textArea().value).toBe('Cerradura forzada');
+    const opened = screen.overlaysOpened.length;
+    await page.press('Aceptar');
+    await actUntil(() => expect(screen.overlaysOpened.length).toBe(opened + 1));
+    expect(await dialogText(screen, opened)).toContain(uploadPendingTexts.running);
+    expect(await posts(backend)).toEqual([]);
+
+    await actUntil(() => expect(page.container.querySelector('.orv-photo-tile__progress')).toBeNull());
+    const progress = vi.mocked(console.log).mock.calls.filter(([first]) => first === '__LOAD__');
+    // The last report is the whole body; how many come before depends on the network (the end-to-end test counts).
+    expect(progress.at(-1)?.[1]).toMatch(/^(\d+)\/\1$/);
+    await page.press('Aceptar');
+    await actUntil(() => expect(useRoutingProvider.getState().page).toBe('novelties'));
+    const [sent] = await posts(backend);
+    expect(atob(sent?.bodyBase64 ?? '')).toBe(
+      '{"detail":"Cerradura forzada","check_point_id":null,"novelty_media":[{"url":"http://127.0.0.1:1/api/files/a.jpg","type":"photo"}]}',
+    );
+  });
+
+  it('refuses a form whose photograph failed to upload until it is deleted', async () => {
+    const backend = await show(
+      companies,
+      { status: 500, body: JSON.stringify({ data: null, message: 'Caído' }) },
+      ok(null),
+    );
+    await userEvent.click(page.button('Agregar fotografía'));
+    await actUntil(() => expect(page.container.querySelector('ion-spinner')).toBeNull());
+    await userEvent.type(textArea(), 'Alarma');
+    const opened = screen.overlaysOpened.length;
+    await page.press('Aceptar');
+    await actUntil(() => expect(screen.overlaysOpened.length).toBe(opened + 1));
+    expect(await dialogText(screen, opened)).toContain(uploadPendingTexts.failed);
+    expect(await posts(backend)).toEqual([]);
+
+    await userEvent.click(page.button('Fotografía 1'));
+    await userEvent.click(page.button('Eliminar fotografía'));
+    await page.press('Aceptar');
+    await actUntil(() => expect(useRoutingProvider.getState().page).toBe('novelties'));
+    const [sent] = await posts(backend);
+    expect(atob(sent?.bodyBase64 ?? '')).toBe('{"detail":"Alarma","check_point_id":null,"novelty_media":[]}');
+  });
+});

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { ScreenContext } from '../../../shared/screen_context';
+import { type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
+import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { makeNovelty } from '../../../testing/novelties';
+import { makeOrder } from '../../../testing/orders';
+import {
+  actUntil,
+  renderNode,
+  renderOverlay,
+  renderPage,
+  tapOutside,
+  unmountPages,
+} from '../../../testing/render';
+import { noveltyResponseSchema } from '../models/novelty_response';
+import { useNoveltyProvider } from '../providers/novelty_provider';
+import { EARLIEST_START } from '../widgets/calendar_widget';
+import { ModalFilterNovelty } from '../widgets/modal_filter_novelty';
+import { NoveltyDetail } from '../widgets/novelty_detail';
+import { NoveltysPage } from './noveltys_page';
+
+vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
+vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
+
+const ok = (data: unknown, delayMs = 0): MockReply => ({
+  body: JSON.stringify({ data, message: 'ok' }),
+  delayMs,
+});
+const read = (overrides: Parameters<typeof makeNovelty>[0]) =>
+  noveltyResponseSchema.parse(makeNovelty(overrides));
+
+describe('NoveltysPage', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    useNoveltyProvider.setState({ listFilteredNovelty: null, date: null });
+  });
+  afterEach(() => {
+    unmountPages();
+    vi.restoreAllMocks();
+  });
+
+  it('shows the empty text until the first load arrives, then a card per novelty, the camera grey without photographs', async () => {
+    await serveBackend(
+      ok([makeNovelty({ id: 2, picture: true }), makeNovelty({ id: 1, picture: false })], 300),
+    );
+    const page = await renderPage(<NoveltysPage />, makeFakeScreen());
+    expect(page.container.textContent).toContain('No existen novedades registradas.');
+    await actUntil(() => expect(page.container.querySelectorAll('.orv-novelty-card')).toHaveLength(2));
+    const cameras = [...page.container.querySelectorAll('.orv-novelty-card__camera')];
+    expect(cameras.map((c) => c.classList.contains('orv-novelty-card__camera--on'))).toEqual([true, false]);
+    expect(getComputedStyle(cameras[1] as Element).color).toBe('rgb(158, 158, 158)');
+  });
+});
+
+describe('NoveltyDetail', () => {
+  const titlesOf = async (novelty: ReturnType<typeof read>) => {
+    const shown = await renderNode(<NoveltyDetail novelty={novelty} screen={makeFakeScreen()} />);
+    const titles = [...shown.container.querySelectorAll('.orv-title')].map((t) => t.textContent);
+    const text = shown.container.textContent ?? '';
+    const pictures = shown.container.querySelectorAll('.orv-network-image').length;
+    shown.unmount();
+    return { titles, text, pictures };
+  };
+
+  it.each([
+    ['no checkpoint and no media list', { check_point: null, novelty_media: null }, [], 0],
+    [
+      'an empty media list',
+      { novelty_media: [] },
+      ['ORDEN', 'ZONA', 'PUNTO DE CONTROL', 'FOTOGRAFÍAS (0)'],
+      0,
+    ],
+    [
+      'two photographs',
+      {
+        novelty_media: [
+          { url: 'a.png', type: 'photo' },
+          { url: 'b.png', type: 'photo' },
+        ],
+      },
+      ['ORDEN', 'ZONA', 'PUNTO DE CONTROL', 'FOTOGRAFÍAS (2)'],
+      2,
+    ],
+  ])('shows the sections of a novelty with %s', async (_case, overrides, middle, pictures) => {
+    const shown = await titlesOf(read(overrides));
+    expect(shown.titles).toEqual(['DETALLE DE LA NOVEDAD', 'FECHA Y HORA DE CREACIÓN', ...middle, 'USUARIO']);
+    expect(shown.pictures).toBe(pictures);
+    expect(shown.text).toContain('19/12/2026 - 08:05');
+    expect(shown.text).toContain('Mendoza Carlos');
+  });
+
+  it('shows "-" for a checkpoint without zone or order name', async () => {
+    const point = { ...(makeNovelty().check_point as object), zone_name: null, order_number: null };
+    const { text } = await titlesOf(read({ check_point: point }));
+    expect(text).toContain('ORDEN-ZONA-PUNTO DE CONTROLAndén 1');
+  });
+});
+
+describe('ModalFilterNovelty', () => {
+  let screen: FakeScreen;
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    useNoveltyProvider.setState({ listFilteredNovelty: null, date: null });
+    screen = makeFakeScreen();
+  });
+  afterEach(() => {
+    unmountPages();
+    vi.restoreAllMocks();
+  });
+
+  const companies = ok([
+    {
+      id: 3,
+      identification_number: '1',
+      business_name: 'Bodegas',
+      address: 'a',
+      phone: 'p',
+      status: 'A',
+      legal_representative: null,
+    },
+  ]);
+
+  async function choose(container: HTMLElement, title: string, label: string) {
+    const before = screen.overlaysOpened.length;
+    const select = [...container.querySelectorAll('.orv-select')].find((box) =>
+      box.getAttribute('aria-label')?.startsWith(`${title}:`),
+    );
+    await userEvent.click(select as HTMLElement);
+    await actUntil(() => expect(screen.overlaysOpened.length).toBe(before + 1));
+    const choices = await renderOverlay(screen.overlayAt(before).node);
+    await userEvent.click(
+      [...choices.container.querySelectorAll('ion-item')].find((i) => i.textContent === label) as HTMLElement,
+    );
+    choices.unmount();
+  }
+
+  async function showFilter(...replies: MockReply[]) {
+    const backend = await serveBackend(...replies);
+    const close = vi.fn();
+    const page = await renderPage(
+      <section id="filter-page">
+        <ModalFilterNovelty close={close} />
+      </section>,
+      screen,
+    );
+    await actUntil(() => expect(page.container.querySelector('.orv-select')).not.toBeNull());
+    return { backend, close, container: page.container };
+  }
+
+  it('searches the chosen order with empty dates, sets the list and closes; "Ninguna" searches nothing', async () => {
+    const found = [makeNovelty({ id: 9 })];
+    const { backend, close, container } = await showFilter(
+      companies,
+      ok([makeOrder({ id: 17, number: '1001' })]),
+      ok(found),
+    );
+    await choose(container, 'Compañías', 'Bodegas');
+    await actUntil(() => expect(container.textContent).toContain('#ORDEN'));
+    await choose(container, 'Ordenes', 'Ninguna');
+    expect(close).not.toHaveBeenCalled();
+    expect(await backend.requests()).toHaveLength(2);
+
+    await choose(container, 'Ordenes', 'Orden #1001');
+    await actUntil(() => expect(close).toHaveBeenCalledWith(true));
+    const search = (await backend.requests())[2];
+    expect(new URL(search?.url ?? '', 'http://x').search).toBe('?date_in=&date_out=&order_id=17');
+    expect(useNoveltyProvider.getState().listFilteredNovelty?.map((n) => n.id)).toEqual([9]);
+  });
+
+  it('sets the start date of the store to 1 January 2022 when the start calendar is dismissed', async () => {
+    const { container } = await showFilter(companies);
+    const before = screen.overlaysOpened.length;
+    await userEvent.click(container.querySelector('ion-input') as HTMLElement);
+    await actUntil(() => expect(screen.overlaysOpened.length).toBe(before + 1));
+    const picker = await renderOverlay(
+      <ScreenContext.Provider value={screen}>{screen.overlayAt(before).node}</ScreenContext.Provider>,
+    );
+    await tapOutside(picker.overlay);
+    await actUntil(() => expect(useNoveltyProvider.getState().date).toEqual(EARLIEST_START));
+    picker.unmount();
+  });
+});

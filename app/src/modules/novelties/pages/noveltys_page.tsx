@@ -1,0 +1,127 @@
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { VirtuosoGrid } from 'react-virtuoso';
+import { getMessage } from '../../../general';
+import { useRoutingProvider } from '../../../shared/providers/routing_provider';
+import type { Screen } from '../../../shared/screen';
+import { useScreen } from '../../../shared/screen_context';
+import { ButtonTitleWidget } from '../../../shared/widgets/button_title_widget';
+import { openModal } from '../../../shared/widgets/dialogs';
+import { openFullScreenDialog } from '../../../shared/widgets/full_screen_dialog';
+import { GRID_SPACING, gridLayout, useWindowSize } from '../../../shared/widgets/grid_layout';
+import type { NoveltyResponse } from '../models/novelty_response';
+import { useNoveltyProvider } from '../providers/novelty_provider';
+import { NoveltyService } from '../services/novelty_service';
+import { ModalFilterNovelty } from '../widgets/modal_filter_novelty';
+import { NoveltyCardWidget } from '../widgets/novelty_card_widget';
+import { NoveltyDetail } from '../widgets/novelty_detail';
+import '../../../theme/main_page.css';
+import '../widgets/novelties.css';
+
+/** The main layout's scroll view, which scrolls the grid; none outside the layout (the window scrolls then). */
+function useScrollParent(anchor: React.RefObject<HTMLElement | null>) {
+  const [parent, setParent] = useState<HTMLElement | null | undefined>(undefined);
+  useEffect(() => {
+    const content = anchor.current?.closest('ion-content');
+    if (!content) {
+      setParent(null);
+      return;
+    }
+    let shown = true;
+    void content.getScrollElement().then((element) => {
+      if (shown) setParent(element);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [anchor]);
+  return parent;
+}
+
+function openDetail(screen: Screen, novelty: NoveltyResponse) {
+  openFullScreenDialog(screen, { title: 'Detalle' }, <NoveltyDetail novelty={novelty} screen={screen} />);
+}
+
+/** The novelties held by the novelty store, as a grid drawn as far as it shows; "Buscar" and "Nuevo" above. */
+export function NoveltysPage() {
+  const screen = useScreen();
+  const novelties = useNoveltyProvider((state) => state.listFilteredNovelty);
+  const anchor = useRef<HTMLElement>(null);
+  const scrollParent = useScrollParent(anchor);
+  const { width, height } = useWindowSize();
+
+  const load = useCallback(async () => {
+    const result = await new NoveltyService().get(screen);
+    // Unreadable: the list stays as it was.
+    if (result) useNoveltyProvider.getState().setListFilteredNovelty(result.data ?? []);
+  }, [screen]);
+
+  useEffect(() => {
+    console.log('.....NOVELTIES.....');
+    let shown = true;
+    void load().then(() => {
+      if (!shown) return;
+      const routing = useRoutingProvider.getState();
+      routing.setRefreshPage(load);
+      routing.setActionBack(null);
+    });
+    return () => {
+      shown = false;
+      if (useRoutingProvider.getState().refreshPage === load)
+        useRoutingProvider.getState().setRefreshPage(null);
+    };
+  }, [load]);
+
+  const openNew = () => {
+    const routing = useRoutingProvider.getState();
+    routing.setPage('newNovelty');
+    routing.setRefreshPage(null);
+  };
+
+  const { columns, aspectRatio } = gridLayout(width, height, { portrait: height / 8.3, landscape: 160 });
+  const gridStyle = {
+    '--orv-novelty-columns': columns,
+    '--orv-novelty-gap': `${GRID_SPACING}px`,
+    '--orv-novelty-ratio': aspectRatio,
+  } as CSSProperties;
+
+  return (
+    <section
+      ref={anchor}
+      id="novelties-page"
+      className="orv-main-page"
+      aria-label="Novedades"
+      style={gridStyle}
+    >
+      <ButtonTitleWidget
+        title="Novedades"
+        buttonText="Nuevo"
+        buttonAction={openNew}
+        searchAction={() =>
+          openModal(screen, (close) => <ModalFilterNovelty close={close} />, {
+            ariaLabel: 'Búsqueda de Novedades',
+          })
+        }
+      />
+      {!novelties || novelties.length === 0 ? (
+        <p className="orv-main-page__empty">{getMessage('noveltiesEmpty')}</p>
+      ) : (
+        scrollParent !== undefined && (
+          <VirtuosoGrid
+            className="orv-novelty-grid"
+            listClassName="orv-novelty-grid__list"
+            itemClassName="orv-novelty-grid__tile"
+            totalCount={novelties.length}
+            computeItemKey={(index) => novelties[index]?.id ?? index}
+            {...(scrollParent ? { customScrollParent: scrollParent } : { useWindowScroll: true })}
+            itemContent={(index) => {
+              const novelty = novelties[index];
+              return (
+                novelty && <NoveltyCardWidget novelty={novelty} onTap={() => openDetail(screen, novelty)} />
+              );
+            }}
+          />
+        )
+      )}
+    </section>
+  );
+}
