@@ -2,6 +2,7 @@
 // CPU, with 50 checkpoints and with 4. The app runs against the reference backend; only the round replies are
 // made up here.
 import { startBackend } from './backend.mjs';
+import { median, openOption, signIn } from './screen_timing.mjs';
 import { serveDir } from './static_server.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -51,26 +52,6 @@ function roundWith(checkPoints) {
     current_periods: 1,
     endRound: false,
   };
-}
-
-/** Signs the demo guard in on a fresh device and leaves the main layout showing. */
-async function signIn(page, appUrl) {
-  await page.goto(appUrl);
-  await page.getByLabel('R.U.C').fill('0990000000001');
-  await page.getByRole('button', { name: 'Siguiente' }).click();
-  await page.getByLabel('Usuario').fill('guardia');
-  await page.getByLabel('Contraseña', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
-  await page.locator('#layout-page').waitFor();
-  await page.getByTestId('splash').waitFor({ state: 'detached' });
-}
-
-async function openPage(page, option) {
-  await page.getByRole('button', { name: 'Menú', exact: true }).click();
-  await page
-    .getByRole('navigation')
-    .getByRole('button', { name: new RegExp(`^${option}$`, 'i') })
-    .click();
 }
 
 /**
@@ -125,7 +106,7 @@ async function timesToDrawn(browser, appUrl, backendUrl, apiUrl, checkPoints) {
     },
     { count: checkPoints, signal: DRAWN_SIGNAL },
   );
-  await signIn(page, appUrl);
+  await signIn(page, appUrl, 'guardia');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const times = [];
@@ -135,17 +116,16 @@ async function timesToDrawn(browser, appUrl, backendUrl, apiUrl, checkPoints) {
       predicate: (message) => message.text().startsWith(DRAWN_SIGNAL),
       timeout: 60_000,
     });
-    await openPage(page, 'Rondas');
+    await openOption(page, 'RONDAS');
     times.push(Number((await drawn).text().split(' ')[1]));
     if (run === RUNS - 1) frames = await scrollFrameTimes(page);
-    await openPage(page, 'Contactos');
+    await openOption(page, 'CONTACTOS');
     await page.locator('#rounds-page').waitFor({ state: 'detached' });
   }
   await context.close();
   return { times, frames };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const p95 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
 
 /** Frame times while the wheel scrolls the drawn timeline from top to bottom. */

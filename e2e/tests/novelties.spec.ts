@@ -215,6 +215,14 @@ test.describe('Novelties', () => {
       await expectNoSeriousA11yViolations(page);
       await saveScreenshot(page, `novelty-detail-${size.name}`);
       await dialogs(page, 'Detalle').getByRole('button', { name: 'Cerrar' }).click();
+      await expect(dialogs(page)).toHaveCount(0);
+      await list.getByRole('button', { name: 'Buscar' }).click();
+      const filter = dialogs(page, 'Búsqueda de Novedades');
+      await expect(filter.getByRole('button', { name: /^Compañías:/ })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      await saveScreenshot(page, `novelty-filter-${size.name}`);
+      await filter.getByRole('button', { name: 'Cerrar' }).click();
+      await expect(dialogs(page)).toHaveCount(0);
       await list.getByRole('button', { name: 'Nuevo' }).click();
       const form = mainPage(page, 'new-novelty-page');
       await expect(form.getByRole('heading', { name: 'NUEVA NOVEDAD' })).toBeVisible();

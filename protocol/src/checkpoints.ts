@@ -2,6 +2,7 @@ import * as z from 'zod/mini';
 import { decimalText, latitudeRange, longitudeRange } from './coordinates';
 import { inKeyOrder } from './keys';
 import { decimalId } from './orders';
+import { personSchema } from './people';
 
 /** The checkpoints of one zone ("zone") or of every zone of one order ("order"): exactly one of the two. */
 export const checkpointQuerySchema = z.object({
@@ -25,12 +26,7 @@ export const checkpointTypeSchema = z.object({
 });
 
 /** Who created or last edited a checkpoint. */
-export const checkpointUserSchema = z.object({
-  id: z.int(),
-  username: z.string(),
-  last_name: z.string(),
-  first_name: z.string(),
-});
+export const checkpointUserSchema = personSchema;
 
 /**
  * One checkpoint. Positions are decimal texts; "urlToEdit" is the reference of the photograph to send back

@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { decimalId } from './orders';
+import { personSchema } from './people';
 
 /** The members of the records the app sends, in the order its writers emit them. */
 export const noveltyRequestKeys = {
@@ -40,12 +41,7 @@ export const checkPointResponseNoveltySchema = z.object({
 });
 
 /** The user who reported a novelty. */
-export const userCreationNoveltySchema = z.object({
-  id: z.int(),
-  username: z.string(),
-  last_name: z.string(),
-  first_name: z.string(),
-});
+export const userCreationNoveltySchema = personSchema;
 
 /** One novelty; the creation day and time come formatted for display. */
 export const noveltyResponseSchema = z.object({

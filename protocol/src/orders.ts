@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { personSchema } from './people';
 
 /** The two status groups of the orders screen: the orders in process and the orders in execution. */
 export const groupStatuses = { process: 'PROCESO', execution: 'EJECUCION' } as const;
@@ -16,12 +17,7 @@ export const ordersQuerySchema = z.object({
 export const ordersHistoryQuerySchema = z.object({ order: decimalId() });
 
 /** A person named on an order. */
-export const orderUserSchema = z.object({
-  id: z.int(),
-  username: z.string(),
-  last_name: z.string(),
-  first_name: z.string(),
-});
+export const orderUserSchema = personSchema;
 
 /** The client company of an order. */
 export const orderCompanySchema = z.object({

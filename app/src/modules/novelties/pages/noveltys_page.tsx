@@ -2,6 +2,7 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from 're
 import { VirtuosoGrid } from 'react-virtuoso';
 import { getMessage } from '../../../general';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
+import { useRefreshablePage } from '../../../shared/providers/use_refreshable_page';
 import type { Screen } from '../../../shared/screen';
 import { useScreen } from '../../../shared/screen_context';
 import { ButtonTitleWidget } from '../../../shared/widgets/button_title_widget';
@@ -57,19 +58,8 @@ export function NoveltysPage() {
 
   useEffect(() => {
     console.log('.....NOVELTIES.....');
-    let shown = true;
-    void load().then(() => {
-      if (!shown) return;
-      const routing = useRoutingProvider.getState();
-      routing.setRefreshPage(load);
-      routing.setActionBack(null);
-    });
-    return () => {
-      shown = false;
-      if (useRoutingProvider.getState().refreshPage === load)
-        useRoutingProvider.getState().setRefreshPage(null);
-    };
-  }, [load]);
+  }, []);
+  useRefreshablePage(load);
 
   const openNew = () => {
     const routing = useRoutingProvider.getState();

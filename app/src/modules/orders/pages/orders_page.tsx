@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { getMessage, type MessageKey } from '../../../general';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
+import { useRefreshablePage } from '../../../shared/providers/use_refreshable_page';
 import { useScreen } from '../../../shared/screen_context';
 import { openFullScreenDialog } from '../../../shared/widgets/full_screen_dialog';
 import {
@@ -65,20 +66,7 @@ export function OrdersPage() {
     else setLoadFailed(true);
   }, [screen, service]);
 
-  useEffect(() => {
-    let shown = true;
-    void load().then(() => {
-      if (!shown) return;
-      const routing = useRoutingProvider.getState();
-      routing.setRefreshPage(load);
-      routing.setActionBack(null);
-    });
-    return () => {
-      shown = false;
-      if (useRoutingProvider.getState().refreshPage === load)
-        useRoutingProvider.getState().setRefreshPage(null);
-    };
-  }, [load]);
+  useRefreshablePage(load);
 
   const openDetail = async (order: OrderResponse) => {
     const history = await new OrderService().getHistory(screen, order.id);
