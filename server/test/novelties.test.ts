@@ -122,6 +122,26 @@ describe('POST /api/novelties', () => {
     });
   });
 
+  it('keeps showing the checkpoint of a novelty whose zone was deleted, and takes no new one on it', async () => {
+    const point = one<{ id: number; zone_id: number }>(
+      "SELECT id, zone_id FROM check_points WHERE name = 'Vestidores'",
+    );
+    expect((await post({ detail: 'Antes', check_point_id: point.id, novelty_media: [] })).statusCode).toBe(
+      200,
+    );
+    const { db } = server.app.context;
+    db.prepare("UPDATE zones SET deleted_at = '2026-12-20T00:00:00.000Z' WHERE id = ?").run(point.zone_id);
+    db.prepare("UPDATE check_points SET deleted_at = '2026-12-20T00:00:00.000Z' WHERE zone_id = ?").run(
+      point.zone_id,
+    );
+
+    const [first] = await list({}, guard);
+    expect(first).toMatchObject({ detail: 'Antes', check_point: { id: point.id, zone_name: 'Piscina' } });
+    const reply = await post({ detail: 'Después', check_point_id: point.id, novelty_media: [] });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json().message).toBe('Punto de control no encontrado.');
+  });
+
   it('stores a novelty without checkpoint or photographs', async () => {
     const before = count(server.app, 'novelties');
     const reply = await post({ detail: 'Sin punto', check_point_id: null, novelty_media: [] });

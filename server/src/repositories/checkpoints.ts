@@ -37,18 +37,21 @@ const CHECKPOINTS = `SELECT p.id, p.name, p.detail, p.latitude, p.longitude, p.i
   JOIN client_companies c ON c.id = o.company_id
   JOIN catalogue_items t ON t.kind = 'check_point_type' AND t.id = p.marking_type_id
   WHERE z.security_company_id = @securityCompanyId AND c.security_company_id = @securityCompanyId
-    AND z.deleted_at IS NULL AND p.deleted_at IS NULL
     AND (@clientUserId IS NULL OR EXISTS (
       SELECT 1 FROM user_companies uc WHERE uc.user_id = @clientUserId AND uc.company_id = o.company_id))`;
+const LIVE = 'AND z.deleted_at IS NULL AND p.deleted_at IS NULL';
 
 export function checkpointsRepository(db: Db) {
   const ofZone = db.prepare<[OrderViewer & { zoneId: number }], CheckpointRow>(
-    `${CHECKPOINTS} AND z.id = @zoneId ORDER BY p.id`,
+    `${CHECKPOINTS} ${LIVE} AND z.id = @zoneId ORDER BY p.id`,
   );
   const ofOrder = db.prepare<[OrderViewer & { orderId: number }], CheckpointRow>(
-    `${CHECKPOINTS} AND o.id = @orderId ORDER BY z.name, z.id, p.id`,
+    `${CHECKPOINTS} ${LIVE} AND o.id = @orderId ORDER BY z.name, z.id, p.id`,
   );
   const one = db.prepare<[OrderViewer & { checkpointId: number }], CheckpointRow>(
+    `${CHECKPOINTS} ${LIVE} AND p.id = @checkpointId`,
+  );
+  const referenced = db.prepare<[OrderViewer & { checkpointId: number }], CheckpointRow>(
     `${CHECKPOINTS} AND p.id = @checkpointId`,
   );
   return {
@@ -56,5 +59,7 @@ export function checkpointsRepository(db: Db) {
     ofOrder: (viewer: OrderViewer, orderId: number) => ofOrder.all({ ...viewer, orderId }),
     /** The checkpoint if the viewer may see it. */
     find: (viewer: OrderViewer, checkpointId: number) => one.get({ ...viewer, checkpointId }),
+    /** The checkpoint a record refers to, deleted since or not, if the viewer may see it. */
+    referenced: (viewer: OrderViewer, checkpointId: number) => referenced.get({ ...viewer, checkpointId }),
   };
 }

@@ -31,7 +31,9 @@ export function noveltyRoutes(app: FastifyInstance, context: AppContext): void {
     });
     const record = (row: NoveltyRow) => {
       const media = novelties.mediaOf(row.id).map(({ url, type }) => ({ url, type }));
-      const point = row.check_point_id === null ? undefined : checkpoints.find(viewer, row.check_point_id);
+      // A novelty keeps naming its checkpoint after the zone is deleted.
+      const point =
+        row.check_point_id === null ? undefined : checkpoints.referenced(viewer, row.check_point_id);
       return {
         id: row.id,
         detail: row.detail,
