@@ -43,8 +43,8 @@ const site = () => sites.find((s) => s.zone_name === 'Bodega Norte')!;
 const checkPointCode = (name: string) => site().checkPoints.find((c) => c.name === name)!.qr_code;
 
 const area = (page: Page, id: string) => mainLayout(page).root.locator(`#${id}`);
-const markingCard = (page: Page) =>
-  area(page, 'marking-select-page').getByRole('button', { name: /Escanear código QR/ });
+// Ionic's card keeps its text in the host and its native button in the shadow, so the host is the card.
+const markingCard = (page: Page) => area(page, 'marking-select-page').locator('ion-card.orv-marking-card');
 const scanner = (page: Page) => page.getByRole('dialog', { name: 'Escáner de QR' });
 const currentCard = (page: Page) => area(page, 'rounds-page').locator('[aria-current="step"]');
 
@@ -104,6 +104,7 @@ test('a guard marks the workday entry and walks the whole round by scanning real
   await mainLayout(page).expectPage('markingSelected');
   const card = markingCard(page);
   await expect(card).toContainText('INGRESO');
+  await expect(card.getByRole('button', { name: /INGRESO.*Escanear código QR/ })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   await saveScreenshot(page, 'marking-card-390x844');
   await atTablet(page, 'marking-card-1024x768');
@@ -135,6 +136,8 @@ test('a guard marks the workday entry and walks the whole round by scanning real
   const rounds = area(page, 'rounds-page');
   await expect(rounds.getByRole('heading', { name: 'Periodo 1 / 2' })).toBeVisible();
   await expect(currentCard(page)).toContainText('Galpón 2');
+  // The toast has gone: axe would read it halfway through its fade.
+  await expect(page.getByText('Ingreso registrado correctamente.', { exact: true })).toHaveCount(0);
   await expectNoSeriousA11yViolations(page);
   await saveScreenshot(page, 'round-timeline-first-390x844');
   await atTablet(page, 'round-timeline-first-1024x768');
@@ -211,6 +214,7 @@ test('a guard marks the workday entry and walks the whole round by scanning real
     const atLast = (await lastEntry.locator('[aria-current="step"]').count()) > 0;
     if (!lastShown && atLast && (await heading.textContent())?.startsWith('Periodo 2')) {
       lastShown = true;
+      await expect(page.locator('ion-toast')).toHaveCount(0);
       await expectNoSeriousA11yViolations(page);
       await saveScreenshot(page, 'round-timeline-last-390x844');
       await atTablet(page, 'round-timeline-last-1024x768');

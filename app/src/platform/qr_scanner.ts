@@ -35,7 +35,7 @@ const nativeScanner: QrScanner = {
 const FRAME_INTERVAL_MS = 40;
 
 /** What the camera is asked for: enough pixels for a small or distant code. */
-export const CAMERA_CONSTRAINTS: MediaTrackConstraints = {
+const CAMERA_CONSTRAINTS: MediaTrackConstraints = {
   facingMode: { ideal: 'environment' },
   width: { ideal: 1280 },
   height: { ideal: 720 },

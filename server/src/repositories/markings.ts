@@ -99,10 +99,11 @@ export function markingsRepository(db: Db) {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const siteCodes = db.prepare<[], SiteCodeRow>(
-    'SELECT id AS zone_id, name AS zone_name, site_qr_code FROM zones ORDER BY security_company_id, id',
+    `SELECT id AS zone_id, name AS zone_name, site_qr_code FROM zones WHERE deleted_at IS NULL
+     ORDER BY security_company_id, id`,
   );
   const checkPointCodes = db.prepare<[], CheckPointCodeRow>(
-    'SELECT id, zone_id, name, qr_code FROM check_points ORDER BY zone_id, id',
+    'SELECT id, zone_id, name, qr_code FROM check_points WHERE deleted_at IS NULL ORDER BY zone_id, id',
   );
 
   return {

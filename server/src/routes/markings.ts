@@ -13,7 +13,7 @@ import type { GuardRoundRow } from '../repositories/markings.js';
 const guardOnly = { profiles: ['GUARD' as const] };
 const MINUTE = 60_000;
 
-export const markingMessages = {
+const markingMessages = {
   entryAccepted: 'Ingreso registrado correctamente.',
   exitAccepted: 'Salida registrada correctamente.',
   noShift: 'No existen jornadas próximas a marcar.',

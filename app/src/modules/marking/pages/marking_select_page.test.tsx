@@ -24,7 +24,7 @@ const EMPTY = 'No existen jornadas próximas a marcar.';
 describe('MarkingSelectPage', () => {
   let rendered: Rendered | null = null;
   const text = () => rendered?.container.textContent ?? '';
-  const card = () => rendered?.container.querySelector('button.orv-marking-card');
+  const card = () => rendered?.container.querySelector('ion-card.orv-marking-card');
   const open = async () => {
     rendered = await renderNode(
       <ScreenContext.Provider value={makeFakeScreen()}>

@@ -1,3 +1,4 @@
+import { IonCard } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getMessage } from '../../../general';
@@ -77,13 +78,13 @@ export function MarkingSelectPage() {
       {typeMarking === '' ? (
         <p className="orv-main-page__empty">{getMessage('emptyProcessWorkday')}</p>
       ) : (
-        <button type="button" className="orv-marking-card" onClick={() => void _scan()}>
+        <IonCard button className="orv-marking-card" onClick={() => void _scan()}>
           <span className="orv-marking-card__type">{typeMarking}</span>
           <span className="orv-marking-card__icon">
             <IconWidget icon={camera} />
           </span>
           <span className="orv-marking-card__caption">Escanear código QR</span>
-        </button>
+        </IonCard>
       )}
     </section>
   );

@@ -89,6 +89,7 @@ export class MarkingService {
     reader: { parse(data: unknown): T | null },
     operation: string,
   ): Promise<GeneralResponse<T>> {
+    // The guard's screens load without the loading overlay.
     return getRecord(
       {
         request: (s, method, key, body, options) =>

@@ -1,3 +1,4 @@
+import { IonCard } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { IconWidget } from '../../../shared/widgets/icon_widget';
 import type { CurrentRoundResponse } from '../../marking/models/marking_records';
@@ -9,7 +10,7 @@ export const periodHeading = (round: CurrentRoundResponse) =>
 /** The round's header: its order number, the period running, its date and hours. */
 export function CardDetailRound({ round }: { round: CurrentRoundResponse }) {
   return (
-    <div className="orv-card orv-round-header">
+    <IonCard className="orv-round-header">
       <div className="orv-round-header__order">
         <small>ORDEN</small>
         <strong>{round.zone.order_number}</strong>
@@ -25,6 +26,6 @@ export function CardDetailRound({ round }: { round: CurrentRoundResponse }) {
           {round.round.hours}
         </span>
       </div>
-    </div>
+    </IonCard>
   );
 }

@@ -27,6 +27,7 @@ export function CardVisitCheckPoint({ schedule, round, onScan, onDetail }: CardV
     </IonButton>
   );
   return (
+    // A plain element: React leaves a stale aria-current on a custom element such as Ionic's card.
     <article
       className={`orv-card orv-visit-card${current ? '' : ' orv-visit-card--waiting'}`}
       aria-current={current ? 'step' : undefined}
