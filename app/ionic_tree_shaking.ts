@@ -18,13 +18,18 @@ const VIRTUAL_PREFIX = 'virtual:ionic-react/';
 const RESOLVED_PREFIX = `\0${VIRTUAL_PREFIX}`;
 
 interface Proxy {
-  /** The `createComponent({...})` call that declares the React component. */
+  /** The call that declares the React component: `createComponent({...})`, or `createRoutingComponent(...)`. */
   declaration: string;
   /** The import of the web component it draws. */
   elementImport: string;
+  /** Whether it is one of the components that take a router link, declared through Ionic React's own factory. */
+  routing: boolean;
 }
 
-/** Ionic React's plain components (one `createComponent` call each) by name, read from its module. */
+/** The name under which the build exports Ionic React's factory of router-link components, for their modules. */
+const ROUTING_FACTORY = '__orvantaCreateRoutingComponent';
+
+/** Ionic React's components that only draw one of Ionic's web components, by name, read from its module. */
 function readProxies(source: string): Map<string, Proxy> {
   const imports = new Map<string, string>();
   for (const [line, names] of source.matchAll(
@@ -38,7 +43,13 @@ function readProxies(source: string): Map<string, Proxy> {
   )) {
     const element = /elementClass: (\S+),/.exec(declaration)?.[1];
     const elementImport = element ? imports.get(element) : undefined;
-    if (name && elementImport) proxies.set(name, { declaration, elementImport });
+    if (name && elementImport) proxies.set(name, { declaration, elementImport, routing: false });
+  }
+  for (const [declaration, name, element] of source.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('[\w-]+', (\S+?)\);$/gm,
+  )) {
+    const elementImport = element ? imports.get(element) : undefined;
+    if (name && elementImport) proxies.set(name, { declaration, elementImport, routing: true });
   }
   return proxies;
 }
@@ -47,8 +58,8 @@ const IONIC_REACT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/react';/g;
 
 /**
  * Ionic React is one module: whatever component any screen uses would load with the module, in the first chunk,
- * though only the shell draws at start. This build step gives each of Ionic React's plain components (those that
- * only draw one of Ionic's web components) a module of its own, declared exactly as Ionic React declares it, so a
+ * though only the shell draws at start. This build step gives each of Ionic React's components that only draw one
+ * of Ionic's web components (the router-link ones among them) a module of its own, declared exactly as Ionic React declares it, so a
  * component loads with the code that draws it. The source keeps importing from "@ionic/react", types included.
  */
 export function ionicReactComponentChunks(): Plugin {
@@ -62,11 +73,13 @@ export function ionicReactComponentChunks(): Plugin {
     buildStart() {
       proxies = readProxies(readFileSync(ionicReactFile, 'utf8'));
       // Ionic React's module changed shape: better to stop than to ship every component at start unnoticed.
-      for (const name of ['IonContent', 'IonInput']) {
+      for (const name of ['IonContent', 'IonInput', 'IonItem']) {
         if (!proxies.has(name)) this.error(`Ionic React's ${name} is no longer declared as expected`);
       }
     },
     transform(code, id) {
+      // The router-link components keep Ionic React's factory, which its module then exports for them.
+      if (id === ionicReactFile) return `${code}\nexport { createRoutingComponent as ${ROUTING_FACTORY} };`;
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
       if (!code.includes("'@ionic/react'")) return null;
       return code.replace(IONIC_REACT_IMPORT, (statement, list: string) => {
@@ -96,8 +109,9 @@ export function ionicReactComponentChunks(): Plugin {
       const proxy = proxies.get(name);
       if (!proxy) return null;
       return [
-        "import React from 'react';",
-        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        proxy.routing
+          ? `import { ${ROUTING_FACTORY} as createRoutingComponent } from '@ionic/react';`
+          : "import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';",
         proxy.elementImport,
         proxy.declaration,
         `export { ${name} };`,
