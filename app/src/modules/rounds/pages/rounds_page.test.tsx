@@ -49,10 +49,11 @@ describe('RoundsPage', () => {
   it('shows that no round is due and stores nothing when the next round is null', async () => {
     const backend = await serveBackend(ok(null));
     await open();
-    await actUntil(() => expect(text()).toContain('No existen rondas próximas.'));
+    // The empty text also shows before the reply: the load is over once it has become the page's refresh.
+    await actUntil(() => expect(useRoutingProvider.getState().refreshPage).not.toBeNull());
+    expect(text()).toContain('No existen rondas próximas.');
     expect((await backend.requests()).map((r) => r.url)).toEqual(['/rounds/next-round?']);
     expect(roundSharedPreferences.roundId).toBeNull();
-    expect(useRoutingProvider.getState().refreshPage).not.toBeNull();
   });
 
   it('stores the next round, shows its header and the actions of the current entry only', async () => {
