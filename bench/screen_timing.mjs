@@ -61,18 +61,21 @@ export async function reportDrawTimes(page, { replyPattern, isDrawn, arg, signal
   const watch = (pattern, drawn, drawnArg, drawnSignal) => {
     const replies = [];
     const matches = new RegExp(pattern);
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (matches.test(entry.name)) replies.push(entry.responseEnd);
-    }).observe({ type: 'resource', buffered: true });
     let reported = 0;
-    new MutationObserver(() => {
+    const check = () => {
       if (replies.length <= reported || !drawn(drawnArg)) return;
       reported = replies.length;
       const reply = replies.at(-1);
       requestAnimationFrame(() =>
         requestAnimationFrame(() => console.log(drawnSignal, performance.now() - reply)),
       );
-    }).observe(document, { childList: true, subtree: true });
+    };
+    // A reply's timing entry may come after the page has drawn it, so both ends look again.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (matches.test(entry.name)) replies.push(entry.responseEnd);
+      check();
+    }).observe({ type: 'resource', buffered: true });
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
   };
   const args = [replyPattern.source, isDrawn.toString(), JSON.stringify(arg), JSON.stringify(signal)];
   await page.addInitScript({
