@@ -8,7 +8,7 @@ import { serve } from '../http/route.js';
 import { displayTime } from '../markings/display_time.js';
 import { distanceMeters, dueWorkdayMarking, roundHasStarted, roundProgress } from '../markings/guard_work.js';
 import type { Marked } from '../markings/now_marking.js';
-import type { GuardRoundRow } from '../repositories/markings.js';
+import type { GuardMarking, GuardRoundRow } from '../repositories/markings.js';
 
 const guardOnly = { profiles: ['GUARD' as const] };
 const MINUTE = 60_000;
@@ -31,6 +31,21 @@ const accepted = (type: TypeMarking) =>
   type === 'INGRESO' ? markingMessages.entryAccepted : markingMessages.exitAccepted;
 const expectedType = (type: TypeMarking) =>
   type === 'INGRESO' ? 'Corresponde marcar el ingreso.' : 'Corresponde marcar la salida.';
+
+/** The guard's own marking as the request gives it, at the server's time. */
+const guardMarking = (
+  type: TypeMarking,
+  now: number,
+  userId: number,
+  read: { latitude: string; longitude: string; code: string },
+): GuardMarking => ({
+  type,
+  at: new Date(now).toISOString(),
+  userId,
+  latitude: read.latitude,
+  longitude: read.longitude,
+  code: read.code,
+});
 
 const markedBy =
   (marked: Map<number, Set<TypeMarking>>) =>
@@ -146,14 +161,7 @@ export function markingRoutes(app: FastifyInstance, context: AppContext): void {
       if (distanceMeters(site, position) > settings.siteDistanceMeters) {
         throw new ApiError(409, markingMessages.outsideSite);
       }
-      markings.addShiftMarking(due.shift.id, {
-        type: due.type,
-        at: new Date(now).toISOString(),
-        userId: user.id,
-        latitude: body.latitude,
-        longitude: body.longitude,
-        code: body.code,
-      });
+      markings.addShiftMarking(due.shift.id, guardMarking(due.type, now, user.id, body));
       return due.type;
     })();
     return envelope(null, accepted(type));
@@ -189,14 +197,7 @@ export function markingRoutes(app: FastifyInstance, context: AppContext): void {
       if (body.code !== current.visit.check_point_qr_code)
         throw new ApiError(409, markingMessages.checkPointCode);
       if (body.typeMarking !== current.type) throw new ApiError(409, expectedType(current.type));
-      markings.addVisitMarking(current.visit.id, {
-        type: current.type,
-        at: new Date(now).toISOString(),
-        userId: user.id,
-        latitude: body.latitude,
-        longitude: body.longitude,
-        code: body.code,
-      });
+      markings.addVisitMarking(current.visit.id, guardMarking(current.type, now, user.id, body));
       return current.type;
     })();
     return envelope(null, accepted(type));
