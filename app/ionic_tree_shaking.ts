@@ -54,6 +54,13 @@ function readProxies(source: string): Map<string, Proxy> {
   return proxies;
 }
 
+/**
+ * Top-level declarations in Ionic React's module that only build a component or a context, but lack the mark
+ * that tells the bundler so: unmarked, each is kept with the web components it draws (the navigation stack, the
+ * tab bar, the back button…) whether or not the app uses it.
+ */
+const UNMARKED_FACTORY_CALL = /^(const [\w$]+ = )(?=(?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm;
+
 const IONIC_REACT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/react';/g;
 
 /**
@@ -79,7 +86,8 @@ export function ionicReactComponentChunks(): Plugin {
     },
     transform(code, id) {
       // The router-link components keep Ionic React's factory, which its module then exports for them.
-      if (id === ionicReactFile) return `${code}\nexport { createRoutingComponent as ${ROUTING_FACTORY} };`;
+      if (id === ionicReactFile)
+        return `${code.replace(UNMARKED_FACTORY_CALL, '$1/*@__PURE__*/ ')}\nexport { createRoutingComponent as ${ROUTING_FACTORY} };`;
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
       if (!code.includes("'@ionic/react'")) return null;
       return code.replace(IONIC_REACT_IMPORT, (statement, list: string) => {
