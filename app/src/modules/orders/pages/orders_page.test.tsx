@@ -60,8 +60,10 @@ describe('OrdersPage', () => {
 
     await click(tabs[1]);
     await actUntil(() => expect(text(page)).toContain('No existen órdenes en ejecución.'));
-    const queries = (await backend.requests()).map((r) => new URL(r.url, 'http://x').search);
-    expect(queries).toEqual(['?group_status=PROCESO', '?group_status=EJECUCION']);
+    // The tab shows its empty text before the execution list's reply too: the request itself is awaited.
+    await expect
+      .poll(async () => (await backend.requests()).map((r) => new URL(r.url, 'http://x').search))
+      .toEqual(['?group_status=PROCESO', '?group_status=EJECUCION']);
     // Pull-to-refresh reloads; there is no parent page.
     expect(useRoutingProvider.getState().refreshPage).not.toBeNull();
     expect(useRoutingProvider.getState().actionBack).toBeNull();
