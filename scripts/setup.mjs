@@ -71,12 +71,14 @@ export function run(command, args, options = {}) {
 
 /**
  * The environment of the reference backend. It hashes passwords on libuv's thread pool, sized when the
- * process starts (4 threads unless told). A password hash is memory-bound: past about half the cores,
- * more threads only slow the other requests down (measured with bench/server_load.mjs), so it gets half
- * the cores less one, at least 4. A UV_THREADPOOL_SIZE already set wins.
+ * process starts (4 threads unless told). It gets two thirds of the cores, at least 4: on 15 cores, 10
+ * threads take 50 sign-ins arriving at once in some 220 ms against 320 ms or more with 6, and the other
+ * requests answered meanwhile are no slower (measured with bench/server_load.mjs and a burst in the middle
+ * of its workload); the last third stays for the event loop, the database and the collector. A
+ * UV_THREADPOOL_SIZE already set wins.
  */
 export function serverEnvironment(env) {
-  const threads = String(Math.max(4, Math.floor(availableParallelism() / 2) - 1));
+  const threads = String(Math.max(4, Math.floor((availableParallelism() * 2) / 3)));
   return { UV_THREADPOOL_SIZE: threads, ...process.env, ...env };
 }
 
