@@ -9,6 +9,7 @@ import { call } from './net.js';
 const appDir = mkdtempSync(join(tmpdir(), 'orvanta-app-'));
 mkdirSync(join(appDir, 'assets'));
 writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="root"></div>');
+writeFileSync(join(appDir, 'assets', 'start.js'), 'export {};');
 afterAll(() => rmSync(appDir, { recursive: true, force: true }));
 
 let server: TestServer | null = null;
@@ -55,6 +56,27 @@ describe('security headers', () => {
     expect(api.headers['x-frame-options']).toBe('DENY');
     expect(api.headers['referrer-policy']).toBe('no-referrer');
   });
+
+  it.each([
+    { asked: 'document', policy: true },
+    { asked: 'worker', policy: true },
+    { asked: undefined, policy: true },
+    { asked: 'script', policy: false },
+    { asked: 'style', policy: false },
+  ])(
+    'sends the app policy with a file asked for as $asked only where it is read: $policy',
+    async ({ asked, policy }) => {
+      server = await makeServer({ staticDir: appDir });
+      const reply = await server.app.inject({
+        url: '/assets/start.js',
+        headers: asked === undefined ? {} : { 'sec-fetch-dest': asked },
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-security-policy'] !== undefined).toBe(policy);
+      expect(String(reply.headers.vary)).toMatch(/\bsec-fetch-dest\b/);
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
 
   it('serves a stored picture as a download that cannot run', async () => {
     server = await makeServer();

@@ -36,8 +36,32 @@ export function appContentPolicy(settings: Settings, port: number): string {
   ].join('; ');
 }
 
+/** A Vary header's value with one more request header in it. */
+function withVary(current: unknown, name: string): string {
+  const names = String(current ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return [...names, name].join(', ');
+}
+
 /** Replies of the API (and stored pictures) are data, never a document to run or to frame. */
 export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
+
+/**
+ * What a browser fetches as part of a page, whose own content policy it never reads: the page's policy governs
+ * it. Documents and workers (and requests that do not say what they are for) read theirs.
+ */
+const UNDER_THE_PAGE_POLICY = new Set([
+  'script',
+  'style',
+  'image',
+  'font',
+  'audio',
+  'video',
+  'track',
+  'manifest',
+]);
 
 export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   app.addHook('onSend', async (request, reply) => {
@@ -45,9 +69,17 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Settings
     reply.header('x-frame-options', 'DENY');
     reply.header('referrer-policy', 'no-referrer');
     const isApi = request.url.startsWith('/api/') || request.url.startsWith('/dev/');
-    if (!reply.hasHeader('content-security-policy')) {
-      const port = request.socket.localPort ?? settings.port;
-      reply.header('content-security-policy', isApi ? DATA_POLICY : appContentPolicy(settings, port));
+    if (isApi) {
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', DATA_POLICY);
+    } else if (!reply.hasHeader('content-security-policy')) {
+      // The app's policy is some 600 bytes: sent with each of the dozens of files a start loads, it cost a slow
+      // network about as much as a file of code. A cache keeps each answer for what it was asked for.
+      reply.header('vary', withVary(reply.getHeader('vary'), 'sec-fetch-dest'));
+      const destination = request.headers['sec-fetch-dest'];
+      if (typeof destination !== 'string' || !UNDER_THE_PAGE_POLICY.has(destination)) {
+        const port = request.socket.localPort ?? settings.port;
+        reply.header('content-security-policy', appContentPolicy(settings, port));
+      }
     }
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
       reply.header('cache-control', 'no-store');
