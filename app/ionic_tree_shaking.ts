@@ -59,7 +59,8 @@ function readProxies(source: string): Map<string, Proxy> {
  * that tells the bundler so: unmarked, each is kept with the web components it draws (the navigation stack, the
  * tab bar, the back button…) whether or not the app uses it.
  */
-const UNMARKED_FACTORY_CALL = /^(const [\w$]+ = )(?=(?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm;
+const UNMARKED_FACTORY_CALL =
+  /^(const [\w$]+ = )(?=(?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm;
 
 const IONIC_REACT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/react';/g;
 
