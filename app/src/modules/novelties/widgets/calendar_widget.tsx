@@ -39,6 +39,7 @@ export function CalendarWidget({ label, value, onChange, end }: CalendarWidgetPr
   const pick = async () => {
     const earliest = end ? (useNoveltyProvider.getState().date ?? EARLIEST_START) : EARLIEST_START;
     const today = new Date();
+    // biome-ignore lint/complexity/useMathMinMax: these are dates, which Math.max would turn into numbers.
     const initial = remembered.current < earliest ? earliest : remembered.current;
     const picked = await showModal(
       screen,
