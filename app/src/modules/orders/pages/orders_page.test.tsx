@@ -60,10 +60,8 @@ describe('OrdersPage', () => {
 
     await click(tabs[1]);
     await actUntil(() => expect(text(page)).toContain('No existen órdenes en ejecución.'));
-    // The tab shows its empty text before the execution list's reply too: the request itself is awaited.
-    await expect
-      .poll(async () => (await backend.requests()).map((r) => new URL(r.url, 'http://x').search))
-      .toEqual(['?group_status=PROCESO', '?group_status=EJECUCION']);
+    const queries = (await backend.requests()).map((r) => new URL(r.url, 'http://x').search);
+    expect(queries).toEqual(['?group_status=PROCESO', '?group_status=EJECUCION']);
     // Pull-to-refresh reloads; there is no parent page.
     expect(useRoutingProvider.getState().refreshPage).not.toBeNull();
     expect(useRoutingProvider.getState().actionBack).toBeNull();
@@ -80,6 +78,16 @@ describe('OrdersPage', () => {
       await click(page.querySelectorAll('ion-segment-button')[1]);
       await actUntil(() => expect(text(page)).toContain('No existen órdenes en ejecución.'));
     }
+  });
+
+  it('holds the execution tab on a placeholder while its list is on its way, never on its empty text', async () => {
+    const { page } = await show(ok([]), { ...ok([inExecution]), delayMs: 1500 });
+    await actUntil(() => expect(page.querySelectorAll('ion-segment-button')).toHaveLength(2));
+    await click(page.querySelectorAll('ion-segment-button')[1]);
+    await actUntil(() => expect(page.querySelector('ion-skeleton-text')).not.toBeNull());
+    expect(text(page)).not.toContain('No existen órdenes en ejecución.');
+    await actUntil(() => expect(text(page)).toContain('ORDEN1003'));
+    expect(page.querySelector('ion-skeleton-text')).toBeNull();
   });
 
   it('keeps the placeholder while the process list failed but the execution list came', async () => {

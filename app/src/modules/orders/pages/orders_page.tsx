@@ -26,13 +26,16 @@ const TILE_HEIGHT = { portrait: 120, landscape: 250 };
 
 interface OrderGridProps {
   orders: OrderResponse[] | null;
+  /** Whether a missing list is still on its way, rather than refused. */
+  loading?: boolean;
   empty: MessageKey;
   onTap: (order: OrderResponse) => void;
 }
 
-/** The cards of one tab, or its empty text. */
-function OrderGrid({ orders, empty, onTap }: OrderGridProps) {
+/** The cards of one tab, its placeholder while its list is on its way, or its empty text. */
+function OrderGrid({ orders, loading = false, empty, onTap }: OrderGridProps) {
   const { width, height } = useWindowSize();
+  if (!orders && loading) return <SkeletonWidget count={5} height={100} gap={15} />;
   if (!orders || orders.length === 0) return <p className="orv-main-page__empty">{getMessage(empty)}</p>;
   const { columns, aspectRatio } = gridLayout(width, height, TILE_HEIGHT);
   return (
@@ -106,7 +109,14 @@ export function OrdersPage() {
             },
             {
               tabText: 'Ejecución',
-              widget: <OrderGrid orders={execution} empty="ordersOnExecutionEmpty" onTap={openDetail} />,
+              widget: (
+                <OrderGrid
+                  orders={execution}
+                  loading={!loadFailed}
+                  empty="ordersOnExecutionEmpty"
+                  onTap={openDetail}
+                />
+              ),
             },
           ]}
         />
