@@ -67,8 +67,9 @@ const IONIC_REACT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/react';/g;
 /**
  * Ionic React is one module: whatever component any screen uses would load with the module, in the first chunk,
  * though only the shell draws at start. This build step gives each of Ionic React's components that only draw one
- * of Ionic's web components (the router-link ones among them) a module of its own, declared exactly as Ionic React declares it, so a
- * component loads with the code that draws it. The source keeps importing from "@ionic/react", types included.
+ * of Ionic's web components (the router-link ones among them) a module of its own, declared exactly as Ionic React
+ * declares it, so a component loads with the code that draws it. The source keeps importing from "@ionic/react",
+ * types included.
  */
 export function ionicReactComponentChunks(): Plugin {
   const require = createRequire(import.meta.url);

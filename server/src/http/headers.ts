@@ -69,8 +69,8 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Settings
     reply.header('x-frame-options', 'DENY');
     reply.header('referrer-policy', 'no-referrer');
     const isApi = request.url.startsWith('/api/') || request.url.startsWith('/dev/');
-    if (isApi) {
-      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', DATA_POLICY);
+    if (isApi && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', DATA_POLICY);
     } else if (!reply.hasHeader('content-security-policy')) {
       // The app's policy is some 600 bytes: sent with each of the dozens of files a start loads, it cost a slow
       // network about as much as a file of code. A cache keeps each answer for what it was asked for.

@@ -24,6 +24,9 @@ import '../widgets/orders.css';
 
 const TILE_HEIGHT = { portrait: 120, landscape: 250 };
 
+/** What shows while a list of orders is on its way. */
+const ordersPlaceholder = <SkeletonWidget count={5} height={100} gap={15} />;
+
 interface OrderGridProps {
   orders: OrderResponse[] | null;
   /** Whether a missing list is still on its way, rather than refused. */
@@ -35,7 +38,7 @@ interface OrderGridProps {
 /** The cards of one tab, its placeholder while its list is on its way, or its empty text. */
 function OrderGrid({ orders, loading = false, empty, onTap }: OrderGridProps) {
   const { width, height } = useWindowSize();
-  if (!orders && loading) return <SkeletonWidget count={5} height={100} gap={15} />;
+  if (!orders && loading) return ordersPlaceholder;
   if (!orders || orders.length === 0) return <p className="orv-main-page__empty">{getMessage(empty)}</p>;
   const { columns, aspectRatio } = gridLayout(width, height, TILE_HEIGHT);
   return (
@@ -98,7 +101,7 @@ export function OrdersPage() {
         loadFailed ? (
           <p className="orv-main-page__empty">{getMessage('servicesNotWork')}</p>
         ) : (
-          <SkeletonWidget count={5} height={100} gap={15} />
+          ordersPlaceholder
         )
       ) : (
         <TabsWidget
