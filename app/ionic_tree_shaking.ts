@@ -62,6 +62,24 @@ function readProxies(source: string): Map<string, Proxy> {
 const UNMARKED_FACTORY_CALL =
   /^(const [\w$]+ = )(?=(?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm;
 
+/**
+ * Ionic React's component classes extend `React.Component` or `React.PureComponent`. Reading a property may run a
+ * getter, so the bundler kept each class for its heritage, and with it every web component the class draws (the
+ * router outlet, the tabs, the back button, the ionicons runtime…), though the app draws none of them. Through
+ * named imports of React's two classes, a component class the app does not use leaves the build.
+ */
+const CLASS_HERITAGE = /\bextends React\.(Component|PureComponent)\b/g;
+const HERITAGE_IMPORT =
+  "import { Component as __orvantaComponent, PureComponent as __orvantaPureComponent } from 'react';";
+
+/** Ionic React's module as the build reads it: its declarations marked, and its router-link factory exported. */
+function markedIonicReact(code: string): string {
+  const marked = code
+    .replace(UNMARKED_FACTORY_CALL, '$1/*@__PURE__*/ ')
+    .replace(CLASS_HERITAGE, (_heritage, base: string) => `extends __orvanta${base}`);
+  return `${HERITAGE_IMPORT}\n${marked}\nexport { createRoutingComponent as ${ROUTING_FACTORY} };`;
+}
+
 const IONIC_REACT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/react';/g;
 
 /**
@@ -87,9 +105,7 @@ export function ionicReactComponentChunks(): Plugin {
       }
     },
     transform(code, id) {
-      // The router-link components keep Ionic React's factory, which its module then exports for them.
-      if (id === ionicReactFile)
-        return `${code.replace(UNMARKED_FACTORY_CALL, '$1/*@__PURE__*/ ')}\nexport { createRoutingComponent as ${ROUTING_FACTORY} };`;
+      if (id === ionicReactFile) return markedIonicReact(code);
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
       if (!code.includes("'@ionic/react'")) return null;
       return code.replace(IONIC_REACT_IMPORT, (statement, list: string) => {
