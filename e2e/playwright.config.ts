@@ -19,7 +19,9 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}/`,
+    // The phones are where the companies work: their calendar days are the company's, as the backend reads them.
     locale: 'es-EC',
+    timezoneId: 'America/Guayaquil',
     geolocation: { latitude: -2.170998, longitude: -79.922359 },
     permissions: ['geolocation'],
     launchOptions: { executablePath: ensureChromium(), args: chromiumArgs },
