@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
+import { COMPANY_TIME_ZONE } from '../server/src/markings/display_time.js';
 
 const port = process.env.E2E_PORT ?? '8181';
 // Every run starts the reference backend on an empty data folder, so the demo data is fresh.
@@ -21,7 +22,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     // The phones are where the companies work: their calendar days are the company's, as the backend reads them.
     locale: 'es-EC',
-    timezoneId: 'America/Guayaquil',
+    timezoneId: COMPANY_TIME_ZONE,
     geolocation: { latitude: -2.170998, longitude: -79.922359 },
     permissions: ['geolocation'],
     launchOptions: { executablePath: ensureChromium(), args: chromiumArgs },
