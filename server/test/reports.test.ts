@@ -318,7 +318,7 @@ describe('report queries', () => {
       orderId: null,
     };
     const plan = server.app.context.db
-      .prepare(`EXPLAIN QUERY PLAN ${sql} SELECT count(*) FROM v`)
+      .prepare(`EXPLAIN QUERY PLAN ${sql} SELECT count(*) FROM classed`)
       .all(scope) as { detail: string }[];
     expect(plan.map((row) => row.detail).join('\n')).toMatch(index);
   });

@@ -225,12 +225,11 @@ export function seedGuardDemo(db: Db, { filesDir, baseUrl, now }: GuardDemoSetti
         });
       }
     });
-    // Those missed visits were alerted long ago.
+    // The history's missed visits were dealt with long ago: the missed-visit check has nothing to raise there.
+    const historyEnd = iso(localDay(6));
     db.prepare(
-      `INSERT INTO missed_visit_alerts (visit_id, alerted_at)
-       SELECT v.id, r.date_in FROM round_visits v JOIN rounds r ON r.id = v.round_id
-       WHERE r.date_in < ? AND NOT EXISTS (SELECT 1 FROM round_markings m WHERE m.visit_id = v.id)`,
-    ).run(iso(localDay(6)));
+      'UPDATE round_visits SET checked = 1 WHERE round_id IN (SELECT id FROM rounds WHERE date_in < ?)',
+    ).run(historyEnd);
 
     // Another company's guard, to show that its data never reaches this company's supervisor.
     const outsider = userId('guardia2', 2);

@@ -86,7 +86,7 @@ const counts = (column: string) => `count(*) AS total,
 
 // Each shift of the range once, with the outcome of its entry and its exit; the day is its entry's, on the
 // company's clock, so a night shift counts on the day it began.
-export const SHIFTS = `WITH t AS (
+export const SHIFTS = `WITH timed AS (
   SELECT s.id, u.id AS guard_id, u.first_name || ' ' || u.last_name AS guard_name, z.id AS zone_id,
     z.name AS site_name, s.date_in, s.date_out, e.marked_at AS entry_at, e.closed_by IS NOT NULL AS entry_closed,
     x.marked_at AS exit_at, x.closed_by IS NOT NULL AS exit_closed,
@@ -99,15 +99,15 @@ export const SHIFTS = `WITH t AS (
   LEFT JOIN workday_markings e ON e.shift_id = s.id AND e.type_marking = 'INGRESO'
   LEFT JOIN workday_markings x ON x.shift_id = s.id AND x.type_marking = 'SALIDA'
   WHERE s.date_in >= @from AND s.date_in < @until AND ${SITE_VISIBLE} AND ${NARROWED}
-), v AS MATERIALIZED (
-  SELECT t.*, date(date_in, @localShift) AS day,
+), classed AS MATERIALIZED (
+  SELECT timed.*, date(date_in, @localShift) AS day,
     ${status('entry_at', 'entry_closed', 'entry_opens', 'entry_deadline')} AS entry_status,
     ${status('exit_at', 'exit_closed', 'date_out', 'exit_deadline')} AS exit_status
-  FROM t)`;
+  FROM timed)`;
 
 // Each visit due in the range once, with the outcome of its arrival; due and deadline as ISO texts, so that
 // they compare exactly with the marking times.
-export const VISITS = `WITH t AS (
+export const VISITS = `WITH timed AS (
   SELECT v.id, u.id AS guard_id, u.first_name || ' ' || u.last_name AS guard_name, v.check_point_id,
     c.name AS check_point_name, z.name AS site_name, c.allowed_arrival, c.allowed_delay,
     a.marked_at AS arrival_at, a.closed_by IS NOT NULL AS arrival_closed,
@@ -118,40 +118,40 @@ export const VISITS = `WITH t AS (
   JOIN check_points c ON c.id = v.check_point_id
   LEFT JOIN round_markings a ON a.visit_id = v.id AND a.type_marking = 'INGRESO'
   WHERE r.date_in >= @roundsFrom AND r.date_in < @until AND ${SITE_VISIBLE} AND ${NARROWED}
-), v AS MATERIALIZED (
-  SELECT t.*, date(due_at, @localShift) AS day, ${status(
+), classed AS MATERIALIZED (
+  SELECT timed.*, date(due_at, @localShift) AS day, ${status(
     'arrival_at',
     'arrival_closed',
     `strftime(${ISO}, due_at, -allowed_arrival || ' minutes')`,
     `strftime(${ISO}, due_at, allowed_delay || ' minutes')`,
   )} AS status
-  FROM t WHERE due_at >= @from AND due_at < @until)`;
+  FROM timed WHERE due_at >= @from AND due_at < @until)`;
 
 export function reportsRepository(db: Db) {
   const shiftCounts = db.prepare<[ReportScope], CountsRow>(
     `${SHIFTS}
-     SELECT 'entries' AS kind, 0 AS key, '' AS name, ${counts('entry_status')} FROM v
-     UNION ALL SELECT 'exits', 0, '', ${counts('exit_status')} FROM v
-     UNION ALL SELECT 'day', day, '', ${counts('entry_status')} FROM v GROUP BY day
-     UNION ALL SELECT 'guard', guard_id, guard_name, ${counts('entry_status')} FROM v GROUP BY guard_id
-     UNION ALL SELECT 'site', zone_id, site_name, ${counts('entry_status')} FROM v GROUP BY zone_id`,
+     SELECT 'entries' AS kind, 0 AS key, '' AS name, ${counts('entry_status')} FROM classed
+     UNION ALL SELECT 'exits', 0, '', ${counts('exit_status')} FROM classed
+     UNION ALL SELECT 'day', day, '', ${counts('entry_status')} FROM classed GROUP BY day
+     UNION ALL SELECT 'guard', guard_id, guard_name, ${counts('entry_status')} FROM classed GROUP BY guard_id
+     UNION ALL SELECT 'site', zone_id, site_name, ${counts('entry_status')} FROM classed GROUP BY zone_id`,
   );
   const shiftList = db.prepare<[ReportScope], ShiftReportRow>(
     `${SHIFTS}
-     SELECT id, guard_name, site_name, date_in, date_out, entry_status, entry_at, exit_status, exit_at FROM v
+     SELECT id, guard_name, site_name, date_in, date_out, entry_status, entry_at, exit_status, exit_at FROM classed
      ORDER BY date_in DESC, id DESC LIMIT ${REPORT_LIST_LIMIT}`,
   );
   const visitCounts = db.prepare<[ReportScope], CountsRow>(
     `${VISITS}
-     SELECT 'visits' AS kind, 0 AS key, '' AS name, ${counts('status')} FROM v
-     UNION ALL SELECT 'day', day, '', ${counts('status')} FROM v GROUP BY day
-     UNION ALL SELECT 'check_point', check_point_id, check_point_name, ${counts('status')} FROM v
+     SELECT 'visits' AS kind, 0 AS key, '' AS name, ${counts('status')} FROM classed
+     UNION ALL SELECT 'day', day, '', ${counts('status')} FROM classed GROUP BY day
+     UNION ALL SELECT 'check_point', check_point_id, check_point_name, ${counts('status')} FROM classed
        GROUP BY check_point_id
-     UNION ALL SELECT 'guard', guard_id, guard_name, ${counts('status')} FROM v GROUP BY guard_id`,
+     UNION ALL SELECT 'guard', guard_id, guard_name, ${counts('status')} FROM classed GROUP BY guard_id`,
   );
   const missedList = db.prepare<[ReportScope], MissedVisitRow>(
     `${VISITS}
-     SELECT id, guard_name, check_point_name, site_name, due_at FROM v WHERE status = 'missed'
+     SELECT id, guard_name, check_point_name, site_name, due_at FROM classed WHERE status = 'missed'
      ORDER BY due_at DESC, id DESC LIMIT ${REPORT_LIST_LIMIT}`,
   );
   const novelties = db.prepare<[ReportScope], ReportNoveltyRow>(
