@@ -11,6 +11,7 @@ import { seedZoneDemo } from './db/seed_zones.js';
 import { registerAccess } from './http/access.js';
 import { clientErrorReply, registerErrorReplies } from './http/envelope.js';
 import { listeningOrigin, registerSecurityHeaders } from './http/headers.js';
+import { lineDropper } from './http/log_stream.js';
 import { MISSED_VISIT_CHECK_MS } from './markings/missed_visits.js';
 import { alertRoutes } from './routes/alerts.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -55,7 +56,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   // Request lines are not logged: some queries carry a recovery code.
   const app = Fastify({
-    logger: settings.logger ? { level: 'warn' } : false,
+    logger: settings.logger ? { level: 'warn', stream: lineDropper(settings.logFd) } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     // Only the named proxies may name the client, so a client cannot name itself.
