@@ -26,6 +26,7 @@ import { noveltyRoutes } from './routes/novelties.js';
 import { orderRoutes } from './routes/orders.js';
 import { pushRoutes } from './routes/push.js';
 import { recoveryRoutes } from './routes/recovery.js';
+import { reportRoutes } from './routes/reports.js';
 import { securityRoutes } from './routes/security.js';
 import { staticRoutes } from './routes/static.js';
 import { zoneRoutes } from './routes/zones.js';
@@ -107,6 +108,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   noveltyRoutes(app, context);
   zoneRoutes(app, context);
   markingRoutes(app, context);
+  reportRoutes(app, context);
   pushRoutes(app, context);
   if (settings.dev) await app.register((dev) => devRoutes(dev, context));
   await staticRoutes(app, settings.staticDir);

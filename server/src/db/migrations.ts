@@ -455,4 +455,15 @@ export const migrations: string[] = [
   );
   CREATE INDEX company_notifications_audience ON company_notifications(security_company_id, profile_id, created_at);
   `,
+  `
+  -- Reports read each guard's shifts and rounds over a range of time.
+  CREATE INDEX workday_shifts_workday_date_in ON workday_shifts(workday_id, date_in);
+  CREATE INDEX rounds_user_date_in ON rounds(user_id, date_in);
+  CREATE INDEX zones_company ON zones(security_company_id);
+
+  -- The client profile sees the reports of its own sites.
+  INSERT INTO options (id, profile_id, position, name, web_route, app_route, web_icon, app_icon, type)
+  SELECT 15, 4, 3, 'Reportes', '/reports', 'reports', 'bar_chart', 'bar_chart', 'MENU'
+  WHERE EXISTS (SELECT 1 FROM profiles WHERE id = 4) AND NOT EXISTS (SELECT 1 FROM options WHERE id = 15);
+  `,
 ];
