@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './compile_hints.ts';
 import { firstScreenModules } from './first_screens.ts';
 import { ionicModuleSideEffects, ioniconModules, ionicReactComponentChunks } from './ionic_tree_shaking.ts';
@@ -20,6 +21,45 @@ export default defineConfig(({ mode }) => {
       react(),
       preloadDynamicImport(ROOT_CODE),
       compileHints([ROOT_CODE, ...FIRST_SCREENS]),
+      VitePWA({
+        // A new version waits for the user's "Actualizar" (app_shell_updates.ts registers it after the start).
+        registerType: 'prompt',
+        injectRegister: false,
+        // The icons are among the precached files already; listed twice, Workbox refuses the list.
+        includeManifestIcons: false,
+        manifest: {
+          name: 'Orvanta',
+          short_name: 'Orvanta',
+          description: 'Operación diaria de la compañía de seguridad: jornadas, rondas, novedades y alertas.',
+          lang: 'es',
+          start_url: '.',
+          scope: '.',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#2F86A6',
+          background_color: '#2F86A6',
+          icons: [
+            { src: 'assets/icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'assets/icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: 'assets/icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The shell, every screen's chunk, the QR decoder's .wasm and the pictures: the app starts offline.
+          globPatterns: ['**/*.{js,css,html,wasm,png,jpeg,json,webmanifest}'],
+          // The decoder's .wasm is about 1 MB, over Workbox's default limit.
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          // Only names with a content hash are taken as never changing: the pictures of public/assets are not.
+          dontCacheBustURLsMatching: /-[\w-]{8}\.[a-z0-9]+$/,
+          navigateFallback: 'index.html',
+          // The backend's answers and its development pages are never the app's page.
+          navigateFallbackDenylist: [/^\/api\//, /^\/dev\//],
+          cleanupOutdatedCaches: true,
+          // The first install takes the open page at once, so that code it has not loaded yet (a screen, the QR
+          // decoder) comes from the cache if the signal goes; later versions wait for "Actualizar".
+          clientsClaim: true,
+        },
+      }),
     ],
     envPrefix: 'ORVANTA_',
     build: {

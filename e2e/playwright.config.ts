@@ -27,6 +27,8 @@ export default defineConfig({
     permissions: ['geolocation'],
     launchOptions: { executablePath: ensureChromium(), args: chromiumArgs },
     trace: 'off',
+    // The app's service worker would keep what a test built before; the offline tests allow it themselves.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npx tsx ../server/src/main.ts',

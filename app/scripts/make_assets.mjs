@@ -132,6 +132,14 @@ function companySliver(word, initial) {
   return image;
 }
 
+/** The installed app's icon: the emblem on the company blue, inside the middle that round masks keep. */
+function appIcon(size) {
+  const image = canvas(size, size, [...blue, 1]);
+  const height = size * 0.56;
+  emblem(image, size / 2, (size - height) / 2, height, null);
+  return image;
+}
+
 function menuIcon() {
   const image = canvas(96, 96);
   for (const y of [24, 44, 64]) fill(image, roundRect(16, y, 64, 9, 4.5), white);
@@ -383,5 +391,7 @@ function write(path, bytes) {
 write('company/brenmark_dev/sliver.png', png(companySliver('BRENMARK', 'B')));
 write('company/generic/sliver.png', png(companySliver('ORVANTA', null)));
 write('icons/menu.png', png(menuIcon()));
+write('icons/app-192.png', png(appIcon(192)));
+write('icons/app-512.png', png(appIcon(512)));
 write('icons/walkie-talkie.png', png(walkieTalkieIcon()));
 write('check_point_blur.jpeg', jpeg(checkpointBlur()));

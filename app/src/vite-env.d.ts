@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/client" />
 
 // Build settings, read only by envs/build_settings.ts.
 interface ImportMetaEnv {

@@ -5,6 +5,16 @@ import { expectNoSeriousA11yViolations } from '../support/checks';
 import { demoUsers } from '../support/demo';
 import { fakeCameraArgs, showToCamera } from '../support/fake_camera';
 import { mainLayout } from '../support/layout';
+import {
+  area,
+  currentCard,
+  dueButton,
+  markingCard,
+  openMarking,
+  type Site,
+  scanner,
+  sitesOf,
+} from '../support/marking';
 import { type OwnBackend, startOwnBackend } from '../support/own_backend';
 import { dialogs, restartApp, saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
@@ -14,12 +24,6 @@ const AT_SITE = { latitude: -2.170998, longitude: -79.922359 };
 const FAR = { latitude: -2.18, longitude: -79.922359 };
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1024, height: 768 };
-
-interface Site {
-  zone_name: string;
-  site_qr_code: string;
-  checkPoints: { id: number; name: string; qr_code: string }[];
-}
 
 test.use({
   viewport: PHONE,
@@ -33,7 +37,7 @@ let sites: Site[];
 test.beforeAll(async () => {
   showToCamera(null);
   backend = await startOwnBackend(Number(process.env.E2E_PORT ?? '8181') + 1);
-  sites = await (await fetch(`${backend.origin}/dev/qr-codes.json`)).json();
+  sites = await sitesOf(backend.origin);
 });
 test.afterAll(async () => {
   await backend?.stop();
@@ -41,12 +45,6 @@ test.afterAll(async () => {
 
 const site = () => sites.find((s) => s.zone_name === 'Bodega Norte')!;
 const checkPointCode = (name: string) => site().checkPoints.find((c) => c.name === name)!.qr_code;
-
-const area = (page: Page, id: string) => mainLayout(page).root.locator(`#${id}`);
-// Ionic's card keeps its text in the host and its native button in the shadow, so the host is the card.
-const markingCard = (page: Page) => area(page, 'marking-select-page').locator('ion-card.orv-marking-card');
-const scanner = (page: Page) => page.getByRole('dialog', { name: 'Escáner de QR' });
-const currentCard = (page: Page) => area(page, 'rounds-page').locator('[aria-current="step"]');
 
 /** The POSTs of markings the page has sent, in order. */
 function markingPosts(page: Page): string[] {
@@ -82,12 +80,6 @@ async function atTablet(page: Page, screenshot: string) {
   await expectNoSeriousA11yViolations(page);
   await saveScreenshot(page, screenshot);
   await page.setViewportSize(PHONE);
-}
-
-async function openMarking(page: Page) {
-  const layout = mainLayout(page);
-  await layout.openMenu();
-  await layout.menuPanel.getByRole('button', { name: /MARCACIÓN/i }).click();
 }
 
 test('a guard marks the workday entry and walks the whole round by scanning real QR codes', async ({
@@ -164,10 +156,7 @@ test('a guard marks the workday entry and walks the whole round by scanning real
   /** Marks the current checkpoint with the due button; a double tap sends one marking. */
   const markCurrent = async (tap: (button: Locator) => Promise<void> = (b) => b.click()) => {
     const name = (await currentCard(page).getByRole('heading').textContent()) ?? '';
-    // The host elements: Ionic keeps the native button of a disabled ion-button in reach of role queries.
-    const due = currentCard(page)
-      .locator('ion-button:not([disabled]):not(.orv-visit-card__inactive)')
-      .filter({ hasText: /^(Ingreso|Salida)$/ });
+    const due = dueButton(page);
     const type = (await due.textContent())?.trim();
     showToCamera(checkPointCode(name));
     const before = posts.length;

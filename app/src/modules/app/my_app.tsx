@@ -8,6 +8,9 @@ import { OverlayHostView, useCoveredByOverlay } from './overlay_host';
 
 const SplashPage = lazy(() => import('../splash/pages/splash_page').then((m) => ({ default: m.SplashPage })));
 
+/** The offline shell registers this long after the first screen, so that its downloads never slow the start. */
+const APP_SHELL_DELAY_MS = 4_000;
+
 /** Set once the splash has been scheduled: a rebuild of the root never shows it again. */
 let cargoApp = false;
 
@@ -41,9 +44,18 @@ function RootScreens({ navigationKey }: { navigationKey: NavigationKey }) {
 /** The application root: the screen handle for every page, the root navigator and the overlays above it. */
 export function MyApp({ navigationKey }: { navigationKey: NavigationKey }) {
   useEffect(() => {
+    if (!scheduleSplash(navigationKey)) return;
     // Only the native app has a back button: in a browser its listener and the plugin behind it never load.
-    if (scheduleSplash(navigationKey) && isNativePlatform()) {
+    if (isNativePlatform()) {
       void import('./back_button').then((module) => module.listenBackButton(navigationKey));
+    } else if (import.meta.env.PROD) {
+      // The web app's offline shell, once the start is well over.
+      setTimeout(() => {
+        void Promise.all([import('../../platform/app_shell'), import('./app_update_prompt')]).then(
+          ([shell, prompt]) =>
+            shell.registerAppShell((apply) => prompt.showUpdatePrompt(navigationKey, apply)),
+        );
+      }, APP_SHELL_DELAY_MS);
     }
   }, [navigationKey]);
 
