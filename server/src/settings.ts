@@ -63,6 +63,8 @@ export interface Settings {
   checkPointDistanceMeters: number;
   hashing: HashingOptions;
   logger: boolean;
+  /** The descriptor warnings and errors are logged to: standard output. */
+  logFd: number;
 }
 
 const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -250,5 +252,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       queueLimit: integer(env, 'ORVANTA_HASH_QUEUE', 64, 0, 1e6),
     },
     logger: true,
+    logFd: 1,
   };
 }
