@@ -5,6 +5,7 @@ import { expectNoSeriousA11yViolations } from '../support/checks';
 import { demoUsers } from '../support/demo';
 import { fakeCameraArgs, showToCamera } from '../support/fake_camera';
 import { mainLayout } from '../support/layout';
+import { area, currentCard, markingCard, roundsShown, scanner } from '../support/marking';
 import { type OwnBackend, startOwnBackend } from '../support/own_backend';
 import { dialogs, restartApp, saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
@@ -19,18 +20,6 @@ interface Site {
   zone_name: string;
   site_qr_code: string;
   checkPoints: { id: number; name: string; qr_code: string; latitude: string; longitude: string }[];
-}
-
-/** What the round screen was last given: the entry to mark and when the round's times run. */
-interface ShownRound {
-  round: { date_in: string; interval: number };
-  current_periods: number | null;
-  schedule: {
-    check_point: { name: string };
-    allowed_arrival: number;
-    minutes_distance_duration: number;
-    current_check: boolean;
-  }[];
 }
 
 test.use({
@@ -70,26 +59,6 @@ async function advanceClockTo(moment: number) {
   expect(reply.status).toBe(200);
   clockMinutes += minutes;
 }
-
-/** The last round the app was sent, by either of its round requests. */
-function roundsShown(page: Page): () => Promise<ShownRound> {
-  let latest: Promise<ShownRound> | null = null;
-  page.on('response', (response) => {
-    const request = response.request();
-    if (apiRequest('rounds/current-round')(request) || apiRequest('rounds/next-round')(request))
-      latest = response.json().then((body: { data: ShownRound }) => body.data);
-  });
-  return () => {
-    if (!latest) throw new Error('no round has been loaded');
-    return latest;
-  };
-}
-
-const area = (page: Page, id: string) => mainLayout(page).root.locator(`#${id}`);
-// Ionic's card keeps its text in the host and its native button in the shadow, so the host is the card.
-const markingCard = (page: Page) => area(page, 'marking-select-page').locator('ion-card.orv-marking-card');
-const scanner = (page: Page) => page.getByRole('dialog', { name: 'Escáner de QR' });
-const currentCard = (page: Page) => area(page, 'rounds-page').locator('[aria-current="step"]');
 
 /** The POSTs of markings the page has sent, in order. */
 function markingPosts(page: Page): string[] {

@@ -1,23 +1,27 @@
-import { expect, type Page, test } from '@playwright/test';
 import { chromiumArgs, ensureChromium } from '../../scripts/chromium.mjs';
 import { apiRequest } from '../support/backend';
 import { demoUsers } from '../support/demo';
 import { fakeCameraArgs, showToCamera } from '../support/fake_camera';
+import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import {
+  advanceBackendClock,
   area,
+  arrivalOpens,
   currentCard,
   dueButton,
   markingCard,
   openMarking,
+  roundsShown,
   type Site,
   sitesOf,
 } from '../support/marking';
 import { type OwnBackend, startOwnBackend } from '../support/own_backend';
-import { restartApp, saveScreenshot } from '../support/screens';
+import { dialogs, restartApp, saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
 
 const AT_SITE = { latitude: -2.170998, longitude: -79.922359 };
+const MINUTE = 60_000;
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -32,19 +36,20 @@ let sites: Site[];
 test.beforeAll(async () => {
   showToCamera(null);
   backend = await startOwnBackend(Number(process.env.E2E_PORT ?? '8181') + 1);
-  sites = await sitesOf(backend.origin);
+  sites = await sitesOf(backend);
 });
 test.afterAll(async () => {
   await backend?.stop();
 });
 
-const site = () => sites.find((s) => s.zone_name === 'Bodega Norte')!;
-const checkPointCode = (name: string) => site().checkPoints.find((c) => c.name === name)!.qr_code;
-const rounds = (page: Page) => area(page, 'rounds-page');
-const pendingLines = (page: Page) => rounds(page).locator('.orv-visit-card__kept li');
+const checkPoint = (name: string) =>
+  sites.find((s) => s.zone_name === 'Bodega Norte')!.checkPoints.find((c) => c.name === name)!;
+const rounds = (page: import('@playwright/test').Page) => area(page, 'rounds-page');
+const pendingLines = (page: import('@playwright/test').Page) =>
+  rounds(page).locator('.orv-visit-card__kept li');
 
 /** The offline shell is in place: the service worker has precached the app and took this page. */
-async function shellInstalled(page: Page) {
+async function shellInstalled(page: import('@playwright/test').Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller)
@@ -52,19 +57,22 @@ async function shellInstalled(page: Page) {
   });
 }
 
-test('a guard walks two checkpoints without signal, reloads offline, and the markings go when it returns', async ({
+test('a guard walks checkpoints without signal, reloads offline, and the markings go when it returns', async ({
   page,
   context,
+  otherDevice,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   await backend.serve(page);
+  const shownRound = roundsShown(page);
   await signInOnFreshDevice(page, demoUsers.guard);
   await openMarking(page);
-  showToCamera(site().site_qr_code);
+  showToCamera(sites.find((s) => s.zone_name === 'Bodega Norte')!.site_qr_code);
   await markingCard(page).click();
   await mainLayout(page).expectPage('rounds');
-  await expect(currentCard(page)).toContainText('Galpón 2');
+  await expect(currentCard(page)).toContainText('Cerramiento Posterior');
   await shellInstalled(page);
+  const start = await shownRound();
 
   await context.setOffline(true);
   const posts: string[] = [];
@@ -72,51 +80,108 @@ test('a guard walks two checkpoints without signal, reloads offline, and the mar
     if (request.method() === 'POST' && apiRequest('marking-round')(request))
       posts.push(request.postData() ?? '');
   });
-  const walked: string[] = [];
-  // Cerramiento Posterior's arrival is marked in the demo data: its departure is due.
+  // Cerramiento Posterior's arrival is marked in the demo data (Galpón 2 was missed): its departure is due. After
+  // the first period's last checkpoint the screen starts the second over the same checkpoints.
   const expected = [
-    'Galpón 2 Ingreso',
-    'Galpón 2 Salida',
-    'Cerramiento Posterior Salida',
-    'Garita Sur Ingreso',
-    'Garita Sur Salida',
+    '1 Cerramiento Posterior Salida',
+    '1 Garita Sur Ingreso',
+    '1 Garita Sur Salida',
+    '2 Puerta Principal Ingreso',
+    '2 Puerta Principal Salida',
   ];
-  for (let i = 0; i < expected.length; i++) {
+  const banner = rounds(page).getByRole('status');
+  const heading = rounds(page).getByRole('heading', { name: /^Periodo/ });
+  const walked: string[] = [];
+  // The device's clock goes where a guard walking the round would be: at each arrival's window.
+  let deviceTime = Date.now();
+  for (const step of expected) {
     const name = (await currentCard(page).getByRole('heading').textContent()) ?? '';
     const type = (await dueButton(page).textContent())?.trim() ?? '';
-    showToCamera(checkPointCode(name));
+    const period = Number((await heading.textContent())?.match(/Periodo (\d+)/)?.[1]);
+    const entry = start.schedule.find((e) => e.check_point.name === name)!;
+    const opens = arrivalOpens({ ...start, current_periods: period }, entry);
+    deviceTime = Math.max(deviceTime, type === 'Ingreso' ? opens : deviceTime) + MINUTE;
+    await page.clock.setSystemTime(deviceTime);
+    const { latitude, longitude } = checkPoint(name);
+    await context.setGeolocation({ latitude: Number(latitude), longitude: Number(longitude) });
+    showToCamera(checkPoint(name).qr_code);
     await dueButton(page).click();
-    await expect(pendingLines(page)).toHaveCount(i + 1);
-    walked.push(`${name} ${type}`);
+    walked.push(`${period} ${name} ${type}`);
+    expect(walked.at(-1)).toBe(step);
+    await expect(banner).toHaveText(
+      `Sin conexión: ${walked.length} ${walked.length === 1 ? 'marcación pendiente' : 'marcaciones pendientes'}`,
+    );
   }
-  expect(walked).toEqual(expected);
   expect(posts).toEqual([]);
-  const banner = rounds(page).getByRole('status');
-  await expect(banner).toHaveText('Sin conexión: 5 marcaciones pendientes');
+  await expect(pendingLines(page)).toHaveText(['Ingreso: Pendiente de envío', 'Salida: Pendiente de envío']);
+  await expect(currentCard(page)).toContainText('Galpón 2');
   await saveScreenshot(page, 'round-offline-pending-390x844');
 
   // A reload without network: the shell comes from the service worker, the round from the device.
   await restartApp(page, 'layout');
   await openMarking(page);
   await mainLayout(page).expectPage('rounds');
-  await expect(pendingLines(page)).toHaveCount(5);
-  await expect(pendingLines(page)).toHaveText(
-    walked.map((w) => `${w.split(' ').at(-1)}: Pendiente de envío`),
-  );
   await expect(rounds(page).getByRole('status')).toHaveText('Sin conexión: 5 marcaciones pendientes');
+  await expect(heading).toHaveText('Periodo 2 / 2 ');
+  await expect(pendingLines(page)).toHaveText(['Ingreso: Pendiente de envío', 'Salida: Pendiente de envío']);
+  await expect(currentCard(page)).toContainText('Galpón 2');
   await page.setViewportSize({ width: 320, height: 568 });
   await saveScreenshot(page, 'round-offline-reloaded-320x568');
   await page.setViewportSize({ width: 390, height: 844 });
 
-  // The network returns: the four go in order, and the round is the backend's again.
-  const sent = page.waitForResponse((r) => apiRequest('rounds/current-round')(r.request()));
+  // The network returns a few minutes after the last marking: the five go in order, judged at their own times.
+  await advanceBackendClock(backend, Math.ceil((deviceTime - Date.now()) / MINUTE) + 3);
   await context.setOffline(false);
   await expect(pendingLines(page)).toHaveCount(0);
-  await sent;
   await expect(rounds(page).getByRole('status')).toHaveCount(0);
-  expect(posts.map((body) => JSON.parse(body).typeMarking)).toEqual(
-    walked.map((w) => (w.split(' ').at(-1)?.toUpperCase() === 'INGRESO' ? 'INGRESO' : 'SALIDA')),
-  );
-  await expect(currentCard(page)).not.toContainText(walked[0]!.split(' ')[0]!);
+  await expect(dialogs(page)).toHaveCount(0);
+  await expect(heading).toHaveText('Periodo 2 / 2 ');
+  await expect(currentCard(page)).toContainText('Galpón 2');
+  const bodies = posts.map((body) => JSON.parse(body));
+  expect(bodies.map((b) => b.typeMarking)).toEqual(['SALIDA', 'INGRESO', 'SALIDA', 'INGRESO', 'SALIDA']);
+  expect(new Set(bodies.map((b) => b.client_id)).size).toBe(5);
   await saveScreenshot(page, 'round-offline-sent-390x844');
+
+  // The same queue sent again is answered as the first time, and stores nothing twice.
+  const session = await page.evaluate(() => {
+    const user = JSON.parse(localStorage.getItem('CapacitorStorage.userData') ?? '{}');
+    return { token: user.token as string, profile: user.profiles[0].token as string };
+  });
+  for (const body of bodies) {
+    const again = await page.request.post(`${backend.origin}/api/marking-round`, {
+      headers: {
+        Authorization: session.token,
+        Profile: session.profile,
+        Product: 'APP',
+        query: 'attachment',
+      },
+      data: body,
+    });
+    expect(again.status()).toBe(200);
+  }
+  await mainLayout(page).expectPage('rounds');
+
+  // The supervisor sees the visits done, each marked as sent late.
+  await backend.serve(otherDevice);
+  await signInOnFreshDevice(otherDevice, demoUsers.supervisor);
+  const layout = mainLayout(otherDevice);
+  await layout.openMenu();
+  await layout.menuPanel.getByRole('button', { name: 'GUARDIAS' }).click();
+  const guards = area(otherDevice, 'guards-page');
+  await guards.locator('ion-card').filter({ hasText: 'Mendoza Carlos' }).click();
+  await dialogs(otherDevice, 'Mendoza Carlos').getByRole('button', { name: 'Ver Rondas' }).click();
+  const shown = area(otherDevice, 'rounds-guard-page');
+  await shown
+    .getByRole('button', { name: /Zona: Bodega Norte/ })
+    .first()
+    .click();
+  const late = shown.locator('.orv-schedule-card').filter({ hasText: /enviada \d\d:\d\d/ });
+  await expect(late).toHaveCount(3);
+  await expect(late).toContainText(['Cerramiento Posterior', 'Garita Sur', 'Puerta Principal']);
+  // Visited: nothing is left to close on them.
+  for (const card of await late.all()) {
+    for (const button of await card.locator('ion-button').all())
+      await expect(button).toHaveAttribute('aria-disabled', 'true');
+  }
+  await saveScreenshot(otherDevice, 'rounds-guard-sent-late-390x844');
 });

@@ -79,6 +79,8 @@ export const scheduleRoundGuardSchema = z.object({
   currentPeriod: z.int(),
   minutes_distance_duration: z.int(),
   nowMarking: nowMarkingSchema,
+  /** "14:32": when the last of its markings that was kept on the guard's device arrived; null for none. */
+  sent_at_parse: z.optional(z.nullable(z.string())),
 });
 
 export const roundElementSchema = z.object({

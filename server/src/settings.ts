@@ -65,6 +65,8 @@ export interface Settings {
   siteDistanceMeters: number;
   /** How far from its checkpoint (or its zone's polygon, for one without a position) a round marking may be made. */
   checkPointDistanceMeters: number;
+  /** How long after it was made a round marking kept on the guard's device is still judged at its own time (h). */
+  keptMarkingMaxAgeHours: number;
   hashing: HashingOptions;
   logger: boolean;
   /** The descriptor warnings and errors are logged to: standard output. */
@@ -254,6 +256,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     sosMergeSeconds: integer(env, 'ORVANTA_SOS_MERGE_SECONDS', 30, 0, 3600),
     siteDistanceMeters: integer(env, 'ORVANTA_SITE_DISTANCE_M', 300, 1, 100_000),
     checkPointDistanceMeters: integer(env, 'ORVANTA_CHECKPOINT_DISTANCE_M', 50, 1, 100_000),
+    keptMarkingMaxAgeHours: integer(env, 'ORVANTA_KEPT_MARKING_MAX_AGE_H', 12, 1, 168),
     hashing: {
       memoryKiB: OWASP_MEMORY_KIB,
       concurrency: integer(env, 'ORVANTA_HASH_CONCURRENCY', threadPoolSize(env), 1, 1024),

@@ -43,6 +43,9 @@ export interface VisitRow {
   visiting_time: number;
 }
 
+/** A marking that arrives later than this after it was made was sent from the device's queue. */
+export const LATE_SENT_MS = 60_000;
+
 interface MarkingRow {
   owner_id: number;
   type_marking: TypeMarking;
@@ -113,6 +116,14 @@ export function guardsRepository(db: Db) {
     `SELECT m.visit_id AS owner_id, m.type_marking FROM round_markings m JOIN round_visits v ON v.id = m.visit_id
      JOIN rounds r ON r.id = v.round_id WHERE r.user_id = ?`,
   );
+  // A marking that reached the backend this long after it was made was kept on the guard's device.
+  const lateSent = db.prepare<[number, number], { visit_id: number; received_at: string }>(
+    `SELECT m.visit_id, max(m.received_at) AS received_at FROM round_markings m
+     JOIN round_visits v ON v.id = m.visit_id JOIN rounds r ON r.id = v.round_id
+     WHERE r.user_id = ? AND m.received_at IS NOT NULL
+       AND (julianday(m.received_at) - julianday(m.marked_at)) * 86400000 > ?
+     GROUP BY m.visit_id`,
+  );
   const insertVisitMarking = db.prepare<[number, TypeMarking, string, number | null]>(
     'INSERT INTO round_markings (visit_id, type_marking, marked_at, closed_by) VALUES (?, ?, ?, ?)',
   );
@@ -138,6 +149,9 @@ export function guardsRepository(db: Db) {
     visitsOfCheckPoint: (guardId: number, checkPointId: number) =>
       visitsOfCheckPoint.all(guardId, checkPointId),
     visitMarkingsOf: (guardId: number) => markedBy(visitMarkings.all(guardId)),
+    /** Per visit of the guard's rounds, when its last marking sent late (kept on the device) arrived. */
+    lateSentOf: (guardId: number) =>
+      new Map(lateSent.all(guardId, LATE_SENT_MS).map((row) => [row.visit_id, row.received_at])),
     addVisitMarking: (visitId: number, marking: NewMarking) => {
       insertVisitMarking.run(visitId, marking.type, marking.at, marking.closedBy);
     },

@@ -39,6 +39,10 @@ export interface RoundVisitRow extends VisitRow {
 export interface GuardMarking {
   type: TypeMarking;
   at: string;
+  /** The id the guard's device gave a marking it kept; null for one sent at once. */
+  clientId?: string | null;
+  /** When the marking reached the backend; `at` is when it was made. */
+  receivedAt?: string;
   userId: number;
   latitude: string;
   longitude: string;
@@ -116,10 +120,14 @@ export function markingsRepository(db: Db) {
      WHERE v.round_id = ?`,
   );
   const insertVisitMarking = db.prepare<
-    [number, TypeMarking, string, number, string, string, string, number]
+    [number, TypeMarking, string, number, string, string, string, number, string | null, string]
   >(
-    `INSERT INTO round_markings (visit_id, type_marking, marked_at, user_id, latitude, longitude, code, distance_m)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO round_markings (visit_id, type_marking, marked_at, user_id, latitude, longitude, code, distance_m,
+       client_id, received_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const keptMarking = db.prepare<[number, string], { type_marking: TypeMarking }>(
+    `SELECT type_marking FROM round_markings WHERE user_id = ? AND client_id = ? AND client_id IS NOT NULL`,
   );
   const siteCodes = db.prepare<[], SiteCodeRow>(
     `SELECT id AS zone_id, name AS zone_name, site_qr_code, site_latitude, site_longitude FROM zones
@@ -161,8 +169,21 @@ export function markingsRepository(db: Db) {
     },
     addVisitMarking: (visitId: number, m: GuardVisitMarking) => {
       const { type, at, userId, latitude, longitude, code, distanceMeters } = m;
-      insertVisitMarking.run(visitId, type, at, userId, latitude, longitude, code, distanceMeters);
+      insertVisitMarking.run(
+        visitId,
+        type,
+        at,
+        userId,
+        latitude,
+        longitude,
+        code,
+        distanceMeters,
+        m.clientId ?? null,
+        m.receivedAt ?? at,
+      );
     },
+    /** The round marking the guard's device sent before under this id, if the backend took it. */
+    keptMarkingOf: (userId: number, clientId: string) => keptMarking.get(userId, clientId),
     /** The QR texts of every site with those of its checkpoints, and where each is posted, for the printable sheet. */
     codes: () => {
       const checkPoints = checkPointCodes.all();

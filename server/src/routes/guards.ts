@@ -5,7 +5,7 @@ import type { AppContext } from '../context.js';
 import { callerOf } from '../http/access.js';
 import { ApiError, envelope } from '../http/envelope.js';
 import { serve } from '../http/route.js';
-import { displayTime } from '../markings/display_time.js';
+import { displayClock, displayTime } from '../markings/display_time.js';
 import {
   allows,
   type Marked,
@@ -26,6 +26,9 @@ const markedOf = (types: Set<TypeMarking> | undefined): Marked => ({
   entry: types?.has('INGRESO') ?? false,
   exit: types?.has('SALIDA') ?? false,
 });
+
+/** When a marking kept on the guard's device arrived, on the company's clock; null for none. */
+const sentAt = (receivedAt: string | undefined) => (receivedAt ? displayClock(receivedAt) : null);
 
 export function guardRoutes(app: FastifyInstance, context: AppContext): void {
   const { guards, db, clock } = context;
@@ -74,6 +77,7 @@ export function guardRoutes(app: FastifyInstance, context: AppContext): void {
     const guard = guardFor(callerOf(request).user.security_company_id, Number(query.guard));
     const now = clock.now();
     const marked = guards.visitMarkingsOf(guard.id);
+    const lateSent = guards.lateSentOf(guard.id);
     const visits = guards.visitsOf(guard.id);
     return envelope({
       user: userRecord(guard),
@@ -92,6 +96,7 @@ export function guardRoutes(app: FastifyInstance, context: AppContext): void {
               status: visitStatus(visit, done, now),
               currentPeriod: visit.period,
               nowMarking: visitNowMarking(visit, done, now),
+              sent_at_parse: sentAt(lateSent.get(visit.id)),
             };
           }),
         };

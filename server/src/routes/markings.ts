@@ -15,6 +15,7 @@ import {
   roundProgress,
   storedPosition,
 } from '../markings/guard_work.js';
+import { judgedAt } from '../markings/kept_marking_time.js';
 import { type Marked, visitWindowAt } from '../markings/now_marking.js';
 import type { GuardMarking, GuardRoundRow } from '../repositories/markings.js';
 
@@ -192,7 +193,12 @@ export function markingRoutes(app: FastifyInstance, context: AppContext): void {
   serve(app, routes.markingRound, guardOnly, async ({ body }, request) => {
     const { user } = callerOf(request);
     const type = db.transaction(() => {
-      const now = clock.now();
+      // Sent again from the device's queue (its reply was lost): answered as the first time, nothing stored.
+      const first = body.client_id ? markings.keptMarkingOf(user.id, body.client_id) : undefined;
+      if (first) return first.type_marking;
+      const received = clock.now();
+      // A kept marking is judged at the time it was made.
+      const now = judgedAt(body.marked_at, received, settings.keptMarkingMaxAgeHours);
       const active = activeRound(user.id, now);
       const current = active?.progress.current;
       if (!active || !current) throw new ApiError(409, markingMessages.noRound);
@@ -224,6 +230,8 @@ export function markingRoutes(app: FastifyInstance, context: AppContext): void {
       markings.addVisitMarking(visit.id, {
         ...guardMarking(current.type, now, user.id, body),
         distanceMeters: Math.round(distance * 10) / 10,
+        clientId: body.client_id ?? null,
+        receivedAt: new Date(received).toISOString(),
       });
       return current.type;
     })();

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { makeRound, makeSchedule } from '../testing/marking_records';
 import { type KeptMarking, readKeptMarkings, walkRound } from './kept_marking';
 
-const kept = (scheduleId: number, typeMarking: string, roundId = 57): KeptMarking => ({
+/** A kept marking of checkpoint `point` (1 to 3 in the round of makeRound), in period 1 unless said. */
+const kept = (point: number, typeMarking: string, { roundId = 57, period = 1 } = {}): KeptMarking => ({
   version: 1,
   seq: 1,
   userId: 7,
   roundId,
-  scheduleId,
+  period,
   checkPointName: '',
   accuracy: null,
   request: {
@@ -15,41 +16,47 @@ const kept = (scheduleId: number, typeMarking: string, roundId = 57): KeptMarkin
     latitude: '-2.17',
     code: 'qr',
     typeMarking,
-    currentCheckPoint: scheduleId - 100,
+    currentCheckPoint: point,
     client_id: 'c',
     marked_at: '2026-12-21T08:00:00.000Z',
   },
 });
 
-/** Each visit as "<id><due type initial or -><* when current>", e.g. "101S*". */
-const walked = (markings: KeptMarking[]) =>
-  walkRound(makeRound(), markings)
-    .schedule.map((s) => `${s.id}${s.marking.type_marking.charAt(0) || '-'}${s.current_check ? '*' : ''}`)
-    .join(' ');
+/** The period, then each visit as "<point><due type initial or -><* when current>", e.g. "1: 1S* 2I 3I". */
+const walked = (markings: KeptMarking[]) => {
+  const round = walkRound(makeRound(), markings);
+  const visits = round.schedule.map(
+    (s) => `${s.check_point.id}${s.marking.type_marking.charAt(0) || '-'}${s.current_check ? '*' : ''}`,
+  );
+  return `${round.current_periods}: ${visits.join(' ')}`;
+};
+const both = (...points: number[]) => points.flatMap((p) => [kept(p, 'INGRESO'), kept(p, 'SALIDA')]);
 
 describe('walkRound', () => {
   it.each([
-    ['nothing kept', [], '101I* 102I 103I'],
-    ['an arrival leaves the departure due there', [kept(101, 'INGRESO')], '101S* 102I 103I'],
+    ['nothing kept', [], '1: 1I* 2I 3I'],
+    ['an arrival leaves the departure due there', [kept(1, 'INGRESO')], '1: 1S* 2I 3I'],
+    ['a departure makes the next visit current', both(1), '1: 1- 2I* 3I'],
+    ['two visits walked', both(1, 2), '1: 1- 2- 3I*'],
+    ['the period walked starts the next over the same checkpoints', both(1, 2, 3), '2: 1I* 2I 3I'],
     [
-      'a departure makes the next visit current',
-      [kept(101, 'INGRESO'), kept(101, 'SALIDA')],
-      '101- 102I* 103I',
+      'markings of the next period walk it on',
+      [...both(1, 2, 3), kept(1, 'INGRESO', { period: 2 })],
+      '2: 1S* 2I 3I',
     ],
     [
-      'two visits walked',
-      [kept(101, 'INGRESO'), kept(101, 'SALIDA'), kept(102, 'INGRESO'), kept(102, 'SALIDA')],
-      '101- 102- 103I*',
+      'the last period walked leaves none current',
+      [
+        ...both(1, 2, 3),
+        ...[1, 2, 3].flatMap((p) => [kept(p, 'INGRESO', { period: 2 }), kept(p, 'SALIDA', { period: 2 })]),
+      ],
+      '2: 1- 2- 3-',
     ],
-    [
-      'the last departure leaves none current',
-      [101, 102, 103].flatMap((id) => [kept(id, 'INGRESO'), kept(id, 'SALIDA')]),
-      '101- 102- 103-',
-    ],
-    ['a departure before its arrival changes nothing', [kept(101, 'SALIDA')], '101I* 102I 103I'],
-    ['a marking of a visit not current changes nothing', [kept(102, 'INGRESO')], '101I* 102I 103I'],
-    ['a marking of another round changes nothing', [kept(101, 'INGRESO', 58)], '101I* 102I 103I'],
-    ['the same arrival twice counts once', [kept(101, 'INGRESO'), kept(101, 'INGRESO')], '101S* 102I 103I'],
+    ['a departure before its arrival changes nothing', [kept(1, 'SALIDA')], '1: 1I* 2I 3I'],
+    ['a marking of a visit not current changes nothing', [kept(2, 'INGRESO')], '1: 1I* 2I 3I'],
+    ['a marking of another round changes nothing', [kept(1, 'INGRESO', { roundId: 58 })], '1: 1I* 2I 3I'],
+    ['a marking of another period changes nothing', [kept(1, 'INGRESO', { period: 2 })], '1: 1I* 2I 3I'],
+    ['the same arrival twice counts once', [kept(1, 'INGRESO'), kept(1, 'INGRESO')], '1: 1S* 2I 3I'],
   ])('%s', (_case, markings, expected) => {
     expect(walked(markings)).toBe(expected);
   });
@@ -57,15 +64,15 @@ describe('walkRound', () => {
   it('leaves the round it was given as it was', () => {
     const round = makeRound({ schedule: [makeSchedule(1, { current_check: true })] });
     const before = structuredClone(round);
-    walkRound(round, [kept(101, 'INGRESO')]);
+    walkRound(round, [kept(1, 'INGRESO')]);
     expect(round).toEqual(before);
   });
 });
 
 describe('readKeptMarkings', () => {
   it('reads a record written without the members that have defaults, and leaves out a damaged one', () => {
-    const { version: _v, checkPointName: _n, accuracy: _a, ...bare } = kept(101, 'INGRESO');
+    const { version: _v, checkPointName: _n, accuracy: _a, period: _p, ...bare } = kept(1, 'INGRESO');
     const read = readKeptMarkings([bare, { seq: 2, userId: 7 }, null]);
-    expect(read).toEqual([{ ...bare, version: 1, checkPointName: '', accuracy: null }]);
+    expect(read).toEqual([{ ...bare, version: 1, checkPointName: '', accuracy: null, period: null }]);
   });
 });

@@ -10,8 +10,8 @@ export const keptMarkingSchema = z.object({
   seq: z.int(),
   userId: z.int(),
   roundId: z.int(),
-  /** The visit of the round marked: a checkpoint may be visited more than once. */
-  scheduleId: z.int(),
+  /** The round's period the marking was made in: each period visits the zone's checkpoints again. */
+  period: z._default(z.nullable(z.int()), null),
   checkPointName: z._default(z.string(), ''),
   request: z.object({
     longitude: z.string(),
@@ -42,29 +42,50 @@ export function readKeptMarkings(records: unknown[]): KeptMarking[] {
 
 /**
  * The round as the backend will show it once it has taken the kept markings: at the current visit an arrival
- * leaves its departure due, a departure makes the next visit current. A kept marking that does not fit the
- * round as it stands (another round, another visit or type) changes nothing; the backend judges it when sent.
+ * leaves its departure due, a departure makes the next visit current, and after the period's last one the next
+ * period starts over the same checkpoints. A kept marking that does not fit the round as it stands (another
+ * round, period, checkpoint or type) changes nothing; the backend judges it when sent.
  */
 export function walkRound(round: CurrentRoundResponse, kept: readonly KeptMarking[]): CurrentRoundResponse {
-  let schedule = round.schedule;
+  let walked = round;
   for (const marking of kept) {
-    if (marking.roundId !== round.round.id) continue;
+    if (marking.roundId !== walked.round.id || marking.period !== walked.current_periods) continue;
+    const { schedule } = walked;
     const at = schedule.findIndex(
       (entry) =>
         entry.current_check &&
-        entry.id === marking.scheduleId &&
+        entry.check_point.id === marking.request.currentCheckPoint &&
         entry.marking.type_marking === marking.request.typeMarking,
     );
     if (at < 0) continue;
-    const arrival = marking.request.typeMarking === 'INGRESO';
-    schedule = schedule.map((entry, index) => {
-      if (index === at) {
-        return arrival
-          ? { ...entry, marking: { type_marking: 'SALIDA' } }
-          : { ...entry, marking: { type_marking: '' }, current_check: false };
-      }
-      return !arrival && index === at + 1 ? { ...entry, current_check: true } : entry;
-    });
+    const period = walked.current_periods;
+    if (marking.request.typeMarking === 'INGRESO') {
+      walked = {
+        ...walked,
+        schedule: schedule.map((e, i) => (i === at ? { ...e, marking: { type_marking: 'SALIDA' } } : e)),
+      };
+    } else if (at === schedule.length - 1 && period !== null && period < walked.round.periods) {
+      walked = {
+        ...walked,
+        current_periods: period + 1,
+        schedule: schedule.map((e, i) => ({
+          ...e,
+          marking: { type_marking: 'INGRESO' },
+          current_check: i === 0,
+        })),
+      };
+    } else {
+      walked = {
+        ...walked,
+        schedule: schedule.map((e, i) =>
+          i === at
+            ? { ...e, marking: { type_marking: '' }, current_check: false }
+            : i === at + 1
+              ? { ...e, current_check: true }
+              : e,
+        ),
+      };
+    }
   }
-  return schedule === round.schedule ? round : { ...round, schedule };
+  return walked;
 }

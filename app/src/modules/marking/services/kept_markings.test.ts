@@ -24,10 +24,14 @@ const reply = (status: number | undefined, message = ''): GeneralResponse => ({
 /** A backend that answers the markings by their code, from a script; records what it was sent. */
 function scriptedService(answers: Record<string, Array<GeneralResponse>>) {
   const sent: string[] = [];
+  const timed: boolean[] = [];
   return {
     sent,
+    /** Per marking sent, whether it carried the device's time. */
+    timed,
     async postKeptMarkingRound(_screen: unknown, request: MarkingRoundRequest) {
       sent.push(request.code);
+      timed.push(request.marked_at !== undefined);
       const next = answers[request.code]?.shift();
       if (!next) throw new Error(`sin respuesta para ${request.code}`);
       return next;
@@ -37,7 +41,7 @@ function scriptedService(answers: Record<string, Array<GeneralResponse>>) {
 
 const marking = (code: string, type = 'INGRESO'): Omit<KeptMarking, 'seq' | 'version' | 'userId'> => ({
   roundId: 57,
-  scheduleId: 101,
+  period: 1,
   checkPointName: 'Galpón 2',
   accuracy: 8,
   request: {
@@ -127,11 +131,15 @@ describe('KeptMarkings', () => {
   });
 
   it("tells the marking's own outcome to the screen that made it, with the backend's own words", async () => {
-    const service = scriptedService({ a: [reply(409, 'Corresponde marcar la salida.')] });
+    const service = scriptedService({ old: [reply(200)], a: [reply(409, 'Corresponde marcar la salida.')] });
     const queue = newQueue(service);
+    await queue.keep(marking('old'));
     const made = await queue.keep(marking('a'));
     const screen = makeFakeScreen();
     const outcome = await queue.send(screen, { clientId: made.request.client_id });
+    // The one kept earlier goes first, with the time it was made; the new one is the backend's at its arrival.
+    expect(service.sent).toEqual(['old', 'a']);
+    expect(service.timed).toEqual([true, false]);
     expect(outcome).toEqual({ judged: 'refused', message: 'Corresponde marcar la salida.' });
     expect(screen.overlaysOpened.map(modalMessage)).toEqual(['Corresponde marcar la salida.']);
     // The screen reloads itself: nothing is announced to it as judged in the background.

@@ -102,7 +102,10 @@ export class KeptMarkings {
         stopped = true;
         break;
       }
-      const reply = await this.service.postKeptMarkingRound(screen, marking.request, { showLoading });
+      // Sent as it is made, a marking is the backend's at its own time; once kept, it carries the device's.
+      const { marked_at, ...madeNow } = marking.request;
+      const request = marking.request.client_id === clientId ? madeNow : marking.request;
+      const reply = await this.service.postKeptMarkingRound(screen, request, { showLoading });
       // The session ended (the wrapper shows the login): the rest stay kept for this guard's next session.
       if (reply.status === 401 || currentUserId() !== userId) break;
       if (reply.error && mayRetry(reply)) {

@@ -154,9 +154,8 @@ describe('RoundsPage', () => {
       client_id: expect.stringMatching(
         /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
       ),
-      marked_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });
-    // Taken by the backend: nothing is left kept.
+    // Sent as it was made: the backend's time is its time. Taken by the backend, nothing is left kept.
     expect(keptStore.queues.markings.size).toBe(0);
     expect(showToast).toHaveBeenCalledWith(
       expect.anything(),
@@ -192,9 +191,9 @@ describe('RoundsPage', () => {
     expect(banner()).toBe('Sin conexión: 1 marcación pendiente');
     // The departure of the same checkpoint is due now.
     expect(buttons('Salida').map((b) => b.hasAttribute('disabled'))).toEqual([false]);
-    expect(
-      keptOnDevice().map((m) => [m.userId, m.roundId, m.scheduleId, m.request.code, m.accuracy]),
-    ).toEqual([[7, 57, 101, 'codigo-leido', 12]]);
+    expect(keptOnDevice().map((m) => [m.userId, m.roundId, m.period, m.request.code, m.accuracy])).toEqual([
+      [7, 57, 1, 'codigo-leido', 12],
+    ]);
     // Chromium sends a request again once when its connection is reset: the client id makes that harmless.
     expect(new Set((await backend.requests()).map((r) => r.method))).toEqual(new Set(['GET', 'POST']));
   });

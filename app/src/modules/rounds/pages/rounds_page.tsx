@@ -117,8 +117,9 @@ export function RoundsPage() {
     void load.current?.();
   }, [judged]);
 
-  const _scanQr = async (schedule: Schedule) => {
-    if (marking.current || currentRound === null) return;
+  /** Marks `schedule`, an entry of `round` as the screen shows it (walked on by the kept markings). */
+  const _scanQr = async (schedule: Schedule, round: CurrentRoundResponse) => {
+    if (marking.current) return;
     marking.current = true;
     try {
       const code = await scanService(screen);
@@ -135,8 +136,8 @@ export function RoundsPage() {
       };
       // On the device before anything else: whatever happens next, the marking is not lost.
       await keptMarkings.keep({
-        roundId: currentRound.round.id,
-        scheduleId: schedule.id,
+        roundId: round.round.id,
+        period: round.current_periods,
         checkPointName: schedule.check_point.name,
         request,
         accuracy: position.accuracy,
@@ -155,6 +156,10 @@ export function RoundsPage() {
   };
 
   const shown = currentRound && walkRound(currentRound, pending);
+  // The kept markings of the period shown, drawn on their checkpoints' cards.
+  const keptShown = shown
+    ? pending.filter((m) => m.roundId === shown.round.id && m.period === shown.current_periods)
+    : [];
   return (
     <section id="rounds-page" className="orv-main-page" aria-label="Rondas">
       <TitleWidget text="Rondas" />
@@ -171,8 +176,8 @@ export function RoundsPage() {
           {shown.endRound && <p className="orv-round__ended">Ronda finalizada</p>}
           <RoundTimeline
             round={shown}
-            kept={pending}
-            onScan={(schedule) => void _scanQr(schedule)}
+            kept={keptShown}
+            onScan={(schedule) => void _scanQr(schedule, shown)}
             onDetail={(schedule) => void openCheckPointDetail(screen, schedule)}
           />
         </>

@@ -6,7 +6,7 @@ import { CardVisitCheckPoint } from './card_visit_check_point';
 
 interface RoundTimelineProps {
   round: CurrentRoundResponse;
-  /** Markings kept on the device, not yet taken by the backend. */
+  /** The markings of this round's period kept on the device, not yet taken by the backend. */
   kept: readonly KeptMarking[];
   onScan: (schedule: Schedule) => void;
   onDetail: (schedule: Schedule) => void;
@@ -30,9 +30,7 @@ export function RoundTimeline({ round, kept, onScan, onDetail }: RoundTimelinePr
           <CardVisitCheckPoint
             schedule={schedule}
             round={round}
-            kept={kept.filter(
-              (marking) => marking.roundId === round.round.id && marking.scheduleId === schedule.id,
-            )}
+            kept={kept.filter((marking) => marking.request.currentCheckPoint === schedule.check_point.id)}
             onScan={() => onScan(schedule)}
             onDetail={() => onDetail(schedule)}
           />

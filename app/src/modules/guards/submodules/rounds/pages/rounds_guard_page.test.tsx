@@ -94,4 +94,27 @@ describe('RoundsGuardPage', () => {
     );
     expect(rendered.container.textContent).toContain(makeGuard().last_name);
   });
+
+  it('marks a visit whose marking was kept on the device and sent late with the time it arrived', async () => {
+    await serveBackend(
+      ok(
+        makeRounds([
+          makeVisit({ id: 101, status: 'VISITADO', sent_at_parse: '14:32' }),
+          makeVisit({ id: 102 }),
+        ]),
+      ),
+    );
+    rendered = await renderNode(
+      <ScreenContext.Provider value={makeFakeScreen()}>
+        <RoundsGuardPage />
+      </ScreenContext.Provider>,
+    );
+    await actUntil(() => expect(rendered?.container.textContent).toContain('RONDAS'));
+    await click(rendered?.container.querySelector('button[aria-expanded="false"]'));
+    await actUntil(() => expect(rendered?.container.querySelectorAll('.orv-schedule-card')).toHaveLength(2));
+    const late = [...(rendered?.container.querySelectorAll('.orv-schedule-card') ?? [])].map(
+      (card) => card.querySelector('.orv-schedule-card__sent-late')?.textContent ?? null,
+    );
+    expect(late).toEqual(['enviada 14:32', null]);
+  });
 });

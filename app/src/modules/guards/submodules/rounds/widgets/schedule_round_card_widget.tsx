@@ -27,6 +27,10 @@ export function ScheduleRoundCardWidget({ visit, onMarking }: ScheduleRoundCardW
             {String(value)}
           </span>
         ))}
+        {visit.sent_at_parse && (
+          // Marked without signal on the guard's device, it reached the backend later.
+          <span className="orv-schedule-card__sent-late">{`enviada ${visit.sent_at_parse}`}</span>
+        )}
       </div>
       <MarkingButtonsWidget nowMarking={visit.nowMarking} onMarking={onMarking} />
     </IonCard>
