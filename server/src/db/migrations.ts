@@ -466,4 +466,8 @@ export const migrations: string[] = [
   SELECT 15, 4, 3, 'Reportes', '/reports', 'reports', 'bar_chart', 'bar_chart', 'MENU'
   WHERE EXISTS (SELECT 1 FROM profiles WHERE id = 4) AND NOT EXISTS (SELECT 1 FROM options WHERE id = 15);
   `,
+  `
+  -- The guard list is read a page at a time in name order.
+  CREATE INDEX users_company_name ON users(security_company_id, last_name, first_name);
+  `,
 ];
