@@ -41,8 +41,12 @@ export function seedScale(file, now, missedAt) {
     `INSERT INTO users (security_company_id, username, first_name, last_name, email, password_hash)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const userProfile = db.prepare('INSERT INTO user_profiles (user_id, profile_id, position) VALUES (?, ?, 0)');
-  const session = db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  const userProfile = db.prepare(
+    'INSERT INTO user_profiles (user_id, profile_id, position) VALUES (?, ?, 0)',
+  );
+  const session = db.prepare(
+    'INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
   const sessionProfile = db.prepare(
     'INSERT INTO session_profiles (session_id, profile_id, token_hash) VALUES (?, ?, ?)',
   );
@@ -54,7 +58,9 @@ export function seedScale(file, now, missedAt) {
     `INSERT INTO check_points (zone_id, name, detail, latitude, longitude, image_url, allowed_arrival,
      allowed_delay, visiting_time, user_creation_id, date_creation) VALUES (?, ?, '', ?, ?, '', ?, ?, 5, ?, ?)`,
   );
-  const round = db.prepare('INSERT INTO rounds (zone_id, user_id, date_in, periods, interval) VALUES (?, ?, ?, ?, ?)');
+  const round = db.prepare(
+    'INSERT INTO rounds (zone_id, user_id, date_in, periods, interval) VALUES (?, ?, ?, ?, ?)',
+  );
   const visit = db.prepare(
     `INSERT INTO round_visits (round_id, check_point_id, period, position, minutes_distance_duration, checked)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -76,7 +82,10 @@ export function seedScale(file, now, missedAt) {
     const supervisorProfile = profile('SUP');
     const guardProfile = profile('GUARD');
     for (let i = 0; i < SUPERVISORS; i++) {
-      const id = Number(insertUser.run(company, `sup${i}`, `Supervisor`, `Escala ${i}`, `sup${i}@x.test`, hash).lastInsertRowid);
+      const id = Number(
+        insertUser.run(company, `sup${i}`, `Supervisor`, `Escala ${i}`, `sup${i}@x.test`, hash)
+          .lastInsertRowid,
+      );
       userProfile.run(id, supervisorProfile);
       users.push({ id, supervisor: true, ...signIn(id, supervisorProfile) });
     }
@@ -86,8 +95,16 @@ export function seedScale(file, now, missedAt) {
       const longitude = -79.9 - s * 0.01;
       const idle = s >= SITES - IDLE_SITES;
       const zoneId = Number(
-        zone.run(company, orderId, `E-${s}`, `Sitio ${s}`, creator, iso(now - 40 * DAY), String(latitude), String(longitude))
-          .lastInsertRowid,
+        zone.run(
+          company,
+          orderId,
+          `E-${s}`,
+          `Sitio ${s}`,
+          creator,
+          iso(now - 40 * DAY),
+          String(latitude),
+          String(longitude),
+        ).lastInsertRowid,
       );
       const points = [];
       for (let k = 0; k < POINTS_PER_SITE; k++) {
@@ -95,19 +112,30 @@ export function seedScale(file, now, missedAt) {
         const lng = String(longitude);
         // Open all day on the sites walked, so any pace is within the visits' windows; a minute late elsewhere.
         const tolerance = idle ? 1 : 720;
-        const id = Number(checkPoint.run(zoneId, `Punto ${s}-${k}`, lat, lng, tolerance, tolerance, creator, iso(now - 40 * DAY)).lastInsertRowid);
+        const id = Number(
+          checkPoint.run(
+            zoneId,
+            `Punto ${s}-${k}`,
+            lat,
+            lng,
+            tolerance,
+            tolerance,
+            creator,
+            iso(now - 40 * DAY),
+          ).lastInsertRowid,
+        );
         points.push({ id, latitude: lat, longitude: lng });
       }
       for (const p of points) p.code = one('SELECT qr_code FROM check_points WHERE id = ?', p.id).qr_code;
       sites.push({ zoneId, points, idle });
     }
     for (let g = 0; g < GUARDS; g++) {
-      const id = Number(insertUser.run(company, `esc${g}`, `Guardia`, `Escala ${g}`, `esc${g}@x.test`, hash).lastInsertRowid);
+      const id = Number(
+        insertUser.run(company, `esc${g}`, `Guardia`, `Escala ${g}`, `esc${g}@x.test`, hash).lastInsertRowid,
+      );
       userProfile.run(id, guardProfile);
       const idle = g >= GUARDS - IDLE_GUARDS;
-      const site = idle
-        ? sites[SITES - IDLE_SITES + (g % IDLE_SITES)]
-        : sites[g % (SITES - IDLE_SITES)];
+      const site = idle ? sites[SITES - IDLE_SITES + (g % IDLE_SITES)] : sites[g % (SITES - IDLE_SITES)];
       users.push({ id, supervisor: false, idle, site, ...signIn(id, guardProfile) });
     }
   })();
@@ -124,8 +152,24 @@ export function seedScale(file, now, missedAt) {
           guard.site.points.forEach((point, position) => {
             const visitId = visit.run(roundId, point.id, period, position, position * 5, 1).lastInsertRowid;
             const due = start + ((period - 1) * 60 + position * 5) * MINUTE;
-            marking.run(visitId, 'INGRESO', iso(due + MINUTE), guard.id, point.latitude, point.longitude, point.code);
-            marking.run(visitId, 'SALIDA', iso(due + 3 * MINUTE), guard.id, point.latitude, point.longitude, point.code);
+            marking.run(
+              visitId,
+              'INGRESO',
+              iso(due + MINUTE),
+              guard.id,
+              point.latitude,
+              point.longitude,
+              point.code,
+            );
+            marking.run(
+              visitId,
+              'SALIDA',
+              iso(due + 3 * MINUTE),
+              guard.id,
+              point.latitude,
+              point.longitude,
+              point.code,
+            );
           });
         }
       }

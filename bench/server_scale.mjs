@@ -10,7 +10,6 @@ import { join } from 'node:path';
 import { startBackend } from './backend.mjs';
 import { seedScale } from './scale_seed.mjs';
 
-const MINUTE = 60_000;
 const MARKING_P99_LIMIT_MS = 100;
 const RATES = [50, 100, 200, 300, 400, 500, 700, 1000];
 const STEP_MS = 4000;
@@ -136,14 +135,17 @@ try {
     const deadline = sent + 10_000;
     while (arrivals.length < expected && performance.now() < deadline)
       await new Promise((resolve) => setTimeout(resolve, 5));
-    if (arrivals.length < expected) throw new Error(`un SOS llegó a ${arrivals.length} de ${expected} canales`);
+    if (arrivals.length < expected)
+      throw new Error(`un SOS llegó a ${arrivals.length} de ${expected} canales`);
     sosLast.push(Math.max(...arrivals) - sent);
     await new Promise((resolve) => setTimeout(resolve, SOS_GAP_MS));
   }
   const untilMissed = missedAt + 70_000 - Date.now();
   if (untilMissed > 0) await new Promise((resolve) => setTimeout(resolve, untilMissed));
   const loopBlockMs = await loopDelay(server.pid);
-  const missed = await timed(`${base}/api/notification/general-notification`, { headers: headersOf(supervisors[0]) });
+  const missed = await timed(`${base}/api/notification/general-notification`, {
+    headers: headersOf(supervisors[0]),
+  });
 
   // Phase two: markings at rising rates, each guard walking its own round in order.
   const free = [...walks];
@@ -169,12 +171,14 @@ try {
         currentCheckPoint: step.id,
       });
       inFlight.push(
-        timed(`${base}/api/marking-round`, { method: 'POST', headers: headersOf(walk.guard), body }).then((r) => {
-          latencies.push(r.ms);
-          if (r.status === 200) walk.next++;
-          else refused++;
-          free.push(walk);
-        }),
+        timed(`${base}/api/marking-round`, { method: 'POST', headers: headersOf(walk.guard), body }).then(
+          (r) => {
+            latencies.push(r.ms);
+            if (r.status === 200) walk.next++;
+            else refused++;
+            free.push(walk);
+          },
+        ),
       );
     }
     await Promise.all(inFlight);
@@ -190,7 +194,9 @@ try {
   console.log(`scale_marks_per_s: ${marksPerS}`);
   console.log(`scale_loop_block_ms_max: ${loopBlockMs.toFixed(0)}`);
   console.log(`scale_sos_last_stream_p99_ms: ${percentile(sosLast, 99).toFixed(0)}`);
-  console.log(`scale_novelties_page_ms: ${percentile(noveltyPages, 99).toFixed(1)} (p99 de ${noveltyPages.length})`);
+  console.log(
+    `scale_novelties_page_ms: ${percentile(noveltyPages, 99).toFixed(1)} (p99 de ${noveltyPages.length})`,
+  );
   console.log(
     `scale_marking_steps: ${stepFigures.map((s) => `${s.rate}/s p99 ${s.p99.toFixed(0)} ms${s.refused ? ` (${s.refused} rechazadas)` : ''}`).join(', ')}`,
   );

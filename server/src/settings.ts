@@ -63,6 +63,8 @@ export interface Settings {
   sosMergeSeconds: number;
   /** How far from its site, in metres, a guard may mark a workday's entry or exit. */
   siteDistanceMeters: number;
+  /** How far from its checkpoint (or its zone's polygon, for one without a position) a round marking may be made. */
+  checkPointDistanceMeters: number;
   hashing: HashingOptions;
   logger: boolean;
   /** The descriptor warnings and errors are logged to: standard output. */
@@ -251,6 +253,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     timeouts: { headersMs: 15_000, requestMs: 120_000 },
     sosMergeSeconds: integer(env, 'ORVANTA_SOS_MERGE_SECONDS', 30, 0, 3600),
     siteDistanceMeters: integer(env, 'ORVANTA_SITE_DISTANCE_M', 300, 1, 100_000),
+    checkPointDistanceMeters: integer(env, 'ORVANTA_CHECKPOINT_DISTANCE_M', 50, 1, 100_000),
     hashing: {
       memoryKiB: OWASP_MEMORY_KIB,
       concurrency: integer(env, 'ORVANTA_HASH_CONCURRENCY', threadPoolSize(env), 1, 1024),
