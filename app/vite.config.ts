@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bootSplash } from './build/boot_splash.ts';
 import { compileHints } from './compile_hints.ts';
 import { firstScreenModules } from './first_screens.ts';
 import { ionicModuleSideEffects, ioniconModules, ionicReactComponentChunks } from './ionic_tree_shaking.ts';
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => {
       react(),
       preloadDynamicImport(ROOT_CODE),
       compileHints([ROOT_CODE, ...FIRST_SCREENS]),
+      bootSplash(import.meta.dirname),
       VitePWA({
         // A new version waits for the user's "Actualizar" (app_shell_updates.ts registers it after the start).
         registerType: 'prompt',
