@@ -96,7 +96,7 @@ describe('POST /api/marking-round with a marking kept on the device', () => {
         user_id: guard.userId,
       },
     ]);
-    const [{ received_at }] = stored as { received_at: string }[];
+    const received_at = (stored as { received_at: string }[])[0]!.received_at;
     expect(Math.abs(Date.parse(received_at) - clock().now())).toBeLessThan(1_000);
     expect(rows('SELECT id FROM round_markings').length).toBe(countBefore + 1);
 

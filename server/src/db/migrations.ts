@@ -500,15 +500,14 @@ export const migrations: string[] = [
   CREATE INDEX rounds_user_ends ON rounds(user_id, ends_at);
   `,
   `
-<<<<<<< HEAD
+  -- The guard list is read a page at a time in name order.
+  CREATE INDEX users_company_name ON users(security_company_id, last_name, first_name);
+  `,
+  `
   -- A round marking kept on the guard's device carries its id there, so a repeat stores nothing; received_at
   -- is when it reached the backend (marked_at, when it was made, is the time it is judged at).
   ALTER TABLE round_markings ADD COLUMN client_id TEXT;
   ALTER TABLE round_markings ADD COLUMN received_at TEXT;
   CREATE UNIQUE INDEX round_markings_client ON round_markings(user_id, client_id) WHERE client_id IS NOT NULL;
-=======
-  -- The guard list is read a page at a time in name order.
-  CREATE INDEX users_company_name ON users(security_company_id, last_name, first_name);
->>>>>>> main
   `,
 ];
