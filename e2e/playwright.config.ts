@@ -1,9 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { COMPANY_TIME_ZONE } from '@orvanta/protocol/company_clock';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
-import { COMPANY_TIME_ZONE } from '../server/src/markings/display_time.js';
 
 const port = process.env.E2E_PORT ?? '8181';
 // Every run starts the reference backend on an empty data folder, so the demo data is fresh.

@@ -1,3 +1,4 @@
+import { CHECKPOINT_OUTSIDE_ZONE, NO_SHIFT_TO_MARK, SESSION_INVALID } from '@orvanta/protocol/messages';
 import {
   type ComponentType,
   createElement,
@@ -8,6 +9,7 @@ import {
 } from 'react';
 
 export { type EndpointKey, endpointPath, serviceEndPoint } from '@orvanta/protocol/endpoints';
+export { profileCodes } from '@orvanta/protocol/profiles';
 
 export type PageKey =
   | 'contacts'
@@ -79,7 +81,7 @@ export function getPage(key: string): ReactElement {
 
 const messages = {
   requiredField: 'Campo obligatorio',
-  '401': 'Sesión no válida o nula.',
+  '401': SESSION_INVALID,
   timeoutException: 'Tiempo agotado al intentar realizar la conexión.',
   ordersOnExecutionEmpty: 'No existen órdenes en ejecución.',
   ordersOnProcessEmpty: 'No existen órdenes en proceso.',
@@ -96,8 +98,8 @@ const messages = {
   contactsEmpty: 'No existen contactos registrados.',
   passwordNoEqual: 'Las contraseñas ingresadas no coinciden.',
   minLengthString: 'Campo debe contener al menos @LENGTH carcateres',
-  checkPointNoInside: 'El punto de control debe estar dentro de la zona registrada.',
-  emptyProcessWorkday: 'No existen jornadas próximas a marcar.',
+  checkPointNoInside: CHECKPOINT_OUTSIDE_ZONE,
+  emptyProcessWorkday: NO_SHIFT_TO_MARK,
   noveltiesEmpty: 'No existen novedades registradas.',
   roundsEmpty: 'No existen rondas próximas.',
 } as const;
@@ -121,6 +123,3 @@ export const contactTypes: readonly { readonly type: string; readonly name: stri
   { type: 'number', name: 'Número' },
   { type: 'mail', name: 'Correo' },
 ];
-
-/** Profile kind -> the "code" the backend gives such a profile. Compare codes with these, never with literals. */
-export const profileCodes = { SUPERVISOR: 'SUP', GUARDIA: 'GUARD', CLIENTE: 'CLI' } as const;

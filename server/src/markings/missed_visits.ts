@@ -1,3 +1,4 @@
+import { profileCodes } from '@orvanta/protocol/profiles';
 import type { AppContext } from '../context.js';
 import { displayTime } from './display_time.js';
 import { visitArrivalDeadline, visitArrivalTime } from './now_marking.js';
@@ -19,7 +20,9 @@ export function alertMissedVisits({ db, guards, notifications, push, clock }: Ap
   for (const visit of missed) {
     const title = `Punto de control no visitado: ${visit.check_point_name} — ${visit.guard_name}`;
     const body = `Visita prevista para las ${displayTime(new Date(visitArrivalTime(visit)).toISOString())} (periodo ${visit.period}), sin marcación de ingreso.`;
-    const supervisors = guards.usersOfProfile(visit.security_company_id, 'SUP').map((user) => user.id);
+    const supervisors = guards
+      .usersOfProfile(visit.security_company_id, profileCodes.SUPERVISOR)
+      .map((user) => user.id);
     // The alert and its notifications are one write, so a restart between them cannot alert twice or never.
     const isNew = db.transaction(() => {
       if (!guards.recordMissedAlert(visit.id, now)) return false;

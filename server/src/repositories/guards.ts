@@ -1,4 +1,5 @@
 import type { TypeMarking } from '@orvanta/protocol/guards';
+import { profileCodes } from '@orvanta/protocol/profiles';
 import type { Db } from '../db/database.js';
 import type { UserRow } from './users.js';
 
@@ -79,9 +80,9 @@ export function guardsRepository(db: Db) {
     `SELECT DISTINCT u.* FROM users u JOIN user_profiles up ON up.user_id = u.id JOIN profiles p ON p.id = up.profile_id
      WHERE u.security_company_id = ? AND p.code = ? ORDER BY u.last_name, u.first_name, u.id`,
   );
-  const guardOfCompany = db.prepare<[number, number], UserRow>(
+  const guardOfCompany = db.prepare<[number, number, string], UserRow>(
     `SELECT u.* FROM users u WHERE u.id = ? AND u.security_company_id = ? AND EXISTS (
-       SELECT 1 FROM user_profiles up JOIN profiles p ON p.id = up.profile_id WHERE up.user_id = u.id AND p.code = 'GUARD')`,
+       SELECT 1 FROM user_profiles up JOIN profiles p ON p.id = up.profile_id WHERE up.user_id = u.id AND p.code = ?)`,
   );
   const workdays = db.prepare<[number], WorkdayRow>(
     `SELECT w.id, w.name, w.zone_id, w.plantilla, z.name AS zone_name FROM workdays w JOIN zones z ON z.id = w.zone_id
@@ -138,7 +139,8 @@ export function guardsRepository(db: Db) {
     /** The users of the company holding a profile of that code, by name. */
     usersOfProfile: (companyId: number, code: string) => usersOfProfile.all(companyId, code),
     /** The user when they hold the guard profile in that company. */
-    guardOfCompany: (companyId: number, guardId: number) => guardOfCompany.get(guardId, companyId),
+    guardOfCompany: (companyId: number, guardId: number) =>
+      guardOfCompany.get(guardId, companyId, profileCodes.GUARDIA),
     workdaysOf: (guardId: number) => workdays.all(guardId),
     /** The guard's shifts, newest first. */
     shiftsOf: (guardId: number) => shifts.all(guardId),

@@ -1,4 +1,5 @@
 import type { TypeMarking } from '@orvanta/protocol/guards';
+import { profileCodes } from '@orvanta/protocol/profiles';
 import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
@@ -16,7 +17,7 @@ import {
 } from '../markings/now_marking.js';
 import type { UserRow } from '../repositories/users.js';
 
-const supervisorOnly = { profiles: ['SUP' as const] };
+const supervisorOnly = { profiles: [profileCodes.SUPERVISOR] };
 const GUARD_NOT_FOUND = 'Guardia no encontrado.';
 const typeName = (type: TypeMarking) => (type === 'INGRESO' ? 'ingreso' : 'salida');
 

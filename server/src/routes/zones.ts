@@ -1,5 +1,7 @@
 import type { newCheckpointRequestSchema } from '@orvanta/protocol/checkpoints';
 import { containsLocation } from '@orvanta/protocol/inside_zone';
+import { CHECKPOINT_OUTSIDE_ZONE } from '@orvanta/protocol/messages';
+import { profileCodes } from '@orvanta/protocol/profiles';
 import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type * as z from 'zod/mini';
@@ -11,12 +13,11 @@ import type { PersonRow } from '../repositories/orders.js';
 import type { Vertex, ZoneRow } from '../repositories/zones.js';
 import { viewerOf } from './orders.js';
 
-const supervisorOnly = { profiles: ['SUP' as const] };
+const supervisorOnly = { profiles: [profileCodes.SUPERVISOR] };
 const ZONE_NOT_FOUND = 'Zona no encontrada.';
 const ORDER_NOT_FOUND = 'Orden no encontrada.';
 const MARKING_TYPE_UNKNOWN = 'Tipo de marcación no válido.';
 const CHECKPOINT_TYPE_UNKNOWN = 'Tipo de punto de control no válido.';
-export const OUTSIDE_ZONE = 'El punto de control debe estar dentro de la zona registrada.';
 export const POLYGON_TOO_SHORT =
   'La zona tiene puntos de control: su dibujo debe tener al menos tres vértices.';
 const PICTURE_UNKNOWN = 'La foto del punto de control debe ser un archivo cargado en el sistema.';
@@ -128,7 +129,7 @@ export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }
     }
     checkPicture(body.image_url);
     const polygon = zones.verticesOf(zone.id).map(toPoint);
-    if (!containsLocation(toPoint(body), polygon)) throw new ApiError(409, OUTSIDE_ZONE);
+    if (!containsLocation(toPoint(body), polygon)) throw new ApiError(409, CHECKPOINT_OUTSIDE_ZONE);
     return {
       zoneId: zone.id,
       name: body.name,

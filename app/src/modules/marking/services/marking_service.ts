@@ -1,3 +1,4 @@
+import { routes } from '@orvanta/protocol/routes';
 import { keyValueStore } from '../../../platform/key_value_store';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
@@ -10,9 +11,8 @@ import {
   markingRoundRequestToJson,
   markingWorkdayRequestToJson,
   type ProcessMarkingWorkdayResponse,
-  processMarkingWorkdayResponseSchema,
-  roundReplySchema,
 } from '../models/marking_records';
+import { markingRoutes } from '../models/marking_routes';
 
 /** The code of the last accepted workday marking, which the SOS alert carries; never removed, not even at logout. */
 export const DAY_CODE_KEY = 'day_code';
@@ -20,46 +20,45 @@ export const DAY_CODE_KEY = 'day_code';
 /** Set when a marking request leaves, for the scan-to-request measure. */
 export const MARKING_SENT_MARK = 'marking-request-sent';
 
-type Http = Pick<InterceptorHttp, 'request'>;
+type Http = Pick<InterceptorHttp, 'call'>;
 
 /** The guard's side of the marking protocol: workday markings and the round in progress. */
 export class MarkingService {
   constructor(private readonly http: Http = new InterceptorHttp()) {}
 
+  // The guard's screens load without the loading overlay.
   getProcessMarkingWorkday(screen: Screen): Promise<GeneralResponse<ProcessMarkingWorkdayResponse>> {
-    return this.read(
-      screen,
-      'processMarking',
-      {},
-      processMarkingWorkdayResponseSchema,
+    return getRecord(
+      () => this.http.call(screen, markingRoutes.processMarking, { showLoading: false }),
       'getProcessMarkingWorkday',
     );
   }
 
   getCurrentRound(screen: Screen, round: number): Promise<GeneralResponse<CurrentRoundResponse>> {
-    return this.read(
-      screen,
-      'getCurrentRound',
-      { round: String(round) },
-      roundReplySchema,
+    return getRecord(
+      () =>
+        this.http.call(screen, markingRoutes.currentRound, {
+          query: { round: String(round) },
+          showLoading: false,
+        }),
       'getCurrentRound',
     );
   }
 
   getNextRound(screen: Screen): Promise<GeneralResponse<CurrentRoundResponse>> {
-    return this.read(screen, 'getNextRound', {}, roundReplySchema, 'getNextRound');
+    return getRecord(
+      () => this.http.call(screen, markingRoutes.nextRound, { showLoading: false }),
+      'getNextRound',
+    );
   }
 
   async postMarkingWorkday(screen: Screen, request: MarkingWorkdayRequest): Promise<GeneralResponse> {
     const fallback: GeneralResponse = { data: null, message: '', error: true };
     try {
       performance.mark(MARKING_SENT_MARK);
-      const response = await this.http.request(
-        screen,
-        'POST',
-        'markingWorkday',
-        markingWorkdayRequestToJson(request),
-      );
+      const response = await this.http.call(screen, routes.markingWorkday, {
+        body: markingWorkdayRequestToJson(request),
+      });
       if (response.error) return fallback;
       await keyValueStore.set(DAY_CODE_KEY, request.code);
       return response;
@@ -72,7 +71,9 @@ export class MarkingService {
     const fallback: GeneralResponse = { data: null, message: '', error: true };
     try {
       performance.mark(MARKING_SENT_MARK);
-      const pending = this.http.request(screen, 'POST', 'markingRound', markingRoundRequestToJson(request));
+      const pending = this.http.call(screen, routes.markingRound, {
+        body: markingRoundRequestToJson(request),
+      });
       console.log('-----------------------------------');
       console.log(markingRoundRequestToJson(request));
       const response = await pending;
@@ -80,26 +81,5 @@ export class MarkingService {
     } catch {
       return { data: null, message: 'error', error: true };
     }
-  }
-
-  private read<T>(
-    screen: Screen,
-    endpoint: 'processMarking' | 'getCurrentRound' | 'getNextRound',
-    queryParameters: Record<string, string>,
-    reader: { parse(data: unknown): T | null },
-    operation: string,
-  ): Promise<GeneralResponse<T>> {
-    // The guard's screens load without the loading overlay.
-    return getRecord(
-      {
-        request: (s, method, key, body, options) =>
-          this.http.request(s, method, key, body, { ...options, showLoading: false }),
-      },
-      screen,
-      endpoint,
-      queryParameters,
-      reader,
-      operation,
-    ) as Promise<GeneralResponse<T>>;
   }
 }
