@@ -9,7 +9,6 @@ import {
 } from 'react';
 
 export { type EndpointKey, endpointPath, serviceEndPoint } from '@orvanta/protocol/endpoints';
-export { profileCodes } from '@orvanta/protocol/profiles';
 
 export type PageKey =
   | 'contacts'
