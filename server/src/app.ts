@@ -11,7 +11,8 @@ import { seedZoneDemo } from './db/seed_zones.js';
 import { registerAccess } from './http/access.js';
 import { clientErrorReply, registerErrorReplies } from './http/envelope.js';
 import { listeningOrigin, registerSecurityHeaders } from './http/headers.js';
-import { alertMissedVisits, MISSED_VISIT_CHECK_MS } from './markings/missed_visits.js';
+import { lineDropper } from './http/log_stream.js';
+import { MISSED_VISIT_CHECK_MS } from './markings/missed_visits.js';
 import { alertRoutes } from './routes/alerts.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { companyRoutes } from './routes/companies.js';
@@ -54,7 +55,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   // Request lines are not logged: some queries carry a recovery code.
   const app = Fastify({
-    logger: settings.logger ? { level: 'warn' } : false,
+    logger: settings.logger ? { level: 'warn', stream: lineDropper(settings.logFd) } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     // Only the named proxies may name the client, so a client cannot name itself.
@@ -113,18 +114,26 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     context.sessions.purgeExpired();
     for (const limiter of Object.values(context.throttles)) limiter.prune();
   }, HOUSEKEEPING_MS);
-  // At start too, so a server that was down alerts the visits missed meanwhile.
-  alertMissedVisits(context);
-  const missedVisits = setInterval(() => alertMissedVisits(context), MISSED_VISIT_CHECK_MS);
+  // Once listening (so what it raises is pushed, and a long catch-up never delays the start), then every minute:
+  // a server that was down alerts the visits missed meanwhile.
+  let missedVisits: NodeJS.Timeout | undefined;
+  app.addHook('onListen', async () => {
+    const check = () => {
+      context.missedVisits.run().catch((error: unknown) => app.log.error(error, 'missed-visit check failed'));
+    };
+    check();
+    missedVisits = setInterval(check, MISSED_VISIT_CHECK_MS);
+    missedVisits.unref();
+  });
   heartbeat.unref();
   housekeeping.unref();
-  missedVisits.unref();
 
   // Open event streams would keep close() waiting for ever.
   app.addHook('preClose', async () => {
     clearInterval(heartbeat);
     clearInterval(housekeeping);
     clearInterval(missedVisits);
+    await context.missedVisits.stop();
     context.push.closeAll();
   });
   app.addHook('onClose', async () => {

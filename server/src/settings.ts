@@ -62,6 +62,8 @@ export interface Settings {
   siteDistanceMeters: number;
   hashing: HashingOptions;
   logger: boolean;
+  /** The descriptor warnings and errors are logged to: standard output. */
+  logFd: number;
 }
 
 const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -246,5 +248,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       queueLimit: integer(env, 'ORVANTA_HASH_QUEUE', 64, 0, 1e6),
     },
     logger: true,
+    logFd: 1,
   };
 }
