@@ -1,9 +1,10 @@
+import { type EndpointKey, endpointPath } from '@orvanta/protocol/endpoints';
 import { headerNames, productApp, queryAttachment } from '@orvanta/protocol/headers';
 import type { ReadRoute, RouteContract } from '@orvanta/protocol/routes';
 import { createElement } from 'react';
 import * as z from 'zod/mini';
 import { AppConfig } from '../../envs/app_config';
-import { type EndpointKey, endpointPath, getMessage } from '../../general';
+import { getMessage } from '../../general';
 import { type GeneralResponse, replyEnvelopeSchema } from '../models/general_response';
 import type { Screen } from '../screen';
 import { companySharedPreferences } from '../shared_preferences/company_shared_preferences';

@@ -9,16 +9,11 @@ import { scanService } from '../../../shared/services/scan_service';
 import { roundSharedPreferences } from '../../../shared/shared_preferences/round_shared_preferences';
 import { IconWidget } from '../../../shared/widgets/icon_widget';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
-import { showToast } from '../../../shared/widgets/toasts';
+import { MARKING_TOAST_COLOR, MARKING_TOAST_TEXT_COLOR, showToast } from '../../../shared/widgets/toasts';
 import { MarkingService } from '../services/marking_service';
 import '../../../theme/main_page.css';
 import '../../../theme/text_colors.css';
 import '../marking.css';
-
-/** The background of the toast of an accepted marking. */
-export const MARKING_TOAST_COLOR = '#4CAF50';
-/** Dark text: white on that green reads at 2.8:1 only. */
-export const MARKING_TOAST_TEXT_COLOR = '#000000';
 
 /** The workday marking: the type due now on one card; a tap scans the site's QR and sends the marking. */
 export function MarkingSelectPage() {
