@@ -19,6 +19,7 @@ import { notificationsRepository } from './repositories/notifications.js';
 import { noveltiesRepository } from './repositories/novelties.js';
 import { ordersRepository } from './repositories/orders.js';
 import { recoveryRepository } from './repositories/recovery.js';
+import { reportsRepository } from './repositories/reports.js';
 import { sessionsRepository } from './repositories/sessions.js';
 import { sosRepository } from './repositories/sos.js';
 import { usersRepository } from './repositories/users.js';
@@ -58,6 +59,7 @@ export function createContext(settings: Settings) {
     novelties: noveltiesRepository(db),
     zones: zonesRepository(db),
     markings: markingsRepository(db),
+    reports: reportsRepository(db),
     clock,
     passwords: new PasswordHasher(settings.hashing),
     mailer: new OutboxMailer(privateFolder(join(settings.dataDir, 'outbox'))),

@@ -42,10 +42,19 @@ function nullParameters(sql: string): unknown[] {
   return names.size > 0 ? [...anonymous, Object.fromEntries([...names].map((n) => [n, null]))] : anonymous;
 }
 
+/** The names a statement gives its common table expressions: scanning one reads what it already bounded. */
+function tableExpressionsOf(sql: string): Set<string> {
+  return new Set(
+    [...sql.matchAll(/(?:\bWITH|,)\s+(\w+)\s+AS\s+(?:NOT\s+)?(?:MATERIALIZED\s+)?\(/gi)].map(
+      (m) => m[1] as string,
+    ),
+  );
+}
+
 /** The table name of a plan step that reads a whole table or a whole index of it. */
-function fullScanOf(detail: string, aliases: Map<string, string>): string | null {
+function fullScanOf(detail: string, aliases: Map<string, string>, expressions: Set<string>): string | null {
   const match = /^SCAN (\w+)/.exec(detail);
-  if (!match || match[1] === 'CONSTANT') return null;
+  if (!match || match[1] === 'CONSTANT' || expressions.has(match[1] as string)) return null;
   const name = match[1] as string;
   return aliases.get(name) ?? name;
 }
@@ -74,7 +83,7 @@ describe('query plans of the repositories', () => {
       }[];
       const aliases = aliasesOf(sql);
       return plan
-        .map((step) => fullScanOf(step.detail, aliases))
+        .map((step) => fullScanOf(step.detail, aliases, tableExpressionsOf(sql)))
         .filter((table): table is string => table !== null && !FIXED_TABLES.has(table))
         .map((table) => `${table}: ${sql.replace(/\s+/g, ' ').trim()}`);
     });

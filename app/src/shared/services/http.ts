@@ -30,6 +30,11 @@ export interface RequestOptions {
   queryParameters?: Record<string, string>;
   requestTipe?: 'JSON' | 'FORM';
   showLoading?: boolean;
+  /**
+   * Off for callers that tell the user themselves (the kept markings, sent again later); they also get the
+   * reply's status, to tell a refusal from a backend out of reach.
+   */
+  showFailure?: boolean;
 }
 
 type Input<S> = S extends z.ZodMiniType ? z.input<S> : never;
@@ -44,12 +49,13 @@ export type Payload<C> = C extends { reader: infer R extends z.ZodMiniType }
   ? NonNullable<z.output<R>>
   : unknown;
 
-/** A 200 whose payload the route's reader refused; it keeps the reply's message. */
+/** A 200 whose payload the route's reader refused; it keeps the reply's message and status. */
 export class UnreadableReply extends Error {
   override name = 'UnreadableReply';
   constructor(
     operation: string,
     readonly replyMessage: string,
+    readonly status: number | undefined,
   ) {
     super(operation);
   }
@@ -101,7 +107,7 @@ export class InterceptorHttp {
     const reader = (route as Partial<ReadRoute>).reader;
     if (reply.error || reader === undefined) return reply as GeneralResponse<Payload<C>>;
     const payload = z.safeParse(reader, reply.data);
-    if (!payload.success) throw new UnreadableReply(`${route.method} ${route.endpoint}`, reply.message);
+    if (!payload.success) throw new UnreadableReply(`${route.method} ${route.endpoint}`, reply.message, reply.status);
     return { ...reply, data: payload.data as Payload<C> };
   }
 
@@ -116,6 +122,7 @@ export class InterceptorHttp {
       queryParameters,
       requestTipe = 'JSON',
       showLoading = true,
+      showFailure = true,
     }: RequestOptions = {},
   ): Promise<GeneralResponse> {
     const path = endpointPath(endpointKey);
@@ -137,6 +144,7 @@ export class InterceptorHttp {
               [headerNames.product, productApp],
               [headerNames.query, queryAttachment],
             ]);
+      if (!showFailure) outcome.status = reply.status;
       const envelope = readEnvelope(reply.text);
       if (reply.status === 200) {
         outcome.error = false;
@@ -158,18 +166,23 @@ export class InterceptorHttp {
       // is still up and is closed here.
       overlay?.close();
     }
-    if (outcome.error) {
-      openModal(
-        screen,
-        createElement('b', { style: { display: 'block', textAlign: 'center' } }, outcome.message),
-        {
-          persistent: false,
-        },
-      );
-    }
+    if (outcome.error && showFailure) showFailureModal(screen, outcome.message);
     return outcome;
   }
 }
+
+/** The wrapper's failure modal: the message in bold, centred. */
+export function showFailureModal(screen: Screen, message: string): void {
+  openModal(screen, createElement('b', { style: { display: 'block', textAlign: 'center' } }, message), {
+    persistent: false,
+  });
+}
+
+/**
+ * Whether a failed call may go through later as it is: the backend was not reached, did not answer in time, or
+ * failed on its side. A refusal (4xx) is the backend's judgement and stays.
+ */
+export const mayRetry = (outcome: GeneralResponse) => outcome.status === undefined || outcome.status >= 500;
 
 interface Reply {
   status: number;

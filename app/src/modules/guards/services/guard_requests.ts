@@ -1,4 +1,5 @@
 import type { GeneralResponse } from '../../../shared/models/general_response';
+import { UnreadableReply } from '../../../shared/services/http';
 
 /**
  * A GET whose payload is read as a record: the wrapper's failure passes through with `failureData` as payload;
@@ -9,13 +10,16 @@ export async function getRecord<T>(
   operation: string,
   failureData: T | null = null,
 ): Promise<GeneralResponse<T>> {
+  let status: number | undefined;
   try {
     const response = await send();
-    if (response.error) return { data: failureData, message: response.message, error: true };
-    return { data: response.data, message: response.message, error: false };
+    status = response.status;
+    if (response.error) return { data: failureData, message: response.message, error: true, status };
+    return { data: response.data, message: response.message, error: false, status };
   } catch (error) {
+    if (error instanceof UnreadableReply) status = error.status;
     console.log(`Error en ${operation} `, error);
-    return { data: null, message: 'error', error: true };
+    return { data: null, message: 'error', error: true, status };
   }
 }
 

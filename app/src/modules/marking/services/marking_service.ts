@@ -34,20 +34,26 @@ export class MarkingService {
     );
   }
 
-  getCurrentRound(screen: Screen, round: number): Promise<GeneralResponse<CurrentRoundResponse>> {
+  /** `showFailure` false: the round screen falls back on the last round it showed when the backend is not reached. */
+  getCurrentRound(
+    screen: Screen,
+    round: number,
+    { showFailure = true } = {},
+  ): Promise<GeneralResponse<CurrentRoundResponse>> {
     return getRecord(
       () =>
         this.http.call(screen, markingRoutes.currentRound, {
           query: { round: String(round) },
           showLoading: false,
+          showFailure,
         }),
       'getCurrentRound',
     );
   }
 
-  getNextRound(screen: Screen): Promise<GeneralResponse<CurrentRoundResponse>> {
+  getNextRound(screen: Screen, { showFailure = true } = {}): Promise<GeneralResponse<CurrentRoundResponse>> {
     return getRecord(
-      () => this.http.call(screen, markingRoutes.nextRound, { showLoading: false }),
+      () => this.http.call(screen, markingRoutes.nextRound, { showLoading: false, showFailure }),
       'getNextRound',
     );
   }
@@ -71,13 +77,32 @@ export class MarkingService {
     const fallback: GeneralResponse = { data: null, message: '', error: true };
     try {
       performance.mark(MARKING_SENT_MARK);
-      const pending = this.http.call(screen, routes.markingRound, {
-        body: markingRoundRequestToJson(request),
-      });
+      const pending = this.http.call(screen, routes.markingRound, { body: markingRoundRequestToJson(request) });
       console.log('-----------------------------------');
       console.log(markingRoundRequestToJson(request));
       const response = await pending;
       return response.error ? fallback : response;
+    } catch {
+      return { data: null, message: 'error', error: true };
+    }
+  }
+
+  /**
+   * A kept round marking, sent as it was made: the wrapper's outcome as it is (its status tells a refusal from
+   * a backend out of reach), with no failure modal, since the kept queue tells the guard itself.
+   */
+  async postKeptMarkingRound(
+    screen: Screen,
+    request: MarkingRoundRequest,
+    { showLoading }: { showLoading: boolean },
+  ): Promise<GeneralResponse> {
+    performance.mark(MARKING_SENT_MARK);
+    try {
+      return await this.http.call(screen, routes.markingRound, {
+        body: markingRoundRequestToJson(request),
+        showLoading,
+        showFailure: false,
+      });
     } catch {
       return { data: null, message: 'error', error: true };
     }
