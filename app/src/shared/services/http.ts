@@ -107,7 +107,8 @@ export class InterceptorHttp {
     const reader = (route as Partial<ReadRoute>).reader;
     if (reply.error || reader === undefined) return reply as GeneralResponse<Payload<C>>;
     const payload = z.safeParse(reader, reply.data);
-    if (!payload.success) throw new UnreadableReply(`${route.method} ${route.endpoint}`, reply.message, reply.status);
+    if (!payload.success)
+      throw new UnreadableReply(`${route.method} ${route.endpoint}`, reply.message, reply.status);
     return { ...reply, data: payload.data as Payload<C> };
   }
 

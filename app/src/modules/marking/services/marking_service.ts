@@ -77,7 +77,9 @@ export class MarkingService {
     const fallback: GeneralResponse = { data: null, message: '', error: true };
     try {
       performance.mark(MARKING_SENT_MARK);
-      const pending = this.http.call(screen, routes.markingRound, { body: markingRoundRequestToJson(request) });
+      const pending = this.http.call(screen, routes.markingRound, {
+        body: markingRoundRequestToJson(request),
+      });
       console.log('-----------------------------------');
       console.log(markingRoundRequestToJson(request));
       const response = await pending;
