@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { decimalText, latitudeRange, longitudeRange } from './coordinates';
+import { pageCursor } from './envelope';
 import { inKeyOrder } from './keys';
 import { decimalId } from './orders';
 import { personSchema } from './people';
@@ -56,7 +57,7 @@ export const zoneLatLngResponseSchema = z.object({ zone_lat_lng: z.array(storedZ
 
 /** The two readings of the zones path: the zones of an order, or the vertices of one zone. */
 export const zonesQuerySchema = z.union([
-  z.strictObject({ order: decimalId() }),
+  z.strictObject({ order: decimalId(), page: pageCursor() }),
   z.strictObject({ zone: decimalId() }),
 ]);
 

@@ -1,14 +1,15 @@
 import type { newCheckpointRequestSchema } from '@orvanta/protocol/checkpoints';
+import { PAGE_SIZE } from '@orvanta/protocol/envelope';
 import { containsLocation } from '@orvanta/protocol/inside_zone';
 import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type * as z from 'zod/mini';
 import type { AppContext } from '../context.js';
 import { callerOf } from '../http/access.js';
-import { ApiError, envelope } from '../http/envelope.js';
+import { decodeCursor, pageOf } from '../http/cursor.js';
+import { ApiError, envelope, paged } from '../http/envelope.js';
 import { serve } from '../http/route.js';
-import type { PersonRow } from '../repositories/orders.js';
-import type { Vertex, ZoneRow } from '../repositories/zones.js';
+import type { Vertex } from '../repositories/zones.js';
 import { viewerOf } from './orders.js';
 
 const supervisorOnly = { profiles: ['SUP' as const] };
@@ -27,26 +28,6 @@ const toPoint = ({ latitude, longitude }: Vertex) => ({
 });
 
 export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }: AppContext): void {
-  const personOf = (userId: number): PersonRow => {
-    const person = orders.person(userId);
-    if (!person) throw new Error(`zone names a missing user ${userId}`);
-    return person;
-  };
-
-  const zoneRecord = (row: ZoneRow) => ({
-    id: row.id,
-    name: row.name,
-    detail: row.detail,
-    date_creation: row.date_creation,
-    date_edition: row.date_edition,
-    status: row.status,
-    order_id: row.order_id,
-    user_creation: personOf(row.user_creation_id),
-    user_edition: row.user_edition_id === null ? null : personOf(row.user_edition_id),
-    zone_lat_lng: zones.verticesOf(row.id).map(({ latitude, longitude }) => ({ latitude, longitude })),
-    marking_type_id: row.marking_type_id,
-  });
-
   const companyOf = (request: FastifyRequest) => callerOf(request).user.security_company_id;
 
   /** A zone the caller may see: of its company, of an order it may see, not deleted. */
@@ -82,11 +63,43 @@ export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }
   serve(app, routes.zones, {}, async ({ query }, request) => {
     if ('zone' in query) {
       const zone = visibleZone(request, Number(query.zone));
-      return envelope({ zone_lat_lng: zones.verticesOf(zone.id) });
+      return paged({ zone_lat_lng: zones.verticesOf(zone.id) }, null);
     }
     const order = orders.find(viewerOf(request), Number(query.order));
     if (!order) throw new ApiError(404, ORDER_NOT_FOUND);
-    return envelope(zones.ofOrder(companyOf(request), order.id).map(zoneRecord));
+    const [afterId] = query.page === undefined ? [0] : decodeCursor(query.page, ['number'] as const);
+    const rows = zones.ofOrder(companyOf(request), order.id, afterId, PAGE_SIZE.zones);
+    const { page, next } = pageOf(rows, PAGE_SIZE.zones, (row) => [row.id]);
+    const vertices = zones.verticesOfZones(page.map((row) => row.id));
+    return paged(
+      page.map((row) => ({
+        id: row.id,
+        name: row.name,
+        detail: row.detail,
+        date_creation: row.date_creation,
+        date_edition: row.date_edition,
+        status: row.status,
+        order_id: row.order_id,
+        user_creation: {
+          id: row.user_creation_id,
+          username: row.creator_username,
+          last_name: row.creator_last_name,
+          first_name: row.creator_first_name,
+        },
+        user_edition:
+          row.user_edition_id === null
+            ? null
+            : {
+                id: row.user_edition_id,
+                username: row.editor_username ?? '',
+                last_name: row.editor_last_name ?? '',
+                first_name: row.editor_first_name ?? '',
+              },
+        zone_lat_lng: vertices.get(row.id) ?? [],
+        marking_type_id: row.marking_type_id,
+      })),
+      next,
+    );
   });
 
   serve(app, routes.newZone, supervisorOnly, async ({ body }, request) => {
