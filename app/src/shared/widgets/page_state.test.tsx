@@ -22,6 +22,28 @@ describe('pageStateOf', () => {
   });
 });
 
+/** A page whose loads end when the test says, in any order. */
+const loads = {
+  pending: [] as ((ok: boolean) => void)[],
+  items: null as number[] | null,
+  run: async () => {},
+};
+
+function PageWithLoads() {
+  const { status, run } = useLoadStatus(
+    () =>
+      new Promise<boolean>((resolve) => {
+        loads.pending.push(resolve);
+      }),
+  );
+  loads.run = run;
+  return (
+    <PageStateView items={loads.items} status={status} empty="Vacía" onRetry={() => void run()}>
+      {(list) => <p>{list.join(',')}</p>}
+    </PageStateView>
+  );
+}
+
 describe('useLoadStatus and PageStateView', () => {
   let shown: Rendered | null = null;
   afterEach(() => {
@@ -29,38 +51,15 @@ describe('useLoadStatus and PageStateView', () => {
     shown = null;
   });
 
-  /** A page whose loads end when the test says, in any order. */
-  function pageWithLoads() {
-    const pending: ((ok: boolean) => void)[] = [];
-    let items: number[] | null = null;
-    let retry: () => Promise<void> = async () => {};
-    function Page() {
-      const { status, run } = useLoadStatus(
-        () =>
-          new Promise<boolean>((resolve) => {
-            pending.push(resolve);
-          }),
-      );
-      retry = run;
-      return (
-        <PageStateView items={items} status={status} empty="Vacía" onRetry={() => void run()}>
-          {(list) => <p>{list.join(',')}</p>}
-        </PageStateView>
-      );
-    }
-    return {
-      Page,
-      pending,
-      setItems: (next: number[]) => {
-        items = next;
-      },
-      run: () => retry(),
-    };
-  }
-
   it('shows the error with its retry only when the latest load failed, and the list above a later failure', async () => {
-    const page = pageWithLoads();
-    shown = await renderNode(<page.Page />);
+    loads.pending = [];
+    loads.items = null;
+    const page = {
+      pending: loads.pending,
+      run: () => loads.run(),
+      setItems: (next: number[]) => (loads.items = next),
+    };
+    shown = await renderNode(<PageWithLoads />);
     const text = () => shown?.container.textContent ?? '';
     // Before any load: the placeholder.
     expect(shown.container.querySelector('[role="status"]')).not.toBeNull();
