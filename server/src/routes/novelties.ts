@@ -82,6 +82,7 @@ export function noveltyRoutes(app: FastifyInstance, context: AppContext): void {
 
   serve(app, routes.newNovelty, {}, async ({ body }, request) => {
     const { user } = callerOf(request);
+    context.throttles.writesPerUser.take(String(user.id));
     const viewer = viewerOf(request);
     if (body.check_point_id !== null && !checkpoints.find(viewer, body.check_point_id)) {
       throw new ApiError(404, CHECK_POINT_NOT_FOUND);
