@@ -9,6 +9,7 @@ import { seedNoveltyDemo } from './db/seed_novelties.js';
 import { seedOrderDemo } from './db/seed_orders.js';
 import { seedZoneDemo } from './db/seed_zones.js';
 import { registerAccess } from './http/access.js';
+import { capConnectionsPerAddress, TIMEOUT_CHECK_MS } from './http/connections.js';
 import { clientErrorReply, registerErrorReplies } from './http/envelope.js';
 import { listeningOrigin, registerSecurityHeaders } from './http/headers.js';
 import { lineDropper } from './http/log_stream.js';
@@ -64,7 +65,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     // Event streams and keep-alive sockets would hold close() open.
     forceCloseConnections: true,
     clientErrorHandler: clientErrorReply,
+    // A client that sends slowly, or never finishes, is cut off (408) instead of holding a socket for minutes.
+    requestTimeout: settings.timeouts.requestMs,
+    http: { headersTimeout: settings.timeouts.headersMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
   });
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress, settings.trustProxy);
   app.decorate('context', context);
 
   // External plugins.

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { Clock } from './clock.js';
 import { privateFolder } from './data_folder.js';
@@ -42,6 +43,9 @@ export function createContext(settings: Settings) {
   const push = new PushHub(settings.push);
   return {
     settings,
+    // The key of the development pages, new at every start and only printed: a page that reaches the server by
+    // another way (a proxy, a rebound name) does not know it.
+    devKey: settings.dev ? randomBytes(24).toString('base64url') : null,
     db,
     filesDir,
     users: usersRepository(db),

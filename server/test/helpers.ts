@@ -39,6 +39,11 @@ export async function makeServer(overrides: Partial<Settings> = {}): Promise<Tes
   };
 }
 
+/** The development pages' key of this server's start, as a developer would copy it from the printed address. */
+export const devHeaders = (app: FastifyInstance): Record<string, string> => ({
+  'x-dev-key': app.context.devKey ?? '',
+});
+
 export interface Session {
   token: string;
   profileTokens: string[];
