@@ -9,7 +9,13 @@ describe('currentWeek', () => {
     ['a Sunday, the last day of its week', new Date(2026, 11, 20), '2026-12-14', '2026-12-20'],
     ['a week across the new year', new Date(2026, 11, 31), '2026-12-28', '2027-01-03'],
   ])('runs Monday to Sunday on %s', (_day, today, from, to) => {
-    expect(currentWeek(today)).toEqual({ date_in: from, date_out: to, zone_id: '', order_id: '', guard_id: '' });
+    expect(currentWeek(today)).toEqual({
+      date_in: from,
+      date_out: to,
+      zone_id: '',
+      order_id: '',
+      guard_id: '',
+    });
   });
 });
 

@@ -134,7 +134,9 @@ describe('exportReport', () => {
     expect(texts).toEqual(
       expect.arrayContaining(['Reporte de Rondas', 'Orvanta Seguridad', 'Sitio: ', 'Bodega Norte', '63 %']),
     );
-    expect(texts).toEqual(expect.arrayContaining(['Cumplimiento por día', 'Visitas no realizadas', 'Galpón 2']));
+    expect(texts).toEqual(
+      expect.arrayContaining(['Cumplimiento por día', 'Visitas no realizadas', 'Galpón 2']),
+    );
   });
 });
 
