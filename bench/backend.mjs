@@ -20,7 +20,7 @@ function freePort() {
   });
 }
 
-/** Resolves with { url, pid, stop } once the server says it listens. */
+/** Resolves with { url, pid, dataDir, stop } once the server says it listens. */
 export async function startBackend(env = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
@@ -50,5 +50,5 @@ export async function startBackend(env = {}) {
     stop();
     throw error;
   });
-  return { url: `http://127.0.0.1:${port}/`, pid: child.pid, stop };
+  return { url: `http://127.0.0.1:${port}/`, pid: child.pid, dataDir, stop };
 }
