@@ -173,6 +173,6 @@ export async function reportBench(browser, dist, apiUrl) {
       `report_screen_30d_drawn_ms: ${drawn.toFixed(0)} (reply to chart and lists drawn, median of ${SCREEN_RUNS}, ${CPU_SLOWDOWN}x CPU)`,
     );
   } finally {
-    backend.stop();
+    await backend.stop();
   }
 }
