@@ -5,7 +5,7 @@ import type { AppContext } from '../context.js';
 import { callerOf, profileOf } from '../http/access.js';
 import { ApiError, envelope } from '../http/envelope.js';
 import { serve } from '../http/route.js';
-import { companyDayStart, displayTime } from '../markings/display_time.js';
+import { companyDayStart, displayTime, isoBound } from '../markings/display_time.js';
 import type { CountsRow, ReportScope } from '../repositories/reports.js';
 import { viewerOf } from './orders.js';
 
@@ -91,8 +91,8 @@ export function reportRoutes(app: FastifyInstance, context: AppContext): void {
     const now = clock.now();
     const scope: ReportScope = {
       ...viewer,
-      from: new Date(from).toISOString(),
-      until: new Date(until).toISOString(),
+      from: isoBound(from),
+      until: isoBound(until),
       now: new Date(now).toISOString(),
       fromMs: from,
       untilMs: until,
