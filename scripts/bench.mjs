@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { freePort, startBackend } from '../bench/backend.mjs';
 import { noveltyGridBench } from '../bench/novelty_grid.mjs';
 import { polygonDragBench } from '../bench/polygon_drag.mjs';
+import { reportBench } from '../bench/report_bench.mjs';
 import { roundTimelineRatio } from '../bench/round_timeline.mjs';
 import { scanLatencyBench } from '../bench/scan_latency.mjs';
 import { serveDir } from '../bench/static_server.mjs';
@@ -171,6 +172,7 @@ await scanLatencyBench();
 const screenBrowser = await chromium.launch({ executablePath, args: chromiumArgs });
 try {
   await noveltyGridBench(screenBrowser, apps[1].dist, APP_API_URL);
+  await reportBench(screenBrowser, apps[1].dist, APP_API_URL);
 } finally {
   await screenBrowser.close();
 }
