@@ -15,6 +15,14 @@ export default defineConfig({
       'zod/mini',
       'zxing-wasm/reader',
       '@ionic/react',
+      // Loaded by code the tests open later (a screen, a dialog, the kept work).
+      '@ionic/core/components/ion-toast.js',
+      '@ionic/core/components/ion-action-sheet.js',
+      '@capacitor/filesystem',
+      '@capacitor/share',
+      'leaflet',
+      'qrcode',
+      'idb',
     ],
   },
   test: {
