@@ -1,3 +1,4 @@
+import type { BrowserContext, Page } from '@playwright/test';
 import { chromiumArgs, ensureChromium } from '../../scripts/chromium.mjs';
 import { apiRequest } from '../support/backend';
 import { demoUsers } from '../support/demo';
@@ -17,7 +18,7 @@ import {
   sitesOf,
 } from '../support/marking';
 import { type OwnBackend, startOwnBackend } from '../support/own_backend';
-import { dialogs, restartApp, saveScreenshot } from '../support/screens';
+import { dialogs, saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
 
 const AT_SITE = { latitude: -2.170998, longitude: -79.922359 };
@@ -44,12 +45,36 @@ test.afterAll(async () => {
 
 const checkPoint = (name: string) =>
   sites.find((s) => s.zone_name === 'Bodega Norte')!.checkPoints.find((c) => c.name === name)!;
-const rounds = (page: import('@playwright/test').Page) => area(page, 'rounds-page');
-const pendingLines = (page: import('@playwright/test').Page) =>
-  rounds(page).locator('.orv-visit-card__kept li');
+const rounds = (page: Page) => area(page, 'rounds-page');
+const pendingLines = (page: Page) => rounds(page).locator('.orv-visit-card__kept li');
+
+/**
+ * Takes the device off the network and back. The own backend's route fetches from the test's side, which the
+ * browser's offline mode does not reach, so the page's calls to it fail here too while offline.
+ */
+function networkSwitch(page: Page, context: BrowserContext) {
+  let offline = false;
+  void page.route(
+    (url) => url.pathname.startsWith('/api/'),
+    (route) => (offline ? route.abort('internetdisconnected') : route.fallback()),
+  );
+  return async (on: boolean) => {
+    offline = !on;
+    await context.setOffline(!on);
+  };
+}
+
+/** The wrapper's message for a call that found no network, closed once seen. */
+async function closeNetworkFailure(page: Page) {
+  const failure = dialogs(page).filter({ hasText: 'Error...' });
+  await expect(failure).toBeVisible();
+  await expect(mainLayout(page).root).toBeVisible();
+  await failure.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(failure).toHaveCount(0);
+}
 
 /** The offline shell is in place: the service worker has precached the app and took this page. */
-async function shellInstalled(page: import('@playwright/test').Page) {
+async function shellInstalled(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller)
@@ -64,6 +89,7 @@ test('a guard walks checkpoints without signal, reloads offline, and the marking
 }) => {
   test.setTimeout(240_000);
   await backend.serve(page);
+  const network = networkSwitch(page, context);
   const shownRound = roundsShown(page);
   await signInOnFreshDevice(page, demoUsers.guard);
   await openMarking(page);
@@ -74,7 +100,7 @@ test('a guard walks checkpoints without signal, reloads offline, and the marking
   await shellInstalled(page);
   const start = await shownRound();
 
-  await context.setOffline(true);
+  await network(false);
   const posts: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'POST' && apiRequest('marking-round')(request))
@@ -118,7 +144,9 @@ test('a guard walks checkpoints without signal, reloads offline, and the marking
   await saveScreenshot(page, 'round-offline-pending-390x844');
 
   // A reload without network: the shell comes from the service worker, the round from the device.
-  await restartApp(page, 'layout');
+  // The first page, the novelties, needs the network: the wrapper says so, and the guard goes on.
+  await page.reload();
+  await closeNetworkFailure(page);
   await openMarking(page);
   await mainLayout(page).expectPage('rounds');
   await expect(rounds(page).getByRole('status')).toHaveText('Sin conexión: 5 marcaciones pendientes');
@@ -131,7 +159,7 @@ test('a guard walks checkpoints without signal, reloads offline, and the marking
 
   // The network returns a few minutes after the last marking: the five go in order, judged at their own times.
   await advanceBackendClock(backend, Math.ceil((deviceTime - Date.now()) / MINUTE) + 3);
-  await context.setOffline(false);
+  await network(true);
   await expect(pendingLines(page)).toHaveCount(0);
   await expect(rounds(page).getByRole('status')).toHaveCount(0);
   await expect(dialogs(page)).toHaveCount(0);
@@ -184,4 +212,21 @@ test('a guard walks checkpoints without signal, reloads offline, and the marking
       await expect(button).toHaveAttribute('aria-disabled', 'true');
   }
   await saveScreenshot(otherDevice, 'rounds-guard-sent-late-390x844');
+});
+
+test("started without network with a stored session, the app draws its layout, and the first screen's call says it found no network", async ({
+  page,
+  context,
+}) => {
+  await backend.serve(page);
+  const network = networkSwitch(page, context);
+  await signInOnFreshDevice(page, demoUsers.supervisor);
+  await shellInstalled(page);
+  await network(false);
+  await page.reload();
+  // The layout from the service worker; the first page's calls need the network and the wrapper says so.
+  await expect(dialogs(page).filter({ hasText: 'Error...' }).first()).toBeVisible();
+  // Under the dialog (hidden from assistive technology meanwhile) the layout is drawn, its company picture too.
+  await expect(mainLayout(page).root.locator('header img').first()).toBeVisible();
+  await saveScreenshot(page, 'offline-start-390x844');
 });
