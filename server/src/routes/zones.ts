@@ -8,8 +8,9 @@ import type { AppContext } from '../context.js';
 import { callerOf } from '../http/access.js';
 import { decodeCursor, pageOf } from '../http/cursor.js';
 import { ApiError, envelope, paged } from '../http/envelope.js';
-import { serve } from '../http/route.js';
+import { apiPath, serve } from '../http/route.js';
 import type { Vertex } from '../repositories/zones.js';
+import { filesBaseUrl, storedFileName } from './files.js';
 import { viewerOf } from './orders.js';
 
 const supervisorOnly = { profiles: ['SUP' as const] };
@@ -29,7 +30,7 @@ const toPoint = ({ latitude, longitude }: Vertex) => ({
 
 export function zoneRoutes(
   app: FastifyInstance,
-  { zones, orders, files, clock, throttles }: AppContext,
+  { zones, orders, files, clock, throttles, settings }: AppContext,
 ): void {
   const companyOf = (request: FastifyRequest) => callerOf(request).user.security_company_id;
 
@@ -54,16 +55,17 @@ export function zoneRoutes(
       throw new ApiError(409, OUTSIDE_ZONE);
   };
 
-  /** Only a picture stored by this backend: a checkpoint never points the app at another site. */
-  const checkPicture = (url: string) => {
-    let path = '';
-    try {
-      path = new URL(url).pathname;
-    } catch {
-      throw new ApiError(400, PICTURE_UNKNOWN);
-    }
-    const name = /^\/api\/files\/([^/]+)$/.exec(path)?.[1];
-    if (name === undefined || !files.find(name)) throw new ApiError(400, PICTURE_UNKNOWN);
+  /**
+   * Only a picture stored by this backend for the caller's company, named by the very address it handed out: a
+   * checkpoint never points the app at another site, a script, or another company's file. Yields the file and
+   * the address built here for it.
+   */
+  const pictureOf = (request: FastifyRequest, url: string) => {
+    const base = filesBaseUrl(settings, request);
+    const name = storedFileName(url, base);
+    const fileId = name === undefined ? undefined : files.idInCompany(name, companyOf(request));
+    if (name === undefined || fileId === undefined) throw new ApiError(400, PICTURE_UNKNOWN);
+    return { fileId, url: `${base}${apiPath('files')}/${name}` };
   };
 
   const now = () => new Date(clock.now()).toISOString();
@@ -155,7 +157,7 @@ export function zoneRoutes(
     if (!zones.inCatalogue('check_point_type', body.marking_type_id)) {
       throw new ApiError(400, CHECKPOINT_TYPE_UNKNOWN);
     }
-    checkPicture(body.image_url);
+    const picture = pictureOf(request, body.image_url);
     const polygon = zones.verticesOf(zone.id).map(toPoint);
     if (!containsLocation(toPoint(body), polygon)) throw new ApiError(409, OUTSIDE_ZONE);
     return {
@@ -164,7 +166,8 @@ export function zoneRoutes(
       detail: body.detail,
       latitude: body.latitude,
       longitude: body.longitude,
-      imageUrl: body.image_url,
+      imageUrl: picture.url,
+      imageFileId: picture.fileId,
       markingTypeId: body.marking_type_id,
       allowedDelay: body.allowed_delay,
       allowedArrival: body.allowed_arrival,

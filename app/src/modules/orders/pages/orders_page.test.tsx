@@ -100,7 +100,8 @@ describe('OrdersPage', () => {
     await click([...page.querySelectorAll('ion-button')].find((b) => b.textContent === 'Reintentar'));
     await actUntil(() => expect(text(page)).toContain('ORDEN1004'));
     expect(text(page)).not.toContain('La información no pudo ser cargada');
-    expect((await backend.requests()).length).toBe(4);
+    // The retry asks for both lists again; the second may still be on its way when the first is drawn.
+    await expect.poll(async () => (await backend.requests()).length).toBe(4);
   });
 
   it('paints the status colour opaque on the card, then opens the detail with its history and manages zones', async () => {
