@@ -161,7 +161,7 @@ describe('GET workdays and rounds of a guard', () => {
     }
   });
 
-  it('give the week of shifts, newest first, with the entry of today open', async () => {
+  it('give five weeks of shifts, newest first, with the entry of today open', async () => {
     const reply = await get('workdaysByGuard', { guard: String(guard.userId) });
     const { user, workdays } = reply.json().data;
     expect(user.username).toBe('guardia');
@@ -170,7 +170,8 @@ describe('GET workdays and rounds of a guard', () => {
       'Refuerzo Fin de Semana',
     ]);
     const [today, ...past] = workdays[0].schedule;
-    expect(past).toHaveLength(6);
+    // The past week and four weeks of history before it, a shift a day.
+    expect(past).toHaveLength(34);
     expect(today.nowMarking).toEqual({ start: true, end: false });
     expect(past.every((s: Shift) => !s.nowMarking.start && !s.nowMarking.end)).toBe(true);
     expect(today.date_in_parse).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
