@@ -14,7 +14,7 @@ export default defineConfig({
       'fast-check',
       'zustand',
       'zod/mini',
-      'barcode-detector/ponyfill',
+      'zxing-wasm/reader',
       '@ionic/react',
     ],
   },

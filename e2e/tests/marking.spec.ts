@@ -6,7 +6,7 @@ import { demoUsers } from '../support/demo';
 import { fakeCameraArgs, showToCamera } from '../support/fake_camera';
 import { mainLayout } from '../support/layout';
 import { type OwnBackend, startOwnBackend } from '../support/own_backend';
-import { dialogs, restartApp, saveScreenshot } from '../support/screens';
+import { dialogs, expectOnTop, restartApp, saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
 
 // Beside the site of guardia's workday, Bodega Norte in Guayaquil; FAR is a kilometre south.
@@ -18,7 +18,19 @@ const TABLET = { width: 1024, height: 768 };
 interface Site {
   zone_name: string;
   site_qr_code: string;
-  checkPoints: { id: number; name: string; qr_code: string }[];
+  checkPoints: { id: number; name: string; qr_code: string; latitude: string; longitude: string }[];
+}
+
+/** What the round screen was last given: the entry to mark and when the round's times run. */
+interface ShownRound {
+  round: { date_in: string; interval: number };
+  current_periods: number | null;
+  schedule: {
+    check_point: { name: string };
+    allowed_arrival: number;
+    minutes_distance_duration: number;
+    current_check: boolean;
+  }[];
 }
 
 test.use({
@@ -33,14 +45,45 @@ let sites: Site[];
 test.beforeAll(async () => {
   showToCamera(null);
   backend = await startOwnBackend(Number(process.env.E2E_PORT ?? '8181') + 1);
-  sites = await (await fetch(`${backend.origin}/dev/qr-codes.json`)).json();
+  sites = await (
+    await fetch(`${backend.origin}/dev/qr-codes.json`, { headers: { 'x-dev-key': backend.devKey } })
+  ).json();
 });
 test.afterAll(async () => {
   await backend?.stop();
 });
 
 const site = () => sites.find((s) => s.zone_name === 'Bodega Norte')!;
-const checkPointCode = (name: string) => site().checkPoints.find((c) => c.name === name)!.qr_code;
+const checkPointOf = (name: string) => site().checkPoints.find((c) => c.name === name)!;
+const checkPointCode = (name: string) => checkPointOf(name).qr_code;
+
+let clockMinutes = 0;
+/** Moves the backend's clock on to that moment (never back), as a developer does from the development pages. */
+async function advanceClockTo(moment: number) {
+  const minutes = Math.ceil((moment - (Date.now() + clockMinutes * 60_000)) / 60_000);
+  if (minutes <= 0) return;
+  const reply = await fetch(`${backend.origin}/dev/advance-clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-dev-key': backend.devKey },
+    body: JSON.stringify({ minutes }),
+  });
+  expect(reply.status).toBe(200);
+  clockMinutes += minutes;
+}
+
+/** The last round the app was sent, by either of its round requests. */
+function roundsShown(page: Page): () => Promise<ShownRound> {
+  let latest: Promise<ShownRound> | null = null;
+  page.on('response', (response) => {
+    const request = response.request();
+    if (apiRequest('rounds/current-round')(request) || apiRequest('rounds/next-round')(request))
+      latest = response.json().then((body: { data: ShownRound }) => body.data);
+  });
+  return () => {
+    if (!latest) throw new Error('no round has been loaded');
+    return latest;
+  };
+}
 
 const area = (page: Page, id: string) => mainLayout(page).root.locator(`#${id}`);
 // Ionic's card keeps its text in the host and its native button in the shadow, so the host is the card.
@@ -90,6 +133,55 @@ async function openMarking(page: Page) {
   await layout.menuPanel.getByRole('button', { name: /MARCACIÓN/i }).click();
 }
 
+/** The round id the device keeps, as the app stores it in the browser. */
+const storedRoundId = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.ROUND_ID'));
+
+// Before the walk below: the guard has not marked his entry yet.
+test('a guard who looks at the rounds before his entry still reaches the entry card; a denied location says so; logout forgets the round', async ({
+  page,
+  context,
+}) => {
+  await backend.serve(page);
+  const posts = markingPosts(page);
+  await signInOnFreshDevice(page, demoUsers.guard);
+  const layout = mainLayout(page);
+  await layout.openMenu();
+  await layout.menuPanel.getByRole('button', { name: /^RONDAS$/i }).click();
+  await layout.expectPage('rounds');
+  await expect(area(page, 'rounds-page').getByRole('heading', { name: /^Periodo/ })).toBeVisible();
+  // The next round is stored as soon as it is shown, before the workday has begun.
+  await expect.poll(() => storedRoundId(page)).toMatch(/^\d+$/);
+
+  await openMarking(page);
+  await layout.expectPage('markingSelected');
+  await expect(markingCard(page)).toContainText('INGRESO');
+  await expectNoSeriousA11yViolations(page);
+  await saveScreenshot(page, 'marking-entry-after-rounds-390x844');
+
+  // The location not allowed: the scan is read, nothing is sent, and the guard is told what to do.
+  await context.clearPermissions();
+  await context.grantPermissions(['camera']);
+  showToCamera(site().site_qr_code);
+  await markingCard(page).click();
+  const denied = dialogs(page).filter({ hasText: 'Sin permiso de ubicación' });
+  await expect(denied).toContainText('Permita el acceso a la ubicación');
+  await expectNoSeriousA11yViolations(page);
+  await saveScreenshot(page, 'marking-location-denied-390x844');
+  await denied.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(denied).toHaveCount(0);
+  expect(posts).toEqual([]);
+  await context.grantPermissions(['geolocation', 'camera']);
+
+  const card = await layout.openProfileCard();
+  await card.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await dialogs(page)
+    .filter({ hasText: '¿Está seguro de cerrar su sesión?' })
+    .getByRole('button', { name: 'Aceptar' })
+    .click();
+  await expectOnTop(page, 'login');
+  expect(await storedRoundId(page)).toBeNull();
+});
+
 test('a guard marks the workday entry and walks the whole round by scanning real QR codes', async ({
   page,
   context,
@@ -97,6 +189,7 @@ test('a guard marks the workday entry and walks the whole round by scanning real
   test.setTimeout(240_000);
   await backend.serve(page);
   const posts = markingPosts(page);
+  const shownRound = roundsShown(page);
 
   const timings: number[] = [];
   await signInOnFreshDevice(page, demoUsers.guard);
@@ -135,9 +228,15 @@ test('a guard marks the workday entry and walks the whole round by scanning real
   await mainLayout(page).expectPage('rounds');
   const rounds = area(page, 'rounds-page');
   await expect(rounds.getByRole('heading', { name: 'Periodo 1 / 2' })).toBeVisible();
-  await expect(currentCard(page)).toContainText('Galpón 2');
+  // The second visit was missed: its window closed before the guard came, so the round goes on without it.
+  await expect(currentCard(page)).toContainText('Cerramiento Posterior');
   // The toast has gone: axe would read it halfway through its fade.
   await expect(page.getByText('Ingreso registrado correctamente.', { exact: true })).toHaveCount(0);
+  // The checkpoint to mark stands out: the dark title colour, the others a readable grey.
+  await expect(currentCard(page).getByRole('heading')).toHaveCSS('color', 'rgb(33, 33, 33)');
+  await expect(
+    area(page, 'rounds-page').locator('.orv-visit-card--waiting .orv-visit-card__title').first(),
+  ).toHaveCSS('color', 'rgb(117, 117, 117)');
   await expectNoSeriousA11yViolations(page);
   await saveScreenshot(page, 'round-timeline-first-390x844');
   await atTablet(page, 'round-timeline-first-1024x768');
@@ -146,7 +245,7 @@ test('a guard marks the workday entry and walks the whole round by scanning real
   await currentCard(page).getByRole('button', { name: 'Ver punto de control' }).click();
   const detail = dialogs(page, 'Detalle del Punto de Control');
   await expect(detail).toBeVisible();
-  await expect(detail).toContainText('Galpón 2');
+  await expect(detail).toContainText('Cerramiento Posterior');
   await expectNoSeriousA11yViolations(page);
   await saveScreenshot(page, 'round-check-point-detail-390x844');
   await detail
@@ -157,13 +256,33 @@ test('a guard marks the workday entry and walks the whole round by scanning real
 
   // A code of another checkpoint is refused and the same checkpoint stays current.
   showToCamera(checkPointCode('Garita Sur'));
-  await currentCard(page).getByRole('button', { name: 'Ingreso' }).click();
+  await currentCard(page).getByRole('button', { name: 'Salida' }).click();
   await expectRefusal(page, 'Código QR no corresponde al punto de control.', 'round-refused-code-390x844');
-  await expect(currentCard(page)).toContainText('Galpón 2');
+  await expect(currentCard(page)).toContainText('Cerramiento Posterior');
 
-  /** Marks the current checkpoint with the due button; a double tap sends one marking. */
+  // Its own code from a kilometre away is refused too.
+  await context.setGeolocation(FAR);
+  showToCamera(checkPointCode('Cerramiento Posterior'));
+  await currentCard(page).getByRole('button', { name: 'Salida' }).click();
+  await expectRefusal(page, 'Está fuera del área del punto de control.', 'round-refused-far-390x844');
+  await expect(currentCard(page)).toContainText('Cerramiento Posterior');
+
+  /**
+   * Marks the current checkpoint with the due button, standing at it once its window opens (the backend's clock
+   * moved on as needed); a double tap sends one marking.
+   */
   const markCurrent = async (tap: (button: Locator) => Promise<void> = (b) => b.click()) => {
     const name = (await currentCard(page).getByRole('heading').textContent()) ?? '';
+    const shown = await shownRound();
+    const entry = shown.schedule.find((e) => e.current_check)!;
+    expect(entry.check_point.name).toBe(name);
+    const period = (shown.current_periods ?? 1) - 1;
+    await advanceClockTo(
+      Date.parse(shown.round.date_in) +
+        (period * shown.round.interval + entry.minutes_distance_duration - entry.allowed_arrival) * 60_000,
+    );
+    const { latitude, longitude } = checkPointOf(name);
+    await context.setGeolocation({ latitude: Number(latitude), longitude: Number(longitude) });
     // The host elements: Ionic keeps the native button of a disabled ion-button in reach of role queries.
     const due = currentCard(page)
       .locator('ion-button:not([disabled]):not(.orv-visit-card__inactive)')
@@ -205,7 +324,7 @@ test('a guard marks the workday entry and walks the whole round by scanning real
   await openMarking(page);
   expect(new URL((await byId).url()).searchParams.get('round')).toMatch(/^\d+$/);
   await mainLayout(page).expectPage('rounds');
-  await expect(currentCard(page)).toContainText('Cerramiento Posterior');
+  await expect(currentCard(page)).toContainText('Garita Sur');
 
   const heading = area(page, 'rounds-page').getByRole('heading', { name: /^Periodo/ });
   const lastEntry = area(page, 'rounds-page').locator('.orv-timeline__item').last();
@@ -223,8 +342,6 @@ test('a guard marks the workday entry and walks the whole round by scanning real
   }
   expect(lastShown).toBe(true);
   expect(walked).toEqual([
-    'Galpón 2 Ingreso',
-    'Galpón 2 Salida',
     'Cerramiento Posterior Salida',
     'Garita Sur Ingreso',
     'Garita Sur Salida',
@@ -234,7 +351,15 @@ test('a guard marks the workday entry and walks the whole round by scanning real
     ]),
   ]);
 
-  // The round is over: the main area is the workday marking again, which now offers the exit.
+  // The round is over, and the round screen says so before the workday marking, which offers the exit, shows.
+  const ended = dialogs(page).filter({ hasText: 'Ronda finalizada' });
+  await expect(ended).toBeVisible();
+  await mainLayout(page).expectPage('rounds');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+  await saveScreenshot(page, 'round-ended-390x844');
+  await ended.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(ended).toHaveCount(0);
   await mainLayout(page).expectPage('markingSelected');
   await expect(markingCard(page)).toContainText('SALIDA');
   await saveScreenshot(page, 'marking-card-exit-390x844');

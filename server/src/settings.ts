@@ -45,6 +45,8 @@ export interface Settings {
   uploadMaxBytes: number;
   /** Uploads one session may make per minute. */
   uploadsPerMinute: number;
+  /** Novelties, zone and checkpoint writes of one user per minute. */
+  writesPerMinute: number;
   /** Bytes of pictures one user may keep stored. */
   uploadQuotaBytes: number;
   /** Base of the file addresses handed out; null takes the address the server listens on. */
@@ -63,6 +65,8 @@ export interface Settings {
   sosMergeSeconds: number;
   /** How far from its site, in metres, a guard may mark a workday's entry or exit. */
   siteDistanceMeters: number;
+  /** How far from its checkpoint (or its zone's polygon, for one without a position) a round marking may be made. */
+  checkPointDistanceMeters: number;
   hashing: HashingOptions;
   logger: boolean;
   /** The descriptor warnings and errors are logged to: standard output. */
@@ -224,6 +228,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     sessionHours: positiveNumber(env, 'ORVANTA_SESSION_HOURS', 12),
     uploadMaxBytes: Math.round(positiveNumber(env, 'ORVANTA_UPLOAD_MAX_MB', 8) * 1024 * 1024),
     uploadsPerMinute: integer(env, 'ORVANTA_UPLOADS_PER_MINUTE', 20, 1, 1e6),
+    writesPerMinute: integer(env, 'ORVANTA_WRITES_PER_MINUTE', 30, 1, 1e6),
     uploadQuotaBytes: Math.round(positiveNumber(env, 'ORVANTA_UPLOAD_QUOTA_MB', 200) * 1024 * 1024),
     publicUrl: publicUrl ? origin(publicUrl, 'ORVANTA_PUBLIC_URL') : null,
     secret: secret(env),
@@ -251,6 +256,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     timeouts: { headersMs: 15_000, requestMs: 120_000 },
     sosMergeSeconds: integer(env, 'ORVANTA_SOS_MERGE_SECONDS', 30, 0, 3600),
     siteDistanceMeters: integer(env, 'ORVANTA_SITE_DISTANCE_M', 300, 1, 100_000),
+    checkPointDistanceMeters: integer(env, 'ORVANTA_CHECKPOINT_DISTANCE_M', 50, 1, 100_000),
     hashing: {
       memoryKiB: OWASP_MEMORY_KIB,
       concurrency: integer(env, 'ORVANTA_HASH_CONCURRENCY', threadPoolSize(env), 1, 1024),

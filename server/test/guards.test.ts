@@ -300,3 +300,43 @@ describe('POST /api/marking-round/close-marking', () => {
     expect(elsewhere.json().message).toBe('Punto de control no encontrado en las rondas del guardia.');
   });
 });
+
+describe('a user who is both supervisor and guard', () => {
+  it('cannot close his own markings, while another supervisor can', async () => {
+    const own = await makeServer();
+    try {
+      const both = await login(own.app, 'guardsup');
+      const other = await login(own.app, 'supervisor');
+      // Today's exit of guardsup's shift is open for closing six hours on.
+      own.app.context.clock.advance(6 * 60 * 60_000);
+      const shifts = (
+        await own.app.inject({
+          url: apiPath('workdaysByGuard'),
+          query: { guard: String(both.userId) },
+          headers: headersOf(other),
+        })
+      )
+        .json()
+        .data.workdays.flatMap((w: { schedule: Shift[] }) => w.schedule) as Shift[];
+      const open = shifts.find((s) => s.nowMarking.end)!;
+      const close = (endpoint: 'closeMarkingWorkday' | 'closeMarkingRound', payload: object, as: Session) =>
+        own.app.inject({ method: 'POST', url: apiPath(endpoint), payload, headers: headersOf(as) });
+      const exit = { idTimeZoneWorkday: open.id, typeMarking: 'SALIDA', idUser: both.userId };
+      const refusals = [
+        await close('closeMarkingWorkday', exit, both),
+        await close(
+          'closeMarkingRound',
+          { idCheckPoint: 4, typeMarking: 'INGRESO', idUser: both.userId },
+          both,
+        ),
+      ];
+      for (const reply of refusals) {
+        expect(reply.statusCode).toBe(403);
+        expect(reply.json()).toEqual({ data: null, message: 'No puede cerrar sus propias marcaciones.' });
+      }
+      expect((await close('closeMarkingWorkday', exit, other)).statusCode).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});

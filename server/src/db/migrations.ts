@@ -5,6 +5,12 @@ const SET_ARRIVAL_DEADLINE = `UPDATE round_visits SET arrival_deadline = (
       + ((round_visits.period - 1) * r.interval + round_visits.minutes_distance_duration + c.allowed_delay) * 60000
     FROM rounds r, check_points c WHERE r.id = round_visits.round_id AND c.id = round_visits.check_point_id)`;
 
+/** The latest departure deadline of the visits of the round `r`, or its start when it has none. */
+const roundEnd = (r: string) => `max(strftime('%Y-%m-%dT%H:%M:%fZ', ${r}.date_in), coalesce((
+  SELECT max(strftime('%Y-%m-%dT%H:%M:%fZ', ${r}.date_in, printf('%+d minutes',
+    (v.period - 1) * ${r}.interval + v.minutes_distance_duration + c.visiting_time + c.allowed_delay)))
+  FROM round_visits v JOIN check_points c ON c.id = v.check_point_id WHERE v.round_id = ${r}.id), ''))`;
+
 // Each entry upgrades the schema by one version (PRAGMA user_version); never edit a released entry.
 export const migrations: string[] = [
   `
@@ -465,5 +471,43 @@ export const migrations: string[] = [
   INSERT INTO options (id, profile_id, position, name, web_route, app_route, web_icon, app_icon, type)
   SELECT 15, 4, 3, 'Reportes', '/reports', 'reports', 'bar_chart', 'bar_chart', 'MENU'
   WHERE EXISTS (SELECT 1 FROM profiles WHERE id = 4) AND NOT EXISTS (SELECT 1 FROM options WHERE id = 15);
+  `,
+  `
+  -- How far from its checkpoint a guard's round marking was made, in metres.
+  ALTER TABLE round_markings ADD COLUMN distance_m REAL;
+
+  -- The last moment any visit of a round may be marked (its latest departure deadline, or its start without
+  -- visits), kept by triggers, so the rounds a guard may be walking are found by index, not by reading them all.
+  ALTER TABLE rounds ADD COLUMN ends_at TEXT;
+  CREATE TRIGGER rounds_ends_at_insert AFTER INSERT ON rounds BEGIN
+    UPDATE rounds SET ends_at = strftime('%Y-%m-%dT%H:%M:%fZ', NEW.date_in) WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER round_visits_ends_at AFTER INSERT ON round_visits BEGIN
+    UPDATE rounds SET ends_at = max(coalesce(ends_at, ''), (
+      SELECT strftime('%Y-%m-%dT%H:%M:%fZ', rounds.date_in, printf('%+d minutes',
+        (NEW.period - 1) * rounds.interval + NEW.minutes_distance_duration + c.visiting_time + c.allowed_delay))
+      FROM check_points c WHERE c.id = NEW.check_point_id))
+    WHERE id = NEW.round_id;
+  END;
+  CREATE TRIGGER rounds_ends_at_times AFTER UPDATE OF date_in, interval ON rounds BEGIN
+    UPDATE rounds SET ends_at = ${roundEnd('rounds')} WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER check_points_ends_at AFTER UPDATE OF visiting_time, allowed_delay ON check_points BEGIN
+    UPDATE rounds SET ends_at = ${roundEnd('rounds')}
+    WHERE id IN (SELECT round_id FROM round_visits WHERE check_point_id = NEW.id);
+  END;
+  UPDATE rounds SET ends_at = ${roundEnd('rounds')};
+  CREATE INDEX rounds_user_ends ON rounds(user_id, ends_at);
+  `,
+  `
+  -- The guard list is read a page at a time in name order.
+  CREATE INDEX users_company_name ON users(security_company_id, last_name, first_name);
+  `,
+  `
+  -- The stored file a checkpoint's photo is, by identity: its address is made by the server, never taken as sent.
+  ALTER TABLE check_points ADD COLUMN image_file_id INTEGER REFERENCES files(id);
+  UPDATE check_points SET image_file_id = (
+    SELECT f.id FROM files f WHERE instr(check_points.image_url, '/api/files/') > 0
+      AND f.name = substr(check_points.image_url, instr(check_points.image_url, '/api/files/') + 11));
   `,
 ];

@@ -1,9 +1,11 @@
+import { PAGE_SIZE } from '@orvanta/protocol/envelope';
 import type { TypeMarking } from '@orvanta/protocol/guards';
 import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { callerOf } from '../http/access.js';
-import { ApiError, envelope } from '../http/envelope.js';
+import { decodeCursor, pageOf } from '../http/cursor.js';
+import { ApiError, envelope, paged } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 import { displayTime } from '../markings/display_time.js';
 import {
@@ -18,6 +20,7 @@ import type { UserRow } from '../repositories/users.js';
 
 const supervisorOnly = { profiles: ['SUP' as const] };
 const GUARD_NOT_FOUND = 'Guardia no encontrado.';
+const OWN_MARKING = 'No puede cerrar sus propias marcaciones.';
 const typeName = (type: TypeMarking) => (type === 'INGRESO' ? 'ingreso' : 'salida');
 
 const userRecord = (user: UserRow) => ({ ...user, phone: user.phone ?? '' });
@@ -36,9 +39,20 @@ export function guardRoutes(app: FastifyInstance, context: AppContext): void {
     return guard;
   };
 
+  /** The guard whose marking a supervisor closes: never the supervisor, who would vouch for his own presence. */
+  const closedGuardFor = (supervisor: UserRow, guardId: number) => {
+    const guard = guardFor(supervisor.security_company_id, guardId);
+    if (guard.id === supervisor.id) throw new ApiError(403, OWN_MARKING);
+    return guard;
+  };
+
   serve(app, routes.usersByProfile, supervisorOnly, async ({ query }, request) => {
     const { user } = callerOf(request);
-    return envelope(guards.usersOfProfile(user.security_company_id, query.profile).map(userRecord));
+    const after =
+      query.page === undefined ? null : decodeCursor(query.page, ['string', 'string', 'number'] as const);
+    const rows = guards.usersOfProfilePage(user.security_company_id, query.profile, after, PAGE_SIZE.users);
+    const { page, next } = pageOf(rows, PAGE_SIZE.users, (row) => [row.last_name, row.first_name, row.id]);
+    return paged(page.map(userRecord), next);
   });
 
   serve(app, routes.workdaysByGuard, supervisorOnly, async ({ query }, request) => {
@@ -93,7 +107,7 @@ export function guardRoutes(app: FastifyInstance, context: AppContext): void {
 
   serve(app, routes.closeMarkingWorkday, supervisorOnly, async ({ body }, request) => {
     const { user: supervisor } = callerOf(request);
-    const guard = guardFor(supervisor.security_company_id, body.idUser);
+    const guard = closedGuardFor(supervisor, body.idUser);
     const type = body.typeMarking;
     // Read and write in one step, so two closes of the same marking cannot both pass the check.
     db.transaction(() => {
@@ -114,7 +128,7 @@ export function guardRoutes(app: FastifyInstance, context: AppContext): void {
 
   serve(app, routes.closeMarkingRound, supervisorOnly, async ({ body }, request) => {
     const { user: supervisor } = callerOf(request);
-    const guard = guardFor(supervisor.security_company_id, body.idUser);
+    const guard = closedGuardFor(supervisor, body.idUser);
     const type = body.typeMarking;
     db.transaction(() => {
       const visits = guards.visitsOfCheckPoint(guard.id, body.idCheckPoint);
