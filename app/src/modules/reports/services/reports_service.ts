@@ -5,36 +5,32 @@ import type { ReportFilters, RoundReport, WorkdayReport } from '../models/report
 import { reportRoutes } from '../models/report_routes';
 
 /** Only the filters that narrow travel; an empty one is no filter. */
-const queryOf = ({ date_in, date_out, ...ids }: ReportFilters) => ({
+const queryOf = ({ date_in, date_out, zone_id, order_id, guard_id }: ReportFilters) => ({
   date_in,
   date_out,
-  ...Object.fromEntries(Object.entries(ids).filter(([, value]) => value !== '')),
+  ...(zone_id === '' ? {} : { zone_id }),
+  ...(order_id === '' ? {} : { order_id }),
+  ...(guard_id === '' ? {} : { guard_id }),
 });
 
-type Route = (typeof reportRoutes)[keyof typeof reportRoutes];
-
-/** Reads the workday and round reports. */
+/** Reads the workday and round reports; a reply that cannot be read is an error, said on the console. */
 export class ReportsService {
   constructor(private readonly http: Pick<InterceptorHttp, 'call'> = new InterceptorHttp()) {}
 
-  getWorkdayReport(screen: Screen, filters: ReportFilters): Promise<GeneralResponse<WorkdayReport>> {
-    return this.read(screen, reportRoutes.workday, filters) as Promise<GeneralResponse<WorkdayReport>>;
-  }
-
-  getRoundReport(screen: Screen, filters: ReportFilters): Promise<GeneralResponse<RoundReport>> {
-    return this.read(screen, reportRoutes.rounds, filters) as Promise<GeneralResponse<RoundReport>>;
-  }
-
-  private async read(screen: Screen, route: Route, filters: ReportFilters) {
+  async getWorkdayReport(screen: Screen, filters: ReportFilters): Promise<GeneralResponse<WorkdayReport>> {
     try {
-      const response = await this.http.call(screen, route, { query: queryOf(filters) });
-      return {
-        data: response.error ? null : response.data,
-        message: response.message,
-        error: response.error,
-      };
+      return await this.http.call(screen, reportRoutes.workday, { query: queryOf(filters) });
     } catch (error) {
-      console.log(`Error en ${route.endpoint} `, error);
+      console.log('Error en getWorkdayReport ', error);
+      return { data: null, message: 'error', error: true };
+    }
+  }
+
+  async getRoundReport(screen: Screen, filters: ReportFilters): Promise<GeneralResponse<RoundReport>> {
+    try {
+      return await this.http.call(screen, reportRoutes.rounds, { query: queryOf(filters) });
+    } catch (error) {
+      console.log('Error en getRoundReport ', error);
       return { data: null, message: 'error', error: true };
     }
   }
