@@ -407,3 +407,26 @@ describe("a round's end", () => {
     expect(endOf(id)).toBe('2030-01-02T11:20:00.000Z');
   });
 });
+
+describe("a shift's close", () => {
+  it('is the later of its entry delay and its exit allowance, kept as either changes', () => {
+    const { db } = server.app.context;
+    const closeOf = (id: number) =>
+      (db.prepare('SELECT closes_at FROM workday_shifts WHERE id = ?').get(id) as { closes_at: string })
+        .closes_at;
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO workday_shifts (workday_id, date_in, date_out, allowed_arrival, allowed_delay, output_allowed)
+           VALUES (1, '2030-01-01T10:00:00.000Z', '2030-01-01T18:00:00.000Z', 30, 15, 30)`,
+        )
+        .run().lastInsertRowid,
+    );
+    expect(closeOf(id)).toBe('2030-01-01T18:30:00.000Z');
+    db.prepare('UPDATE workday_shifts SET output_allowed = 0, date_out = ? WHERE id = ?').run(
+      '2030-01-01T10:05:00.000Z',
+      id,
+    );
+    expect(closeOf(id)).toBe('2030-01-01T10:15:00.000Z');
+  });
+});
