@@ -1,8 +1,9 @@
 import type { EndpointKey } from '@orvanta/protocol/endpoints';
 import { containsLocation } from '@orvanta/protocol/inside_zone';
+import { CHECKPOINT_OUTSIDE_ZONE as OUTSIDE_ZONE } from '@orvanta/protocol/messages';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiPath } from '../src/http/route.js';
-import { OUTSIDE_ZONE, POLYGON_TOO_SHORT } from '../src/routes/zones.js';
+import { POLYGON_TOO_SHORT } from '../src/routes/zones.js';
 import { headersOf, login, makeServer, multipart, PNG, type Session, type TestServer } from './helpers.js';
 import { insideZoneCases } from './inside_zone_cases.js';
 

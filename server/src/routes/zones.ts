@@ -1,6 +1,8 @@
 import type { newCheckpointRequestSchema } from '@orvanta/protocol/checkpoints';
 import { PAGE_SIZE } from '@orvanta/protocol/envelope';
 import { containsLocation } from '@orvanta/protocol/inside_zone';
+import { CHECKPOINT_OUTSIDE_ZONE } from '@orvanta/protocol/messages';
+import { profileCodes } from '@orvanta/protocol/profiles';
 import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type * as z from 'zod/mini';
@@ -13,12 +15,11 @@ import type { Vertex } from '../repositories/zones.js';
 import { filesBaseUrl, storedFileName } from './files.js';
 import { viewerOf } from './orders.js';
 
-const supervisorOnly = { profiles: ['SUP' as const] };
+const supervisorOnly = { profiles: [profileCodes.SUPERVISOR] };
 const ZONE_NOT_FOUND = 'Zona no encontrada.';
 const ORDER_NOT_FOUND = 'Orden no encontrada.';
 const MARKING_TYPE_UNKNOWN = 'Tipo de marcación no válido.';
 const CHECKPOINT_TYPE_UNKNOWN = 'Tipo de punto de control no válido.';
-export const OUTSIDE_ZONE = 'El punto de control debe estar dentro de la zona registrada.';
 export const POLYGON_TOO_SHORT =
   'La zona tiene puntos de control: su dibujo debe tener al menos tres vértices.';
 const PICTURE_UNKNOWN = 'La foto del punto de control debe ser un archivo cargado en el sistema.';
@@ -52,7 +53,7 @@ export function zoneRoutes(
     if (vertices.length < 3) throw new ApiError(409, POLYGON_TOO_SHORT);
     const polygon = vertices.map(toPoint);
     if (inside.some((point) => !containsLocation(toPoint(point), polygon)))
-      throw new ApiError(409, OUTSIDE_ZONE);
+      throw new ApiError(409, CHECKPOINT_OUTSIDE_ZONE);
   };
 
   /**
@@ -159,7 +160,7 @@ export function zoneRoutes(
     }
     const picture = pictureOf(request, body.image_url);
     const polygon = zones.verticesOf(zone.id).map(toPoint);
-    if (!containsLocation(toPoint(body), polygon)) throw new ApiError(409, OUTSIDE_ZONE);
+    if (!containsLocation(toPoint(body), polygon)) throw new ApiError(409, CHECKPOINT_OUTSIDE_ZONE);
     return {
       zoneId: zone.id,
       name: body.name,
