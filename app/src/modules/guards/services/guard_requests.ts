@@ -1,7 +1,7 @@
 import type { EndpointKey } from '../../../general';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
-import type { InterceptorHttp } from '../../../shared/services/http';
+import type { InterceptorHttp, RequestOptions } from '../../../shared/services/http';
 
 type Http = Pick<InterceptorHttp, 'request'>;
 
@@ -21,13 +21,17 @@ export async function getRecord<T>(
   reader: Reader<T>,
   operation: string,
   failureData: T | null = null,
+  options: Omit<RequestOptions, 'queryParameters'> = {},
 ): Promise<GeneralResponse<T>> {
   let status: number | undefined;
   try {
-    const response = await http.request(screen, 'GET', endpoint, null, { queryParameters });
+    const response = await http.request(screen, 'GET', endpoint, null, { ...options, queryParameters });
     status = response.status;
     if (response.error) return { data: failureData, message: response.message, error: true, status };
-    return { data: reader.parse(response.data), message: response.message, error: false, status };
+    const data = reader.parse(response.data);
+    // A paged listing's cursor of the next page goes along.
+    const page = response.next === undefined ? {} : { next: response.next };
+    return { data, message: response.message, error: false, status, ...page };
   } catch (error) {
     console.log(`Error en ${operation} `, error);
     return { data: null, message: 'error', error: true, status };

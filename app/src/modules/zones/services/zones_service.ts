@@ -30,15 +30,22 @@ export async function writeZone(send: () => Promise<GeneralResponse>): Promise<G
 export class ZonesService {
   constructor(private readonly http: Http = new InterceptorHttp()) {}
 
-  /** The zones of the order, in the order received; an empty list when the backend refused. */
-  async get(screen: Screen, orderId: number): Promise<GeneralResponse<ZoneResponse[]>> {
+  /**
+   * The zones of the order, in the order received, a page at a time: the first page, or the one the cursor of the
+   * page before points at, loaded behind the list (no overlay, no dialog); `next` is the cursor of the page after.
+   * An empty list when the backend refused.
+   */
+  async get(screen: Screen, orderId: number, page?: string): Promise<GeneralResponse<ZoneResponse[]>> {
     try {
+      const order = String(orderId);
       const response = await this.http.request(screen, 'GET', 'getZones', null, {
-        queryParameters: { order: String(orderId) },
+        queryParameters: page === undefined ? { order } : { order, page },
+        ...(page === undefined ? {} : { showLoading: false, showFailure: false }),
       });
       const data =
         !response.error && response.data !== null ? zoneResponseListSchema.parse(response.data) : [];
-      return { data, message: response.message, error: response.error };
+      const next = response.error || response.next === undefined ? {} : { next: response.next };
+      return { data, message: response.message, error: response.error, ...next };
     } catch (error) {
       console.log('Error en get zones ', error);
       return { data: null, message: 'error', error: true };
