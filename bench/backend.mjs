@@ -21,8 +21,8 @@ function freePort() {
 }
 
 /**
- * Resolves with { url, pid, stop } once the server says it listens; stop() resolves once it has exited. Node
- * options (a preloaded module) go before the server's entry.
+ * Resolves with { url, pid, dataDir, stop } once the server says it listens; stop() resolves once it has exited.
+ * Node options (a preloaded module) go before the server's entry.
  */
 export async function startBackend(env = {}, nodeArgs = []) {
   const port = await freePort();
@@ -55,5 +55,5 @@ export async function startBackend(env = {}, nodeArgs = []) {
     stop();
     throw error;
   });
-  return { url: `http://127.0.0.1:${port}/`, pid: child.pid, stop };
+  return { url: `http://127.0.0.1:${port}/`, pid: child.pid, dataDir, stop };
 }

@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { startBackend } from '../bench/backend.mjs';
 import { noveltyGridBench } from '../bench/novelty_grid.mjs';
 import { polygonDragBench } from '../bench/polygon_drag.mjs';
+import { reportBench } from '../bench/report_bench.mjs';
 import { roundTimelineRatio } from '../bench/round_timeline.mjs';
 import { scanLatencyBench } from '../bench/scan_latency.mjs';
 import { serveDir } from '../bench/static_server.mjs';
@@ -144,6 +145,7 @@ await scanLatencyBench();
 const screenBrowser = await chromium.launch({ executablePath, args: chromiumArgs });
 try {
   await noveltyGridBench(screenBrowser, apps[1].dist, 'http://127.0.0.1:8100/api/');
+  await reportBench(screenBrowser, apps[1].dist, 'http://127.0.0.1:8100/api/');
 } finally {
   await screenBrowser.close();
 }

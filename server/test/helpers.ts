@@ -24,6 +24,8 @@ export async function makeServer(overrides: Partial<Settings> = {}): Promise<Tes
     staticDir: null,
     logger: false,
     hashing: { memoryKiB: 1024, concurrency: 8, queueLimit: 1000 },
+    // The tests write more per minute than a person does; the limit has tests of its own.
+    writesPerMinute: 1e6,
     ...overrides,
     dataDir,
   };

@@ -194,6 +194,79 @@ describe('POST, PUT and PATCH /api/zones', () => {
     expect((await zonesOf()).find((z) => z.id === zone.id)?.zone_lat_lng).toEqual(square);
   });
 
+  it('refuses a polygon that would leave a checkpoint of the zone outside it, by either endpoint', async () => {
+    const zone = await newZone('Encierra', square);
+    expect((await call('POST', 'checkpoint', checkpoint(zone.id, '-2.205', '-79.895'))).statusCode).toBe(200);
+    const elsewhere = vertices([-2.3, -79.9], [-2.3, -79.8], [-2.4, -79.85]);
+    // Still a triangle over part of the square, but short of the checkpoint at its middle.
+    const cut = vertices([-2.2, -79.9], [-2.2, -79.89], [-2.203, -79.9]);
+    const edit = (zone_lat_lng: Vertex[]) => ({
+      id: zone.id,
+      name: 'Encierra',
+      detail: 'x',
+      marking_type_id: 1,
+      zone_lat_lng,
+    });
+    for (const polygon of [elsewhere, cut]) {
+      for (const [method, endpoint, body] of [
+        ['POST', 'zoneLatLng', { id: zone.id, zone_lat_lng: polygon }],
+        ['PUT', 'newZones', edit(polygon)],
+      ] as const) {
+        const reply = await call(method, endpoint, body);
+        expect(reply.statusCode, `${endpoint} ${JSON.stringify(polygon)}`).toBe(409);
+        expect(reply.json().message).toBe(OUTSIDE_ZONE);
+      }
+    }
+    expect((await zonesOf()).find((z) => z.id === zone.id)?.zone_lat_lng).toEqual(square);
+    const larger = vertices([-2.19, -79.91], [-2.19, -79.88], [-2.22, -79.88], [-2.22, -79.91]);
+    expect((await call('PUT', 'newZones', edit(larger))).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['only blanks', '   '],
+    ['a control character', 'Patio\u0007 norte'],
+    ['a line break', 'Patio\nnorte'],
+    ['a direction override', 'Patio \u202eetron'],
+    ['a direction isolate', '\u2067Patio'],
+  ])('refuses a zone or checkpoint name with %s', async (_case, name) => {
+    const zone = await newZone(`Nombres ${_case}`, square);
+    const replies = [
+      await call('POST', 'newZones', {
+        order_id: orderId,
+        name,
+        detail: 'x',
+        zone_lat_lng: square,
+        marking_type_id: 1,
+      }),
+      await call('PUT', 'newZones', {
+        id: zone.id,
+        name,
+        detail: 'x',
+        marking_type_id: 1,
+        zone_lat_lng: square,
+      }),
+      await call('POST', 'checkpoint', { ...checkpoint(zone.id, '-2.205', '-79.895'), name }),
+    ];
+    for (const reply of replies) {
+      expect(reply.statusCode, reply.body).toBe(400);
+      expect(reply.json().message).toContain('name');
+    }
+    expect(await checkpointsOf(zone.id)).toEqual([]);
+  });
+
+  it('stores a name trimmed', async () => {
+    const zone = await newZone('Patio trasero', square);
+    const edit = {
+      id: zone.id,
+      name: '  Patio del fondo \t',
+      detail: 'x',
+      marking_type_id: 1,
+      zone_lat_lng: square,
+    };
+    expect((await call('PUT', 'newZones', edit)).statusCode).toBe(200);
+    expect((await zonesOf()).find((z) => z.id === zone.id)?.name).toBe('Patio del fondo');
+  });
+
   it.each([
     ['a guard', () => guard, 403],
     ['another company', () => outsider, 403],

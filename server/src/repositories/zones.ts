@@ -101,9 +101,6 @@ export function zonesRepository(db: Db) {
   const deleteCheckpoints = db.prepare<[string, number]>(
     'UPDATE check_points SET deleted_at = ? WHERE zone_id = ? AND deleted_at IS NULL',
   );
-  const checkpointsOf = db.prepare<[number], { count: number }>(
-    'SELECT count(*) AS count FROM check_points WHERE zone_id = ? AND deleted_at IS NULL',
-  );
   const positionsOf = db.prepare<[number], Vertex>(
     'SELECT latitude, longitude FROM check_points WHERE zone_id = ? AND deleted_at IS NULL',
   );
@@ -154,7 +151,6 @@ export function zonesRepository(db: Db) {
     /** A zone of the company that is not deleted. */
     find: (companyId: number, zoneId: number) => one.get(companyId, zoneId),
     verticesOf: (zoneId: number) => vertices.all(zoneId),
-    checkpointCount: (zoneId: number) => checkpointsOf.get(zoneId)?.count ?? 0,
     checkpointPositions: (zoneId: number) => positionsOf.all(zoneId),
     /** The zone of a checkpoint of the company, for a checkpoint that is not deleted. */
     findCheckpoint: (companyId: number, checkpointId: number) => checkpoint.get(checkpointId, companyId),

@@ -27,7 +27,10 @@ const toPoint = ({ latitude, longitude }: Vertex) => ({
   longitude: Number(longitude),
 });
 
-export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }: AppContext): void {
+export function zoneRoutes(
+  app: FastifyInstance,
+  { zones, orders, files, clock, throttles }: AppContext,
+): void {
   const companyOf = (request: FastifyRequest) => callerOf(request).user.security_company_id;
 
   /** A zone the caller may see: of its company, of an order it may see, not deleted. */
@@ -41,9 +44,14 @@ export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }
     if (!zones.inCatalogue('marking_type', id)) throw new ApiError(400, MARKING_TYPE_UNKNOWN);
   };
 
-  /** Checkpoints must stay inside a polygon: a zone that has some keeps at least a triangle. */
+  /** Checkpoints must stay inside a polygon: a zone that has some keeps at least a triangle around all of them. */
   const checkPolygon = (zoneId: number, vertices: Vertex[]) => {
-    if (vertices.length < 3 && zones.checkpointCount(zoneId) > 0) throw new ApiError(409, POLYGON_TOO_SHORT);
+    const inside = zones.checkpointPositions(zoneId);
+    if (inside.length === 0) return;
+    if (vertices.length < 3) throw new ApiError(409, POLYGON_TOO_SHORT);
+    const polygon = vertices.map(toPoint);
+    if (inside.some((point) => !containsLocation(toPoint(point), polygon)))
+      throw new ApiError(409, OUTSIDE_ZONE);
   };
 
   /** Only a picture stored by this backend: a checkpoint never points the app at another site. */
@@ -59,6 +67,10 @@ export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }
   };
 
   const now = () => new Date(clock.now()).toISOString();
+
+  /** Counts a write of the caller's, refused (429) past the limit: one user cannot flood the zones. */
+  const countWrite = (request: FastifyRequest) =>
+    throttles.writesPerUser.take(String(callerOf(request).user.id));
 
   serve(app, routes.zones, {}, async ({ query }, request) => {
     if ('zone' in query) {
@@ -103,6 +115,7 @@ export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }
   });
 
   serve(app, routes.newZone, supervisorOnly, async ({ body }, request) => {
+    countWrite(request);
     const order = orders.find(viewerOf(request), body.order_id);
     if (!order) throw new ApiError(404, ORDER_NOT_FOUND);
     checkMarkingType(body.marking_type_id);
@@ -112,6 +125,7 @@ export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }
   });
 
   serve(app, routes.editZone, supervisorOnly, async ({ body }, request) => {
+    countWrite(request);
     const zone = visibleZone(request, body.id);
     checkMarkingType(body.marking_type_id);
     checkPolygon(zone.id, body.zone_lat_lng);
@@ -121,12 +135,14 @@ export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }
   });
 
   serve(app, routes.deleteZone, supervisorOnly, async ({ body }, request) => {
+    countWrite(request);
     const zone = visibleZone(request, body.id);
     zones.remove(zone.id, now());
     return envelope(null, 'Zona eliminada correctamente.');
   });
 
   serve(app, routes.zoneLatLng, supervisorOnly, async ({ body }, request) => {
+    countWrite(request);
     const zone = visibleZone(request, body.id);
     checkPolygon(zone.id, body.zone_lat_lng);
     zones.replaceVertices(zone.id, body.zone_lat_lng, callerOf(request).user.id, now());
@@ -157,12 +173,14 @@ export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }
   };
 
   serve(app, routes.newCheckpoint, supervisorOnly, async ({ body }, request) => {
+    countWrite(request);
     const values = checkpointValues(request, body);
     zones.createCheckpoint(values, callerOf(request).user.id, now());
     return envelope(null, 'Punto de control registrado correctamente.');
   });
 
   serve(app, routes.editCheckpoint, supervisorOnly, async ({ body }, request) => {
+    countWrite(request);
     if (!zones.findCheckpoint(companyOf(request), body.id)) {
       throw new ApiError(404, 'Punto de control no encontrado.');
     }

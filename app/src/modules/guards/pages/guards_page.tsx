@@ -5,6 +5,7 @@ import type { LoginResponseUser } from '../../../shared/models/login_response';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { useScreen } from '../../../shared/screen_context';
 import { openModal } from '../../../shared/widgets/dialogs';
+import { PageStateView, useLoadStatus } from '../../../shared/widgets/page_state';
 import { useScrollParent } from '../../../shared/widgets/scroll_parent';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
 import { useGuardProvider } from '../providers/guard_provider';
@@ -17,7 +18,7 @@ import '../guards.css';
 /** The company's guards; a tap opens a guard's detail, the way on to their workdays and rounds. */
 export function GuardsPage() {
   const screen = useScreen();
-  const [guards, setGuards] = useState<LoginResponseUser[]>([]);
+  const [guards, setGuards] = useState<LoginResponseUser[] | null>(null);
   // The cursor of the next page of the list shown; a reload starts the list again.
   const next = useRef<string | null>(null);
   const loadingMore = useRef(false);
@@ -27,10 +28,10 @@ export function GuardsPage() {
   const load = useCallback(async () => {
     const result = await new GuardService().getUsersByProfile(screen, profileCodes.GUARDIA);
     // On a failure the wrapper has shown the message; the list stays as it was.
-    if (!result.error && result.data !== null) {
-      next.current = result.next ?? null;
-      setGuards(result.data);
-    }
+    if (result.error || result.data === null) return false;
+    next.current = result.next ?? null;
+    setGuards(result.data);
+    return true;
   }, [screen]);
 
   // The next page as the end of the list comes into view, one at a time, onto the list it continues.
@@ -41,24 +42,24 @@ export function GuardsPage() {
     const result = await new GuardService().getUsersByProfile(screen, profileCodes.GUARDIA, cursor);
     // Free before the list grows: its new end may come into view at once.
     loadingMore.current = false;
-    if (!result.error && result.data !== null && next.current === cursor) {
-      next.current = result.next ?? null;
-      const page = result.data;
-      setGuards((shown) => [...shown, ...page]);
-    }
+    if (result.error || result.data === null || next.current !== cursor) return;
+    next.current = result.next ?? null;
+    const page = result.data;
+    setGuards((shown) => [...(shown ?? []), ...page]);
   }, [screen]);
+  const { status, run } = useLoadStatus(load);
 
   useEffect(() => {
-    void load();
+    void run();
     const routing = useRoutingProvider.getState();
     routing.setActionBack(null);
     // Its own load, so a pull never runs the load of the page shown before.
-    routing.setRefreshPage(load);
+    routing.setRefreshPage(run);
     return () => {
-      if (useRoutingProvider.getState().refreshPage === load)
+      if (useRoutingProvider.getState().refreshPage === run)
         useRoutingProvider.getState().setRefreshPage(null);
     };
-  }, [load]);
+  }, [run]);
 
   const openDetail = (guard: LoginResponseUser) => {
     openModal(
@@ -80,15 +81,21 @@ export function GuardsPage() {
   return (
     <section ref={anchor} id="guards-page" className="orv-main-page" aria-label="Guardias">
       <TitleWidget text="GUARDIAS" />
-      {scrollParent !== undefined && guards.length > 0 && (
-        <Virtuoso
-          data={guards}
-          computeItemKey={(_index, guard) => guard.id}
-          endReached={() => void loadMore()}
-          {...(scrollParent ? { customScrollParent: scrollParent } : { useWindowScroll: true })}
-          itemContent={(_index, guard) => <GuardCardWidget guard={guard} onTap={() => openDetail(guard)} />}
-        />
-      )}
+      <PageStateView items={guards} status={status} onRetry={run}>
+        {(guards) =>
+          scrollParent !== undefined && (
+            <Virtuoso
+              data={guards}
+              computeItemKey={(_index, guard) => guard.id}
+              endReached={() => void loadMore()}
+              {...(scrollParent ? { customScrollParent: scrollParent } : { useWindowScroll: true })}
+              itemContent={(_index, guard) => (
+                <GuardCardWidget guard={guard} onTap={() => openDetail(guard)} />
+              )}
+            />
+          )
+        }
+      </PageStateView>
     </section>
   );
 }

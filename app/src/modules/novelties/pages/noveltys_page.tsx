@@ -9,6 +9,7 @@ import { ButtonTitleWidget } from '../../../shared/widgets/button_title_widget';
 import { openModal } from '../../../shared/widgets/dialogs';
 import { openFullScreenDialog } from '../../../shared/widgets/full_screen_dialog';
 import { GRID_SPACING, gridLayout, useWindowSize } from '../../../shared/widgets/grid_layout';
+import { PageStateView, useLoadStatus } from '../../../shared/widgets/page_state';
 import { useScrollParent } from '../../../shared/widgets/scroll_parent';
 import type { NoveltyResponse } from '../models/novelty_response';
 import { useNoveltyProvider } from '../providers/novelty_provider';
@@ -33,9 +34,12 @@ export function NoveltysPage() {
 
   const load = useCallback(async () => {
     const result = await new NoveltyService().get(screen);
-    // Unreadable: the list stays as it was.
-    if (result) useNoveltyProvider.getState().setListFilteredNovelty(result.data ?? [], result.nextPage);
+    // Unreadable or refused: the list stays as it was, under the error.
+    if (!result || result.error) return false;
+    useNoveltyProvider.getState().setListFilteredNovelty(result.data ?? [], result.nextPage);
+    return true;
   }, [screen]);
+  const { status, run } = useLoadStatus(load);
 
   // The next page as the grid's end comes into view; one at a time, and only onto the list it continues.
   const loadingMore = useRef(false);
@@ -53,7 +57,7 @@ export function NoveltysPage() {
   useEffect(() => {
     console.log('.....NOVELTIES.....');
   }, []);
-  useRefreshablePage(load);
+  useRefreshablePage(run);
 
   const openNew = () => {
     const routing = useRoutingProvider.getState();
@@ -86,27 +90,27 @@ export function NoveltysPage() {
           })
         }
       />
-      {!novelties || novelties.length === 0 ? (
-        <p className="orv-main-page__empty">{getMessage('noveltiesEmpty')}</p>
-      ) : (
-        scrollParent !== undefined && (
-          <VirtuosoGrid
-            className="orv-novelty-grid"
-            listClassName="orv-novelty-grid__list"
-            itemClassName="orv-novelty-grid__tile"
-            totalCount={novelties.length}
-            endReached={() => void loadMore()}
-            computeItemKey={(index) => novelties[index]?.id ?? index}
-            {...(scrollParent ? { customScrollParent: scrollParent } : { useWindowScroll: true })}
-            itemContent={(index) => {
-              const novelty = novelties[index];
-              return (
-                novelty && <NoveltyCardWidget novelty={novelty} onTap={() => openDetail(screen, novelty)} />
-              );
-            }}
-          />
-        )
-      )}
+      <PageStateView items={novelties} status={status} empty={getMessage('noveltiesEmpty')} onRetry={run}>
+        {(novelties) =>
+          scrollParent !== undefined && (
+            <VirtuosoGrid
+              className="orv-novelty-grid"
+              listClassName="orv-novelty-grid__list"
+              itemClassName="orv-novelty-grid__tile"
+              totalCount={novelties.length}
+              endReached={() => void loadMore()}
+              computeItemKey={(index) => novelties[index]?.id ?? index}
+              {...(scrollParent ? { customScrollParent: scrollParent } : { useWindowScroll: true })}
+              itemContent={(index) => {
+                const novelty = novelties[index];
+                return (
+                  novelty && <NoveltyCardWidget novelty={novelty} onTap={() => openDetail(screen, novelty)} />
+                );
+              }}
+            />
+          )
+        }
+      </PageStateView>
     </section>
   );
 }

@@ -9,6 +9,7 @@ import { ConfirmationModal } from '../../../shared/widgets/confirmation_modal';
 import { openModal } from '../../../shared/widgets/dialogs';
 import { openFullScreenDialog } from '../../../shared/widgets/full_screen_dialog';
 import { GRID_SPACING, gridLayout, useWindowSize } from '../../../shared/widgets/grid_layout';
+import { PageStateView, useLoadStatus } from '../../../shared/widgets/page_state';
 import { useScrollParent } from '../../../shared/widgets/scroll_parent';
 import { SkeletonWidget } from '../../../shared/widgets/skeleton_widget';
 import { OrderTitleWidget } from '../../orders/widgets/order_title_widget';
@@ -41,10 +42,11 @@ export function ZonesPage() {
   }, []);
 
   const load = useCallback(async () => {
-    if (orderId === null) return;
+    if (orderId === null) return false;
     const result = await service.get(screen, orderId);
     if (!result.error) show(result);
     useRoutingProvider.getState().setActionBack(() => useRoutingProvider.getState().setPage('orders'));
+    return !result.error;
   }, [orderId, screen, service, show]);
 
   // The next page as the end of the grid comes into view, one at a time, onto the list it continues.
@@ -60,16 +62,17 @@ export function ZonesPage() {
     const page = result.data;
     setZones((shown) => [...(shown ?? []), ...page]);
   }, [orderId, screen, service]);
+  const { status, run } = useLoadStatus(load);
 
   useEffect(() => {
-    void load();
+    void run();
     const routing = useRoutingProvider.getState();
-    routing.setRefreshPage(load);
+    routing.setRefreshPage(run);
     return () => {
-      if (useRoutingProvider.getState().refreshPage === load)
+      if (useRoutingProvider.getState().refreshPage === run)
         useRoutingProvider.getState().setRefreshPage(null);
     };
-  }, [load]);
+  }, [run]);
 
   const confirmDelete = (zone: ZoneResponse, zoneDialog: { close: () => void }) => {
     const confirmation = openModal(
@@ -129,30 +132,34 @@ export function ZonesPage() {
         }}
         trailing={<OrderTitleWidget />}
       />
-      {zones === null ? (
-        <SkeletonWidget count={3} height={ITEM_HEIGHT.portrait} gap={10} />
-      ) : zones.length === 0 ? (
-        <p className="orv-main-page__empty">No existen zonas registradas en esta orden.</p>
-      ) : (
-        scrollParent !== undefined && (
-          <VirtuosoGrid
-            listClassName="orv-zone-grid"
-            itemClassName="orv-zone-grid__tile"
-            style={
-              {
-                '--orv-zone-columns': columns,
-                '--orv-zone-gap': `${GRID_SPACING}px`,
-                '--orv-zone-ratio': aspectRatio,
-              } as CSSProperties
-            }
-            data={zones}
-            computeItemKey={(_index, zone) => zone.id}
-            endReached={() => void loadMore()}
-            {...(scrollParent ? { customScrollParent: scrollParent } : { useWindowScroll: true })}
-            itemContent={(_index, zone) => <ZoneCardWidget zone={zone} onTap={() => openZone(zone)} />}
-          />
-        )
-      )}
+      <PageStateView
+        items={zones}
+        status={status}
+        empty="No existen zonas registradas en esta orden."
+        onRetry={run}
+        placeholder={<SkeletonWidget count={3} height={ITEM_HEIGHT.portrait} gap={10} />}
+      >
+        {(zones) =>
+          scrollParent !== undefined && (
+            <VirtuosoGrid
+              listClassName="orv-zone-grid"
+              itemClassName="orv-zone-grid__tile"
+              style={
+                {
+                  '--orv-zone-columns': columns,
+                  '--orv-zone-gap': `${GRID_SPACING}px`,
+                  '--orv-zone-ratio': aspectRatio,
+                } as CSSProperties
+              }
+              data={zones}
+              computeItemKey={(_index, zone) => zone.id}
+              endReached={() => void loadMore()}
+              {...(scrollParent ? { customScrollParent: scrollParent } : { useWindowScroll: true })}
+              itemContent={(_index, zone) => <ZoneCardWidget zone={zone} onTap={() => openZone(zone)} />}
+            />
+          )
+        }
+      </PageStateView>
     </section>
   );
 }
