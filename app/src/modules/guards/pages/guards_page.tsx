@@ -1,6 +1,6 @@
+import { profileCodes } from '@orvanta/protocol/profiles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { profileCodes } from '../../../general';
 import type { LoginResponseUser } from '../../../shared/models/login_response';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { useScreen } from '../../../shared/screen_context';

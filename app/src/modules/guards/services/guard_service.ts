@@ -2,12 +2,12 @@ import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { LoginResponseUser } from '../../../shared/models/login_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
-import { guardListSchema } from '../models/guard_list';
+import { guardRoutes } from '../models/guard_routes';
 import { getRecord } from './guard_requests';
 
 /** The users of the company that hold a profile. */
 export class GuardService {
-  constructor(private readonly http: Pick<InterceptorHttp, 'request'> = new InterceptorHttp()) {}
+  constructor(private readonly http: Pick<InterceptorHttp, 'call'> = new InterceptorHttp()) {}
 
   /**
    * The users holding the profile code, in the order received, a page at a time: the first page, or the one the
@@ -19,16 +19,17 @@ export class GuardService {
     profile: string,
     page?: string,
   ): Promise<GeneralResponse<LoginResponseUser[]>> {
-    const behind = page === undefined ? {} : { showLoading: false, showFailure: false };
     return getRecord(
-      this.http,
-      screen,
-      'usersByProfile',
-      page === undefined ? { profile } : { profile, page },
-      guardListSchema,
+      () =>
+        page === undefined
+          ? this.http.call(screen, guardRoutes.usersByProfile, { query: { profile } })
+          : this.http.call(screen, guardRoutes.usersByProfile, {
+              query: { profile, page },
+              showLoading: false,
+              showFailure: false,
+            }),
       'getUsersByProfile',
       [],
-      behind,
     );
   }
 }

@@ -1,3 +1,6 @@
+import type { noveltyQuerySchema } from '@orvanta/protocol/novelties';
+import { routes } from '@orvanta/protocol/routes';
+import type * as z from 'zod/mini';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
@@ -5,52 +8,48 @@ import {
   type NewNoveltyRequest,
   type NoveltyResponse,
   newNoveltyRequestToJson,
-  noveltyResponseListSchema,
 } from '../models/novelty_response';
+import { noveltyRoutes } from '../models/novelty_routes';
+
+export type NoveltyQuery = z.input<typeof noveltyQuerySchema>;
 
 /** Where the next page of a listing of novelties starts: the listing's query and the cursor of that page. */
 export interface NoveltyPage {
-  query: Record<string, string>;
+  query: NoveltyQuery;
   cursor: string;
 }
 
+type NoveltyListing = GeneralResponse<NoveltyResponse[]> & { nextPage: NoveltyPage | null };
+
 /** Lists and creates novelties. */
 export class NoveltyService {
-  constructor(private readonly http: Pick<InterceptorHttp, 'request'> = new InterceptorHttp()) {}
+  constructor(private readonly http: Pick<InterceptorHttp, 'call'> = new InterceptorHttp()) {}
 
   /**
    * The first page of all novelties (no query) or of a search by "date_in", "date_out" and "order_id", with where
    * the next page starts (null on the last). An empty list when the backend refused; null when the reply cannot
    * be read.
    */
-  async get(
-    screen: Screen,
-    queryParams?: Record<string, string>,
-  ): Promise<(GeneralResponse<NoveltyResponse[]> & { nextPage: NoveltyPage | null }) | null> {
-    return this.read(screen, queryParams ?? {}, undefined, true);
+  get(screen: Screen, query: NoveltyQuery = {}): Promise<NoveltyListing | null> {
+    return this.read(screen, query, undefined);
   }
 
   /** The page of the listing that `page` points at, loaded behind the list as it scrolls: no overlay, no dialog. */
-  async getNextPage(
-    screen: Screen,
-    page: NoveltyPage,
-  ): Promise<(GeneralResponse<NoveltyResponse[]> & { nextPage: NoveltyPage | null }) | null> {
-    return this.read(screen, page.query, page.cursor, false);
+  getNextPage(screen: Screen, page: NoveltyPage): Promise<NoveltyListing | null> {
+    return this.read(screen, page.query, page.cursor);
   }
 
-  private async read(
-    screen: Screen,
-    query: Record<string, string>,
-    cursor: string | undefined,
-    shown: boolean,
-  ) {
+  private async read(screen: Screen, query: NoveltyQuery, cursor: string | undefined) {
     try {
-      const response = await this.http.request(screen, 'GET', 'novelty', null, {
-        queryParameters: cursor === undefined ? query : { ...query, page: cursor },
-        showLoading: shown,
-        showFailure: shown,
-      });
-      const data = response.error ? [] : noveltyResponseListSchema.parse(response.data);
+      const response =
+        cursor === undefined
+          ? await this.http.call(screen, noveltyRoutes.novelties, { query })
+          : await this.http.call(screen, noveltyRoutes.novelties, {
+              query: { ...query, page: cursor },
+              showLoading: false,
+              showFailure: false,
+            });
+      const data = response.error ? [] : response.data;
       const next = response.error ? null : (response.next ?? null);
       return {
         data,
@@ -69,7 +68,7 @@ export class NoveltyService {
     const body = newNoveltyRequestToJson(request);
     console.log('NEW', JSON.stringify(body));
     try {
-      const response = await this.http.request(screen, 'POST', 'novelty', body);
+      const response = await this.http.call(screen, routes.newNovelty, { body });
       return response.error ? null : response;
     } catch {
       return null;
