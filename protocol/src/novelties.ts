@@ -2,12 +2,6 @@ import * as z from 'zod/mini';
 import { decimalId } from './orders';
 import { personSchema } from './people';
 
-/** The members of the records the app sends, in the order its writers emit them. */
-export const noveltyRequestKeys = {
-  newNovelty: ['detail', 'check_point_id', 'novelty_media'],
-  media: ['url', 'type'],
-} as const;
-
 /** The one kind of medium the app creates. */
 export const PHOTO = 'photo';
 
