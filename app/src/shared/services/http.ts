@@ -5,12 +5,15 @@ import { createElement } from 'react';
 import * as z from 'zod/mini';
 import { AppConfig } from '../../envs/app_config';
 import { getMessage } from '../../general';
+import { logger } from '../logger';
 import { type GeneralResponse, replyEnvelopeSchema } from '../models/general_response';
 import type { Screen } from '../screen';
 import { companySharedPreferences } from '../shared_preferences/company_shared_preferences';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
 import { openModal } from '../widgets/dialogs';
 import { showLoadingOverlay } from '../widgets/loading_overlay';
+
+const log = logger('http');
 
 export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'PATCH';
 
@@ -107,7 +110,8 @@ export class InterceptorHttp {
     const reader = (route as Partial<ReadRoute>).reader;
     if (reply.error || reader === undefined) return reply as GeneralResponse<Payload<C>>;
     const payload = z.safeParse(reader, reply.data);
-    if (!payload.success) throw new UnreadableReply(`${route.method} ${route.endpoint}`, reply.message, reply.status);
+    if (!payload.success)
+      throw new UnreadableReply(`${route.method} ${route.endpoint}`, reply.message, reply.status);
     return { ...reply, data: payload.data as Payload<C> };
   }
 
@@ -160,7 +164,7 @@ export class InterceptorHttp {
       outcome.data = null;
       const timedOut = failure instanceof TimeLimitExceeded;
       outcome.message = timedOut ? getMessage('timeoutException') : FAILURE_TEXT;
-      console.log(`Error en ${method} ${endpointKey}: ${describe(failure)}`);
+      log.warn(`Error en ${method} ${endpointKey}: ${describe(failure)}`);
     } finally {
       // Overlays are drawn above the navigator, so even after a 401 replaced the page this call's overlay
       // is still up and is closed here.

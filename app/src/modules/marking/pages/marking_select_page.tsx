@@ -16,6 +16,9 @@ import { MarkingService } from '../services/marking_service';
 import '../../../theme/main_page.css';
 import '../../../theme/text_colors.css';
 import '../marking.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('marking');
 
 /** The workday marking: the type due now on one card; a tap scans the site's QR and sends the marking. */
 export function MarkingSelectPage() {
@@ -67,7 +70,7 @@ export function MarkingSelectPage() {
       showToast(screen, result.message, MARKING_TOAST_COLOR, MARKING_TOAST_TEXT_COLOR);
       useRoutingProvider.getState().setPage('rounds');
     } catch (error) {
-      console.log('ERROR ON SCAN -> ', error);
+      log.line('ERROR ON SCAN -> ', error);
     } finally {
       marking.current = false;
     }

@@ -17,6 +17,9 @@ import { NoveltyCardWidget } from '../widgets/novelty_card_widget';
 import { NoveltyDetail } from '../widgets/novelty_detail';
 import '../../../theme/main_page.css';
 import '../widgets/novelties.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('novelties');
 
 /** The main layout's scroll view, which scrolls the grid; none outside the layout (the window scrolls then). */
 function useScrollParent(anchor: React.RefObject<HTMLElement | null>) {
@@ -57,7 +60,7 @@ export function NoveltysPage() {
   }, [screen]);
 
   useEffect(() => {
-    console.log('.....NOVELTIES.....');
+    log.line('.....NOVELTIES.....');
   }, []);
   useRefreshablePage(load);
 

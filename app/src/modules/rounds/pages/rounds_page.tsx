@@ -22,6 +22,9 @@ import '../../../theme/main_page.css';
 import '../../../theme/text_colors.css';
 import '../../../theme/widgets.css';
 import '../rounds.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('rounds');
 
 // The detail brings the map library; it loads when first opened.
 async function openCheckPointDetail(screen: Screen, schedule: Schedule) {
@@ -74,7 +77,7 @@ export function RoundsPage() {
   }, [screen, orLastRound]);
 
   const _getCurrentRound = useCallback(async (): Promise<GeneralResponse<CurrentRoundResponse>> => {
-    console.log('GET CURRENT ROUND');
+    log.line('GET CURRENT ROUND');
     const roundId = roundSharedPreferences.roundId;
     if (roundId === null) return _getNextRound();
     const result = await new MarkingService().getCurrentRound(screen, roundId, { showFailure: false });
@@ -147,7 +150,7 @@ export function RoundsPage() {
       const reloaded = await _getCurrentRound();
       if (reloaded.error) throw new Error(reloaded.message);
     } catch (error) {
-      console.log('Error on _scanQR -> ', error);
+      log.line('Error on _scanQR -> ', error);
     } finally {
       marking.current = false;
     }

@@ -6,6 +6,9 @@ import { createMapView, type LatLng, type MapCamera, type MapView } from '../../
 import { IconWidget } from '../../../shared/widgets/icon_widget';
 import { mapCoordinate, markersOf, type PolygonDrawing, polygonsOf } from '../models/polygon_drawing';
 import '../zones.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('zones');
 
 interface PolygonMapProps {
   /** Where the camera looks when the map opens; the map never moves it afterwards. */
@@ -48,7 +51,7 @@ export function PolygonMap({ camera, show, onTap, label, className, locate = fal
         resizes = new ResizeObserver(() => map.invalidateSize());
         resizes.observe(container);
       })
-      .catch((error) => console.log('Error al cargar el mapa ', error));
+      .catch((error) => log.warn('Error al cargar el mapa ', error));
     return () => {
       closed = true;
       resizes?.disconnect();
@@ -66,7 +69,7 @@ export function PolygonMap({ camera, show, onTap, label, className, locate = fal
       const { latitude, longitude } = await deviceLocation.current();
       view.current?.animateCamera({ target: { latitude, longitude }, zoom: initialCamera.current.zoom });
     } catch (error) {
-      console.log('Error en ubicación ', error);
+      log.warn('Error en ubicación ', error);
     }
   };
 
