@@ -5,11 +5,6 @@ import type { Screen } from '../screen';
 /** How long a toast shows. */
 export const TOAST_MS = 1000;
 
-/** The background of the toast of an accepted marking, on the marking and rounds screens. */
-export const MARKING_TOAST_COLOR = '#4CAF50';
-/** Dark text: white on that green reads at 2.8:1 only. */
-export const MARKING_TOAST_TEXT_COLOR = '#000000';
-
 // Ionic's toast loads with the first toast.
 const ToastPresenter = lazy(() => import('./toast_presenter'));
 
