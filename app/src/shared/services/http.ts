@@ -1,7 +1,6 @@
 import { type EndpointKey, endpointPath } from '@orvanta/protocol/endpoints';
 import { headerNames, productApp, queryAttachment } from '@orvanta/protocol/headers';
 import type { ReadRoute, RouteContract } from '@orvanta/protocol/routes';
-import { createElement } from 'react';
 import * as z from 'zod/mini';
 import { AppConfig } from '../../envs/app_config';
 import { getMessage } from '../../general';
@@ -10,8 +9,6 @@ import { type GeneralResponse, replyEnvelopeSchema } from '../models/general_res
 import type { Screen } from '../screen';
 import { companySharedPreferences } from '../shared_preferences/company_shared_preferences';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
-import { openModal } from '../widgets/dialogs';
-import { showLoadingOverlay } from '../widgets/loading_overlay';
 
 const log = logger('http');
 
@@ -134,7 +131,7 @@ export class InterceptorHttp {
     const url = `${AppConfig.appEnv.serviceUrl}${path}?${new URLSearchParams(queryParameters).toString()}`;
 
     const outcome: GeneralResponse = { data: null, message: '', error: true };
-    const overlay = showLoading ? showLoadingOverlay(screen) : null;
+    const overlay = showLoading ? screen.feedback.loading() : null;
     try {
       const user = userSharedPreferences.userData;
       const token = user?.token ?? '';
@@ -170,16 +167,9 @@ export class InterceptorHttp {
       // is still up and is closed here.
       overlay?.close();
     }
-    if (outcome.error && showFailure) showFailureModal(screen, outcome.message);
+    if (outcome.error && showFailure) screen.feedback.failure(outcome.message);
     return outcome;
   }
-}
-
-/** The wrapper's failure modal: the message in bold, centred. */
-export function showFailureModal(screen: Screen, message: string): void {
-  openModal(screen, createElement('b', { style: { display: 'block', textAlign: 'center' } }, message), {
-    persistent: false,
-  });
 }
 
 /**

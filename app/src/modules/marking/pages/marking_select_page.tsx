@@ -6,7 +6,6 @@ import { deviceLocation } from '../../../platform/location';
 import { networkStatus } from '../../../platform/network';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { useScreen } from '../../../shared/screen_context';
-import { showFailureModal } from '../../../shared/services/http';
 import { scanService } from '../../../shared/services/scan_service';
 import { roundSharedPreferences } from '../../../shared/shared_preferences/round_shared_preferences';
 import { IconWidget } from '../../../shared/widgets/icon_widget';
@@ -52,7 +51,7 @@ export function MarkingSelectPage() {
     if (marking.current) return;
     // The workday is marked online only: the backend must see the guard at the site now.
     if (!networkStatus.isOnline()) {
-      showFailureModal(screen, getMessage('workdayNeedsNetwork'));
+      screen.feedback.failure(getMessage('workdayNeedsNetwork'));
       return;
     }
     marking.current = true;

@@ -2,7 +2,7 @@ import { type KeptStore, keptStore } from '../../../platform/kept_store';
 import { type NetworkStatus, networkStatus } from '../../../platform/network';
 import { logger } from '../../../shared/logger';
 import type { Screen } from '../../../shared/screen';
-import { mayRetry, showFailureModal } from '../../../shared/services/http';
+import { mayRetry } from '../../../shared/services/http';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { type KeptMarking, readKeptMarkings } from '../models/kept_marking';
 import { type CurrentRoundResponse, roundReplySchema } from '../models/marking_records';
@@ -119,8 +119,7 @@ export class KeptMarkings {
         message: reply.message,
       });
       if (reply.error) {
-        showFailureModal(
-          screen,
+        screen.feedback.failure(
           marking.request.client_id === clientId ? reply.message : refusalText(marking, reply.message),
         );
       }

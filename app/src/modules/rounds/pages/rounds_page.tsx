@@ -6,7 +6,7 @@ import type { GeneralResponse } from '../../../shared/models/general_response';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import type { Screen } from '../../../shared/screen';
 import { useScreen } from '../../../shared/screen_context';
-import { mayRetry, showFailureModal } from '../../../shared/services/http';
+import { mayRetry } from '../../../shared/services/http';
 import { scanService } from '../../../shared/services/scan_service';
 import { roundSharedPreferences } from '../../../shared/shared_preferences/round_shared_preferences';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
@@ -60,7 +60,7 @@ export function RoundsPage() {
     async (result: GeneralResponse<CurrentRoundResponse>, roundId: number | null) => {
       const kept = mayRetry(result) ? await lastRound(roundId) : null;
       if (kept) setCurrentRound(kept);
-      else if (result.status !== 200) showFailureModal(screen, result.message);
+      else if (result.status !== 200) screen.feedback.failure(result.message);
     },
     [screen],
   );

@@ -11,11 +11,11 @@ import { type CheckpointResponse, checkpointResponseListSchema } from '../models
 import { coordinateOf } from '../models/polygon_drawing';
 import { useZoneProvider } from '../providers/zone_provider';
 import { CheckpointsService } from '../services/checkpoints_service';
-import { openModalZoneMap } from '../services/zone_general_service';
 import { ZoneLatLngService } from '../services/zone_lat_lng_service';
 import { CardCheckPointWidget } from '../widgets/card_check_point_widget';
 import { openCheckPointModal } from '../widgets/check_point_modal';
 import { ZoneMap } from '../widgets/zone_map';
+import { openModalZoneMap } from '../widgets/zone_map_dialog';
 import '../../../theme/main_page.css';
 import '../zones.css';
 import { logger } from '../../../shared/logger';

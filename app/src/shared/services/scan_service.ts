@@ -1,7 +1,6 @@
 import { qrScanner } from '../../platform/qr_scanner';
 import { logger } from '../logger';
 import type { Screen } from '../screen';
-import { showModal } from '../widgets/dialogs';
 
 const log = logger('scan');
 
@@ -13,9 +12,7 @@ export async function scanService(screen: Screen): Promise<string | null> {
     return await qrScanner.scan();
   } catch (failure) {
     log.warn('Error en scanService ', failure);
-    void showModal(screen, <b style={{ display: 'block', textAlign: 'center' }}>{SCANNER_FAILURE}</b>, {
-      persistent: false,
-    });
+    screen.feedback.failure(SCANNER_FAILURE);
     return null;
   }
 }

@@ -6,9 +6,9 @@ import { openFullScreenDialog } from '../../../shared/widgets/full_screen_dialog
 import { coordinateOf } from '../models/polygon_drawing';
 import type { ZoneResponse } from '../models/zone_response';
 import { useZoneProvider } from '../providers/zone_provider';
-import { ZoneMap } from '../widgets/zone_map';
-import { deviceCentre } from './device_centre';
-import { ZoneLatLngService } from './zone_lat_lng_service';
+import { deviceCentre } from '../services/device_centre';
+import { ZoneLatLngService } from '../services/zone_lat_lng_service';
+import { ZoneMap } from './zone_map';
 
 const log = logger('zones');
 
