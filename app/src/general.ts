@@ -23,6 +23,8 @@ const messages = {
   emptyProcessWorkday: NO_SHIFT_TO_MARK,
   noveltiesEmpty: 'No existen novedades registradas.',
   roundsEmpty: 'No existen rondas próximas.',
+  locationDenied:
+    'Sin permiso de ubicación: la marcación necesita la posición del dispositivo. Permita el acceso a la ubicación en los ajustes e intente de nuevo.',
   workdayNeedsNetwork:
     'Sin conexión: la marcación de jornada necesita conexión a internet. Conéctese e intente de nuevo.',
   confirmLogoutKept:

@@ -4,6 +4,7 @@ import { apiPath } from '../src/http/route.js';
 import { clientReaders, readRoutes } from './contract.js';
 import {
   COMPANY_KEY,
+  devHeaders,
   headersOf,
   login,
   makeServer,
@@ -65,7 +66,7 @@ describe('the app reads what the server answers', () => {
         payload: { keyAuth: COMPANY_KEY, userName: 'guardia' },
       }),
     );
-    const [mail] = (await app.inject({ url: '/dev/outbox.json' })).json();
+    const [mail] = (await app.inject({ url: '/dev/outbox.json', headers: devHeaders(app) })).json();
     const code = /\b(\d{6})\b/.exec(mail.text)?.[1] ?? '';
     await expectOk(
       app.inject({
@@ -106,6 +107,12 @@ describe('the app reads what the server answers', () => {
     const zone = String(zones.json().data[0].id);
     await expectOk(app.inject({ url: apiPath('getZones'), query: { zone }, headers: supervisorHeaders }));
     await expectOk(app.inject({ url: apiPath('novelty'), headers: supervisorHeaders }));
+    const week = {
+      date_in: new Date(Date.now() - 6 * 86_400_000).toISOString().slice(0, 10),
+      date_out: new Date().toISOString().slice(0, 10),
+    };
+    await expectOk(app.inject({ url: apiPath('reportWorkday'), query: week, headers: supervisorHeaders }));
+    await expectOk(app.inject({ url: apiPath('reportRounds'), query: week, headers: supervisorHeaders }));
 
     const guardHeaders = headersOf(await login(app, 'guardia'));
     await expectOk(app.inject({ url: apiPath('processMarking'), headers: guardHeaders }));

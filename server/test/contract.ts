@@ -7,6 +7,7 @@ import { markingRoutes } from '../../app/src/modules/marking/models/marking_rout
 import { notificationRoutes } from '../../app/src/modules/notifications/models/notification_routes.js';
 import { noveltyRoutes } from '../../app/src/modules/novelties/models/novelty_routes.js';
 import { orderRoutes } from '../../app/src/modules/orders/models/order_routes.js';
+import { reportRoutes } from '../../app/src/modules/reports/models/report_routes.js';
 import { recoveryRoutes } from '../../app/src/modules/security/models/recovery_routes.js';
 import { teamRoutes } from '../../app/src/modules/teams/models/team_routes.js';
 import { zoneRoutes } from '../../app/src/modules/zones/models/zone_routes.js';
@@ -31,6 +32,7 @@ const appRoutes: ReadRoute[] = [
   noveltyRoutes,
   orderRoutes,
   recoveryRoutes,
+  reportRoutes,
   teamRoutes,
   zoneRoutes,
 ].flatMap((table) => Object.values(table));

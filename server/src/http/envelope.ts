@@ -1,5 +1,6 @@
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { DATA_REPLY_HEAD } from './headers.js';
 
 export interface Envelope<T> {
   data: T;
@@ -8,6 +9,15 @@ export interface Envelope<T> {
 
 export function envelope<T>(data: T, message = ''): Envelope<T> {
   return { data, message };
+}
+
+export interface PagedEnvelope<T> extends Envelope<T> {
+  next: string | null;
+}
+
+/** One page of a listing and the cursor of the next, null on the last. */
+export function paged<T>(data: T, next: string | null, message = ''): PagedEnvelope<T> {
+  return { data, message, next };
 }
 
 /** A refusal the client is meant to read: its status and its Spanish message go out as they are. */
@@ -80,7 +90,7 @@ export function clientErrorReply(error: NodeJS.ErrnoException, socket: Duplex): 
   const body = JSON.stringify(envelope(null, message));
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n${DATA_REPLY_HEAD}` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }

@@ -24,7 +24,9 @@ export type PageKey =
   | 'guards'
   | 'workdaysGuard'
   | 'roundsGuard'
-  | 'reports';
+  | 'reports'
+  | 'reportWorkday'
+  | 'reportRounds';
 
 export type LazyPage = LazyExoticComponent<ComponentType>;
 
@@ -63,6 +65,8 @@ export const pageTable: Record<PageKey, LazyPage | null> = {
     import('../guards/submodules/rounds/pages/rounds_guard_page').then((m) => m.RoundsGuardPage),
   ),
   reports: lazyPage(() => import('../reports/pages/reports_page').then((m) => m.ReportsPage)),
+  reportWorkday: lazyPage(() => import('../reports/pages/report_page').then((m) => m.WorkdayReportPage)),
+  reportRounds: lazyPage(() => import('../reports/pages/report_page').then((m) => m.RoundReportPage)),
 };
 
 /** The page of a key (started afresh for each key), or an empty area for a key without one. */

@@ -29,10 +29,16 @@ type Http = Pick<InterceptorHttp, 'call'>;
 export class MarkingService {
   constructor(private readonly http: Http = new InterceptorHttp()) {}
 
-  // The guard's screens load without the loading overlay.
-  getProcessMarkingWorkday(screen: Screen): Promise<GeneralResponse<ProcessMarkingWorkdayResponse>> {
+  /**
+   * The guard's screens load without the loading overlay. `showFailure` false: the look before the round screen
+   * passes on to the round when the backend is not reached.
+   */
+  getProcessMarkingWorkday(
+    screen: Screen,
+    { showFailure = true } = {},
+  ): Promise<GeneralResponse<ProcessMarkingWorkdayResponse>> {
     return getRecord(
-      () => this.http.call(screen, markingRoutes.processMarking, { showLoading: false }),
+      () => this.http.call(screen, markingRoutes.processMarking, { showLoading: false, showFailure }),
       'getProcessMarkingWorkday',
     );
   }
