@@ -148,6 +148,7 @@ export class InterceptorHttp {
       if (reply.status === 200) {
         outcome.error = false;
         outcome.data = envelope.data ?? null;
+        if (envelope.next !== undefined) outcome.next = envelope.next;
       } else if (reply.status === 401) {
         // Dialogs are drawn above the navigator: they go with the screen the login replaces.
         screen.overlays.closeAll();
@@ -242,7 +243,7 @@ interface Reply {
 }
 
 /** The reply body as the envelope; anything else (not JSON, or JSON of another form) is a failure. */
-function readEnvelope(text: string): { data?: unknown; message: string } {
+function readEnvelope(text: string): { data?: unknown; message: string; next?: string | null } {
   const parsed = replyEnvelopeSchema.safeParse(JSON.parse(text));
   if (!parsed.success) throw new SyntaxError('La respuesta no tiene la forma esperada');
   return parsed.data;
