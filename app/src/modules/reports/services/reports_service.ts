@@ -1,36 +1,43 @@
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
 import type { ReportFilters, RoundReport, WorkdayReport } from '../models/report_models';
 import { reportRoutes } from '../models/report_routes';
 
+const log = logger('reports');
+
 /** Only the filters that narrow travel; an empty one is no filter. */
-const queryOf = ({ date_in, date_out, zone_id, order_id, guard_id }: ReportFilters) => ({
+const queryOf = ({ date_in, date_out, ...ids }: ReportFilters) => ({
   date_in,
   date_out,
-  ...(zone_id === '' ? {} : { zone_id }),
-  ...(order_id === '' ? {} : { order_id }),
-  ...(guard_id === '' ? {} : { guard_id }),
+  ...Object.fromEntries(Object.entries(ids).filter(([, value]) => value !== '')),
 });
 
-/** Reads the workday and round reports; a reply that cannot be read is an error, said on the console. */
+type Route = (typeof reportRoutes)[keyof typeof reportRoutes];
+
+/** Reads the workday and round reports. */
 export class ReportsService {
   constructor(private readonly http: Pick<InterceptorHttp, 'call'> = new InterceptorHttp()) {}
 
-  async getWorkdayReport(screen: Screen, filters: ReportFilters): Promise<GeneralResponse<WorkdayReport>> {
-    try {
-      return await this.http.call(screen, reportRoutes.workday, { query: queryOf(filters) });
-    } catch (error) {
-      console.log('Error en getWorkdayReport ', error);
-      return { data: null, message: 'error', error: true };
-    }
+  getWorkdayReport(screen: Screen, filters: ReportFilters): Promise<GeneralResponse<WorkdayReport>> {
+    return this.read(screen, reportRoutes.workday, filters) as Promise<GeneralResponse<WorkdayReport>>;
   }
 
-  async getRoundReport(screen: Screen, filters: ReportFilters): Promise<GeneralResponse<RoundReport>> {
+  getRoundReport(screen: Screen, filters: ReportFilters): Promise<GeneralResponse<RoundReport>> {
+    return this.read(screen, reportRoutes.rounds, filters) as Promise<GeneralResponse<RoundReport>>;
+  }
+
+  private async read(screen: Screen, route: Route, filters: ReportFilters) {
     try {
-      return await this.http.call(screen, reportRoutes.rounds, { query: queryOf(filters) });
+      const response = await this.http.call(screen, route, { query: queryOf(filters) });
+      return {
+        data: response.error ? null : response.data,
+        message: response.message,
+        error: response.error,
+      };
     } catch (error) {
-      console.log('Error en getRoundReport ', error);
+      log.warn(`Error en ${route.endpoint} `, error);
       return { data: null, message: 'error', error: true };
     }
   }
