@@ -142,6 +142,9 @@ test.describe('Supervision of guards', () => {
     await expect(waiting.card).toContainText('Atraso permitido: 15');
     await expect(waiting.entry).toBeDisabled();
     await expect(waiting.exit).toBeEnabled();
+    // What was marked there: the arrival, at the backend's time.
+    const marked = waiting.card.getByRole('list', { name: 'Marcaciones de la visita' });
+    await expect(marked).toContainText(/^Ingreso \d{2}:\d{2}/);
     await expectNoSeriousA11yViolations(page);
     await saveScreenshot(page, 'rounds-guard-390x844');
 
@@ -151,6 +154,9 @@ test.describe('Supervision of guards', () => {
       'marking-round/close-marking',
       'round-guards/filter',
       'Marcación de salida cerrada correctamente.',
+    );
+    await expect(markingCard(rounds, 'Cerramiento Posterior').card).toContainText(
+      /Salida \d{2}:\d{2}, cerrada por un supervisor/,
     );
 
     await page.getByRole('button', { name: 'Atrás' }).click();
