@@ -1,9 +1,10 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, ensureChromium } from '../../scripts/chromium.mjs';
 import { apiRequest } from '../support/backend';
 import { expectNoSeriousA11yViolations } from '../support/checks';
 import { demoUsers } from '../support/demo';
 import { fakeCameraArgs, showToCamera } from '../support/fake_camera';
+import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { type OwnBackend, startOwnBackend } from '../support/own_backend';
 import { dialogs, restartApp, saveScreenshot } from '../support/screens';

@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { apiResponse } from '../support/backend';
 import { expectNoSeriousA11yViolations } from '../support/checks';
 import { demoUsers } from '../support/demo';
 import { mainPage, phoneAndTablet } from '../support/directory';
+import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { chooseIn, photoFixtures, pickToday, pullToRefresh } from '../support/novelties';
 import { dialogs, saveScreenshot } from '../support/screens';

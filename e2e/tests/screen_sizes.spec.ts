@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { expectLaidOutCleanly } from '../support/checks';
 import { companyKey, demoUsers } from '../support/demo';
+import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { saveScreenshot, startApp } from '../support/screens';
 import { giveCompanyKey, submitLogin } from '../support/sign_in';
