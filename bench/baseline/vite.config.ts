@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { compileHints } from '../../app/compile_hints.ts';
-import { ionicModuleSideEffects, ionicReactComponentChunks } from '../../app/ionic_tree_shaking.ts';
+import { compileHints } from '../../app/build/compile_hints.ts';
+import { ionicModuleSideEffects, ionicReactComponentChunks } from '../../app/build/ionic_tree_shaking.ts';
 
 export default defineConfig({
   root: import.meta.dirname,
