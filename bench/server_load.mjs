@@ -1,5 +1,6 @@
 // Backend under the real workload: 50 clients sign in once (at once), then repeat options → catalogue →
-// notifications for 10 s over loopback while new sign-ins arrive at 5 per second. Starts its own server on a
+// notifications (and, for guards, the round due and a forged marking of it, which the backend refuses once it has
+// found the round and the visit due) for 10 s over loopback while new sign-ins arrive at 5 per second. Starts its own server on a
 // free port with a throw-away data folder; prints the p99 of the signed-in requests and of the sign-ins, and
 // the server's peak memory.
 import { readFileSync } from 'node:fs';
@@ -17,12 +18,28 @@ const USERS = [
   ['cliente', 4],
 ];
 
-async function timed(samples, name, url, init) {
+async function timed(samples, name, url, init, expected = 200) {
   const start = performance.now();
   const response = await fetch(url, init);
   const body = await response.json();
-  samples.push({ name, ms: performance.now() - start, ok: response.status === 200 });
+  samples.push({ name, ms: performance.now() - start, ok: response.status === expected });
   return body;
+}
+
+/** The guard's round screen: the round due, then a marking of its current checkpoint from afar with a bad code. */
+async function walkRound(base, headers, samples) {
+  const { data } = await timed(samples, 'round', `${base}/api/rounds/next-round`, { headers });
+  const entry = data?.schedule.find((e) => e.current_check);
+  if (!entry) return;
+  const marking = {
+    longitude: entry.check_point.longitude,
+    latitude: String(Number(entry.check_point.latitude) + 0.01),
+    code: 'bench',
+    typeMarking: entry.marking.type_marking,
+    currentCheckPoint: entry.check_point.id,
+  };
+  const init = { method: 'POST', headers, body: JSON.stringify(marking) };
+  await timed(samples, 'marking', `${base}/api/marking-round`, init, 409);
 }
 
 function signIn(base, samples, index) {
@@ -48,6 +65,7 @@ async function work(base, index, login, deadline, samples) {
     await timed(samples, 'options', `${base}/api/security/user/options?profile=${profileId}`, { headers });
     await timed(samples, 'catalogue', `${base}/api/catalogue`, { headers });
     await timed(samples, 'notifications', `${base}/api/notification/general-notification`, { headers });
+    if (profileId === 3) await walkRound(base, headers, samples);
   }
 }
 
@@ -96,9 +114,10 @@ try {
   const failed = samples.filter((s) => !s.ok).length;
   const ms = (names) => samples.filter((s) => names.includes(s.name)).map((s) => s.ms);
   console.log(
-    `server_p99_ms_authenticated: ${percentile(ms(['options', 'catalogue', 'notifications']), 99).toFixed(1)}`,
+    `server_p99_ms_authenticated: ${percentile(ms(['options', 'catalogue', 'notifications', 'round', 'marking']), 99).toFixed(1)}`,
   );
   console.log(`server_p99_ms_signin: ${percentile(ms(['signin']), 99).toFixed(1)}`);
+  console.log(`server_p99_ms_marking: ${percentile(ms(['round', 'marking']), 99).toFixed(1)}`);
   console.log(`server_peak_rss_mb: ${peakRssMb(server.pid).toFixed(0)}`);
   console.log(
     `server_requests: ${samples.length} (${CLIENTS} clientes, ${elapsedS.toFixed(1)} s, ${SIGNINS_PER_S} inicios de sesión por segundo, ${failed} fallidas)`,

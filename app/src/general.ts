@@ -100,6 +100,10 @@ const messages = {
   emptyProcessWorkday: 'No existen jornadas próximas a marcar.',
   noveltiesEmpty: 'No existen novedades registradas.',
   roundsEmpty: 'No existen rondas próximas.',
+  workdayNeedsNetwork:
+    'Sin conexión: la marcación de jornada necesita conexión a internet. Conéctese e intente de nuevo.',
+  confirmLogoutKept:
+    'Tiene @COUNT pendientes de envío. Quedan guardadas en este dispositivo y se enviarán cuando vuelva a iniciar sesión. ¿Está seguro de cerrar su sesión?',
 } as const;
 
 export type MessageKey = keyof typeof messages;

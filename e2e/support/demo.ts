@@ -35,5 +35,5 @@ export const demoUsers = {
 export const profileOptions = {
   Supervisor: ['Órdenes', 'Guardias', 'Novedades', 'Contactos', 'Nuevo Contacto', 'Equipos', 'Reportes'],
   Guardia: ['Marcación', 'Rondas', 'Novedades', 'Contactos'],
-  Cliente: ['Novedades', 'Equipos', 'Contactos'],
+  Cliente: ['Novedades', 'Equipos', 'Contactos', 'Reportes'],
 } satisfies Record<string, string[]>;

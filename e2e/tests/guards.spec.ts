@@ -239,7 +239,8 @@ test.describe('Supervision of guards at 1024×768 (tablet landscape)', () => {
     await detail.getByRole('button', { name: 'Ver Jornadas' }).click();
     const workdays = areaPage(page, 'workdays-guard-page');
     await workdays.getByRole('button', { name: /Jornada Diurna/ }).click();
-    await expect(workdays.locator('.orv-schedule-card')).toHaveCount(7);
+    // Today, the past week and four weeks of history.
+    await expect(workdays.locator('.orv-schedule-card')).toHaveCount(35);
     await expectNoSeriousA11yViolations(page);
     await saveScreenshot(page, 'workdays-guard-1024x768');
 

@@ -19,7 +19,19 @@ const TABLET = { width: 1024, height: 768 };
 interface Site {
   zone_name: string;
   site_qr_code: string;
-  checkPoints: { id: number; name: string; qr_code: string }[];
+  checkPoints: { id: number; name: string; qr_code: string; latitude: string; longitude: string }[];
+}
+
+/** What the round screen was last given: the entry to mark and when the round's times run. */
+interface ShownRound {
+  round: { date_in: string; interval: number };
+  current_periods: number | null;
+  schedule: {
+    check_point: { name: string };
+    allowed_arrival: number;
+    minutes_distance_duration: number;
+    current_check: boolean;
+  }[];
 }
 
 test.use({
@@ -41,7 +53,36 @@ test.afterAll(async () => {
 });
 
 const site = () => sites.find((s) => s.zone_name === 'Bodega Norte')!;
-const checkPointCode = (name: string) => site().checkPoints.find((c) => c.name === name)!.qr_code;
+const checkPointOf = (name: string) => site().checkPoints.find((c) => c.name === name)!;
+const checkPointCode = (name: string) => checkPointOf(name).qr_code;
+
+let clockMinutes = 0;
+/** Moves the backend's clock on to that moment (never back), as a developer does from the development pages. */
+async function advanceClockTo(moment: number) {
+  const minutes = Math.ceil((moment - (Date.now() + clockMinutes * 60_000)) / 60_000);
+  if (minutes <= 0) return;
+  const reply = await fetch(`${backend.origin}/dev/advance-clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ minutes }),
+  });
+  expect(reply.status).toBe(200);
+  clockMinutes += minutes;
+}
+
+/** The last round the app was sent, by either of its round requests. */
+function roundsShown(page: Page): () => Promise<ShownRound> {
+  let latest: Promise<ShownRound> | null = null;
+  page.on('response', (response) => {
+    const request = response.request();
+    if (apiRequest('rounds/current-round')(request) || apiRequest('rounds/next-round')(request))
+      latest = response.json().then((body: { data: ShownRound }) => body.data);
+  });
+  return () => {
+    if (!latest) throw new Error('no round has been loaded');
+    return latest;
+  };
+}
 
 const area = (page: Page, id: string) => mainLayout(page).root.locator(`#${id}`);
 // Ionic's card keeps its text in the host and its native button in the shadow, so the host is the card.
@@ -98,6 +139,7 @@ test('a guard marks the workday entry and walks the whole round by scanning real
   test.setTimeout(240_000);
   await backend.serve(page);
   const posts = markingPosts(page);
+  const shownRound = roundsShown(page);
 
   const timings: number[] = [];
   await signInOnFreshDevice(page, demoUsers.guard);
@@ -136,7 +178,8 @@ test('a guard marks the workday entry and walks the whole round by scanning real
   await mainLayout(page).expectPage('rounds');
   const rounds = area(page, 'rounds-page');
   await expect(rounds.getByRole('heading', { name: 'Periodo 1 / 2' })).toBeVisible();
-  await expect(currentCard(page)).toContainText('Galpón 2');
+  // The second visit was missed: its window closed before the guard came, so the round goes on without it.
+  await expect(currentCard(page)).toContainText('Cerramiento Posterior');
   // The toast has gone: axe would read it halfway through its fade.
   await expect(page.getByText('Ingreso registrado correctamente.', { exact: true })).toHaveCount(0);
   await expectNoSeriousA11yViolations(page);
@@ -147,7 +190,7 @@ test('a guard marks the workday entry and walks the whole round by scanning real
   await currentCard(page).getByRole('button', { name: 'Ver punto de control' }).click();
   const detail = dialogs(page, 'Detalle del Punto de Control');
   await expect(detail).toBeVisible();
-  await expect(detail).toContainText('Galpón 2');
+  await expect(detail).toContainText('Cerramiento Posterior');
   await expectNoSeriousA11yViolations(page);
   await saveScreenshot(page, 'round-check-point-detail-390x844');
   await detail
@@ -158,13 +201,33 @@ test('a guard marks the workday entry and walks the whole round by scanning real
 
   // A code of another checkpoint is refused and the same checkpoint stays current.
   showToCamera(checkPointCode('Garita Sur'));
-  await currentCard(page).getByRole('button', { name: 'Ingreso' }).click();
+  await currentCard(page).getByRole('button', { name: 'Salida' }).click();
   await expectRefusal(page, 'Código QR no corresponde al punto de control.', 'round-refused-code-390x844');
-  await expect(currentCard(page)).toContainText('Galpón 2');
+  await expect(currentCard(page)).toContainText('Cerramiento Posterior');
 
-  /** Marks the current checkpoint with the due button; a double tap sends one marking. */
+  // Its own code from a kilometre away is refused too.
+  await context.setGeolocation(FAR);
+  showToCamera(checkPointCode('Cerramiento Posterior'));
+  await currentCard(page).getByRole('button', { name: 'Salida' }).click();
+  await expectRefusal(page, 'Está fuera del área del punto de control.', 'round-refused-far-390x844');
+  await expect(currentCard(page)).toContainText('Cerramiento Posterior');
+
+  /**
+   * Marks the current checkpoint with the due button, standing at it once its window opens (the backend's clock
+   * moved on as needed); a double tap sends one marking.
+   */
   const markCurrent = async (tap: (button: Locator) => Promise<void> = (b) => b.click()) => {
     const name = (await currentCard(page).getByRole('heading').textContent()) ?? '';
+    const shown = await shownRound();
+    const entry = shown.schedule.find((e) => e.current_check)!;
+    expect(entry.check_point.name).toBe(name);
+    const period = (shown.current_periods ?? 1) - 1;
+    await advanceClockTo(
+      Date.parse(shown.round.date_in) +
+        (period * shown.round.interval + entry.minutes_distance_duration - entry.allowed_arrival) * 60_000,
+    );
+    const { latitude, longitude } = checkPointOf(name);
+    await context.setGeolocation({ latitude: Number(latitude), longitude: Number(longitude) });
     // The host elements: Ionic keeps the native button of a disabled ion-button in reach of role queries.
     const due = currentCard(page)
       .locator('ion-button:not([disabled]):not(.orv-visit-card__inactive)')
@@ -206,7 +269,7 @@ test('a guard marks the workday entry and walks the whole round by scanning real
   await openMarking(page);
   expect(new URL((await byId).url()).searchParams.get('round')).toMatch(/^\d+$/);
   await mainLayout(page).expectPage('rounds');
-  await expect(currentCard(page)).toContainText('Cerramiento Posterior');
+  await expect(currentCard(page)).toContainText('Garita Sur');
 
   const heading = area(page, 'rounds-page').getByRole('heading', { name: /^Periodo/ });
   const lastEntry = area(page, 'rounds-page').locator('.orv-timeline__item').last();
@@ -224,8 +287,6 @@ test('a guard marks the workday entry and walks the whole round by scanning real
   }
   expect(lastShown).toBe(true);
   expect(walked).toEqual([
-    'Galpón 2 Ingreso',
-    'Galpón 2 Salida',
     'Cerramiento Posterior Salida',
     'Garita Sur Ingreso',
     'Garita Sur Salida',

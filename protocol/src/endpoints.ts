@@ -29,6 +29,8 @@ export const serviceEndPoint = {
   closeMarkingWorkday: 'marking-workday/close-marking',
   closeMarkingRound: 'marking-round/close-marking',
   generalNotification: 'notification/general-notification',
+  reportWorkday: 'reports/workdays',
+  reportRounds: 'reports/rounds',
 } as const;
 
 export type EndpointKey = keyof typeof serviceEndPoint;

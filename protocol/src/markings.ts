@@ -5,7 +5,7 @@ import { inKeyOrder } from './keys';
 /** The members of the marking requests, in the order the app writes them. */
 export const markingKeys = {
   workday: ['longitude', 'latitude', 'code', 'typeMarking'],
-  round: ['longitude', 'latitude', 'code', 'typeMarking', 'currentCheckPoint'],
+  round: ['longitude', 'latitude', 'code', 'typeMarking', 'currentCheckPoint', 'client_id', 'marked_at'],
 } as const;
 
 // A scanned code travels as read; only its size is bounded.
@@ -29,6 +29,10 @@ export const markingRoundRequestSchema = z.object(
     code,
     typeMarking,
     currentCheckPoint: z.int().check(z.positive(), z.maximum(2 ** 31 - 1)),
+    // Made on the device with the marking: a repeat of the same id is the same marking sent again.
+    client_id: z.optional(z.uuid()),
+    // The device's time of a marking kept while the backend could not be reached.
+    marked_at: z.optional(z.iso.datetime()),
   }),
 );
 

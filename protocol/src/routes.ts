@@ -39,6 +39,7 @@ import {
   validateCodeQuerySchema,
   validateCodeReplySchema,
 } from './recovery';
+import { reportQuerySchema, roundReportSchema, workdayReportSchema } from './reports';
 import {
   loginRequestSchema,
   loginResponseSchema,
@@ -200,6 +201,18 @@ export const routes = {
     method: 'PUT',
     body: editCheckPointRequestSchema,
     data: z.null(),
+  }),
+  reportWorkday: route({
+    endpoint: 'reportWorkday',
+    method: 'GET',
+    query: reportQuerySchema,
+    data: workdayReportSchema,
+  }),
+  reportRounds: route({
+    endpoint: 'reportRounds',
+    method: 'GET',
+    query: reportQuerySchema,
+    data: roundReportSchema,
   }),
 } as const;
 

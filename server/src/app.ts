@@ -9,9 +9,11 @@ import { seedNoveltyDemo } from './db/seed_novelties.js';
 import { seedOrderDemo } from './db/seed_orders.js';
 import { seedZoneDemo } from './db/seed_zones.js';
 import { registerAccess } from './http/access.js';
+import { capConnectionsPerAddress, TIMEOUT_CHECK_MS } from './http/connections.js';
 import { clientErrorReply, registerErrorReplies } from './http/envelope.js';
 import { listeningOrigin, registerSecurityHeaders } from './http/headers.js';
-import { alertMissedVisits, MISSED_VISIT_CHECK_MS } from './markings/missed_visits.js';
+import { lineDropper } from './http/log_stream.js';
+import { MISSED_VISIT_CHECK_MS } from './markings/missed_visits.js';
 import { alertRoutes } from './routes/alerts.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { companyRoutes } from './routes/companies.js';
@@ -24,6 +26,7 @@ import { noveltyRoutes } from './routes/novelties.js';
 import { orderRoutes } from './routes/orders.js';
 import { pushRoutes } from './routes/push.js';
 import { recoveryRoutes } from './routes/recovery.js';
+import { reportRoutes } from './routes/reports.js';
 import { securityRoutes } from './routes/security.js';
 import { staticRoutes } from './routes/static.js';
 import { zoneRoutes } from './routes/zones.js';
@@ -54,7 +57,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   // Request lines are not logged: some queries carry a recovery code.
   const app = Fastify({
-    logger: settings.logger ? { level: 'warn' } : false,
+    logger: settings.logger ? { level: 'warn', stream: lineDropper(settings.logFd) } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     // Only the named proxies may name the client, so a client cannot name itself.
@@ -62,7 +65,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     // Event streams and keep-alive sockets would hold close() open.
     forceCloseConnections: true,
     clientErrorHandler: clientErrorReply,
+    // A client that sends slowly, or never finishes, is cut off (408) instead of holding a socket for minutes.
+    requestTimeout: settings.timeouts.requestMs,
+    http: { headersTimeout: settings.timeouts.headersMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
   });
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress, settings.trustProxy);
   app.decorate('context', context);
 
   // External plugins.
@@ -101,6 +108,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   noveltyRoutes(app, context);
   zoneRoutes(app, context);
   markingRoutes(app, context);
+  reportRoutes(app, context);
   pushRoutes(app, context);
   if (settings.dev) await app.register((dev) => devRoutes(dev, context));
   await staticRoutes(app, settings.staticDir);
@@ -113,18 +121,26 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     context.sessions.purgeExpired();
     for (const limiter of Object.values(context.throttles)) limiter.prune();
   }, HOUSEKEEPING_MS);
-  // At start too, so a server that was down alerts the visits missed meanwhile.
-  alertMissedVisits(context);
-  const missedVisits = setInterval(() => alertMissedVisits(context), MISSED_VISIT_CHECK_MS);
+  // Once listening (so what it raises is pushed, and a long catch-up never delays the start), then every minute:
+  // a server that was down alerts the visits missed meanwhile.
+  let missedVisits: NodeJS.Timeout | undefined;
+  app.addHook('onListen', async () => {
+    const check = () => {
+      context.missedVisits.run().catch((error: unknown) => app.log.error(error, 'missed-visit check failed'));
+    };
+    check();
+    missedVisits = setInterval(check, MISSED_VISIT_CHECK_MS);
+    missedVisits.unref();
+  });
   heartbeat.unref();
   housekeeping.unref();
-  missedVisits.unref();
 
   // Open event streams would keep close() waiting for ever.
   app.addHook('preClose', async () => {
     clearInterval(heartbeat);
     clearInterval(housekeeping);
     clearInterval(missedVisits);
+    await context.missedVisits.stop();
     context.push.closeAll();
   });
   app.addHook('onClose', async () => {

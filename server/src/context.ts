@@ -5,6 +5,7 @@ import { type Db, openDatabase } from './db/database.js';
 import { LoginThrottle } from './http/login_throttle.js';
 import { RateLimiter } from './http/rate_limit.js';
 import { OutboxMailer } from './mail/outbox.js';
+import { MissedVisitCheck } from './markings/missed_visits.js';
 import { PushHub } from './push/push_hub.js';
 import { catalogueRepository } from './repositories/catalogue.js';
 import { checkpointsRepository } from './repositories/checkpoints.js';
@@ -13,10 +14,12 @@ import { contactsRepository } from './repositories/contacts.js';
 import { filesRepository } from './repositories/files.js';
 import { guardsRepository } from './repositories/guards.js';
 import { markingsRepository } from './repositories/markings.js';
+import { missedVisitsRepository } from './repositories/missed_visits.js';
 import { notificationsRepository } from './repositories/notifications.js';
 import { noveltiesRepository } from './repositories/novelties.js';
 import { ordersRepository } from './repositories/orders.js';
 import { recoveryRepository } from './repositories/recovery.js';
+import { reportsRepository } from './repositories/reports.js';
 import { sessionsRepository } from './repositories/sessions.js';
 import { sosRepository } from './repositories/sos.js';
 import { usersRepository } from './repositories/users.js';
@@ -33,6 +36,10 @@ export function createContext(settings: Settings) {
   const db: Db = openDatabase(join(settings.dataDir, 'orvanta.sqlite'));
   const secret = serverSecret(settings.secret, settings.dataDir);
   const { limits } = settings;
+  const guards = guardsRepository(db);
+  const notifications = notificationsRepository(db);
+  const clock = new Clock();
+  const push = new PushHub(settings.push);
   return {
     settings,
     db,
@@ -43,19 +50,28 @@ export function createContext(settings: Settings) {
     catalogue: catalogueRepository(db),
     companies: companiesRepository(db),
     contacts: contactsRepository(db),
-    notifications: notificationsRepository(db),
+    notifications,
     sos: sosRepository(db),
     files: filesRepository(db),
-    guards: guardsRepository(db),
+    guards,
     orders: ordersRepository(db),
     checkpoints: checkpointsRepository(db),
     novelties: noveltiesRepository(db),
     zones: zonesRepository(db),
     markings: markingsRepository(db),
-    clock: new Clock(),
+    reports: reportsRepository(db),
+    clock,
     passwords: new PasswordHasher(settings.hashing),
     mailer: new OutboxMailer(privateFolder(join(settings.dataDir, 'outbox'))),
-    push: new PushHub(settings.push),
+    push,
+    missedVisits: new MissedVisitCheck({
+      db,
+      missedVisits: missedVisitsRepository(db),
+      guards,
+      notifications,
+      push,
+      clock,
+    }),
     throttles: {
       login: new LoginThrottle(limits.loginPerUser, limits.windowMs),
       loginPerAddress: new RateLimiter(limits.loginPerAddress, limits.windowMs),

@@ -55,12 +55,20 @@ export interface Settings {
   mapTileUrl: string;
   limits: RateLimits;
   push: PushLimits;
+  /** Open connections of one address (reverse proxies aside); one beyond it is closed at once. */
+  connectionsPerAddress: number;
+  /** How long a client may take to send a request's headers, and the whole request with its body (ms). */
+  timeouts: { headersMs: number; requestMs: number };
   /** A user's SOS within this many seconds of their last one is folded into it. */
   sosMergeSeconds: number;
   /** How far from its site, in metres, a guard may mark a workday's entry or exit. */
   siteDistanceMeters: number;
+  /** How far from its checkpoint (or its zone's polygon, for one without a position) a round marking may be made. */
+  checkPointDistanceMeters: number;
   hashing: HashingOptions;
   logger: boolean;
+  /** The descriptor warnings and errors are logged to: standard output. */
+  logFd: number;
 }
 
 const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -74,7 +82,8 @@ export const defaultLimits: RateLimits = {
   windowMs: 15 * 60 * 1000,
 };
 
-export const defaultPushLimits: PushLimits = { perSession: 3, perAddress: 30, total: 500 };
+// The total fits every user of a company of several thousand with a stream open.
+export const defaultPushLimits: PushLimits = { perSession: 3, perAddress: 30, total: 10_000 };
 
 export class SettingsError extends Error {}
 
@@ -239,13 +248,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       perAddress: integer(env, 'ORVANTA_PUSH_STREAMS_PER_ADDRESS', defaultPushLimits.perAddress, 1, 1e6),
       total: integer(env, 'ORVANTA_PUSH_STREAMS_TOTAL', defaultPushLimits.total, 1, 1e6),
     },
+    connectionsPerAddress: integer(env, 'ORVANTA_CONNECTIONS_PER_ADDRESS', 256, 1, 1e6),
+    // Enough for the largest upload at about 70 kB/s.
+    timeouts: { headersMs: 15_000, requestMs: 120_000 },
     sosMergeSeconds: integer(env, 'ORVANTA_SOS_MERGE_SECONDS', 30, 0, 3600),
     siteDistanceMeters: integer(env, 'ORVANTA_SITE_DISTANCE_M', 300, 1, 100_000),
+    checkPointDistanceMeters: integer(env, 'ORVANTA_CHECKPOINT_DISTANCE_M', 50, 1, 100_000),
     hashing: {
       memoryKiB: OWASP_MEMORY_KIB,
       concurrency: integer(env, 'ORVANTA_HASH_CONCURRENCY', threadPoolSize(env), 1, 1024),
       queueLimit: integer(env, 'ORVANTA_HASH_QUEUE', 64, 0, 1e6),
     },
     logger: true,
+    logFd: 1,
   };
 }

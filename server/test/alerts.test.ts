@@ -151,8 +151,14 @@ describe('POST /api/sos', () => {
 
   it('records the alert and notifies every colleague, not the sender nor another company', async () => {
     const alerts = count(server.app, 'sos_alerts');
+    const stored = ['notifications', 'company_notifications'].map((table) => count(server.app, table));
     await sendSos(guard, { ...position, code: null });
     expect(count(server.app, 'sos_alerts')).toBe(alerts + 1);
+    // One row, however many colleagues read it.
+    expect(['notifications', 'company_notifications'].map((table) => count(server.app, table))).toEqual([
+      stored[0],
+      (stored[1] ?? 0) + 1,
+    ]);
     const row = server.app.context.db.prepare('SELECT * FROM sos_alerts ORDER BY id DESC LIMIT 1').get();
     expect(row).toMatchObject({ user_id: guard.userId, profile_id: 3, code: null, latitude: '-2.170998' });
 

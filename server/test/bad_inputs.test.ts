@@ -137,7 +137,15 @@ function position() {
   return { code: null, latitude: '1.0', longitude: '2.0', altitude: '3.0' };
 }
 
-const tables = ['users', 'sessions', 'recovery_codes', 'sos_alerts', 'files', 'notifications'];
+const tables = [
+  'users',
+  'sessions',
+  'recovery_codes',
+  'sos_alerts',
+  'files',
+  'notifications',
+  'company_notifications',
+];
 
 describe('bad input', () => {
   it.each(cases)(

@@ -136,20 +136,13 @@ describe('a killed server', () => {
     try {
       const alerts = (db.prepare('SELECT COUNT(*) AS n FROM sos_alerts').get() as { n: number }).n;
       const notified = (
-        db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE title = 'Alerta SOS'").get() as {
+        db.prepare("SELECT COUNT(*) AS n FROM company_notifications WHERE title = 'Alerta SOS'").get() as {
           n: number;
         }
       ).n;
-      const colleagues = (
-        db
-          .prepare(
-            "SELECT COUNT(*) - 1 AS n FROM users WHERE security_company_id = (SELECT security_company_id FROM users WHERE username = 'guardia')",
-          )
-          .get() as { n: number }
-      ).n;
       expect(alerts).toBeGreaterThanOrEqual(10);
-      // Every colleague in the guard's company is notified of every alert.
-      expect(notified).toBe(alerts * colleagues);
+      // Every alert has its notification to the colleagues, written with it.
+      expect(notified).toBe(alerts);
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     } finally {
       db.close();

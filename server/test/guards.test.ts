@@ -161,7 +161,7 @@ describe('GET workdays and rounds of a guard', () => {
     }
   });
 
-  it('give the week of shifts, newest first, with the entry of today open', async () => {
+  it('give five weeks of shifts, newest first, with the entry of today open', async () => {
     const reply = await get('workdaysByGuard', { guard: String(guard.userId) });
     const { user, workdays } = reply.json().data;
     expect(user.username).toBe('guardia');
@@ -170,7 +170,8 @@ describe('GET workdays and rounds of a guard', () => {
       'Refuerzo Fin de Semana',
     ]);
     const [today, ...past] = workdays[0].schedule;
-    expect(past).toHaveLength(6);
+    // The past week and four weeks of history before it, a shift a day.
+    expect(past).toHaveLength(34);
     expect(today.nowMarking).toEqual({ start: true, end: false });
     expect(past.every((s: Shift) => !s.nowMarking.start && !s.nowMarking.end)).toBe(true);
     expect(today.date_in_parse).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
@@ -297,5 +298,45 @@ describe('POST /api/marking-round/close-marking', () => {
     });
     expect(elsewhere.statusCode).toBe(404);
     expect(elsewhere.json().message).toBe('Punto de control no encontrado en las rondas del guardia.');
+  });
+});
+
+describe('a user who is both supervisor and guard', () => {
+  it('cannot close his own markings, while another supervisor can', async () => {
+    const own = await makeServer();
+    try {
+      const both = await login(own.app, 'guardsup');
+      const other = await login(own.app, 'supervisor');
+      // Today's exit of guardsup's shift is open for closing six hours on.
+      own.app.context.clock.advance(6 * 60 * 60_000);
+      const shifts = (
+        await own.app.inject({
+          url: apiPath('workdaysByGuard'),
+          query: { guard: String(both.userId) },
+          headers: headersOf(other),
+        })
+      )
+        .json()
+        .data.workdays.flatMap((w: { schedule: Shift[] }) => w.schedule) as Shift[];
+      const open = shifts.find((s) => s.nowMarking.end)!;
+      const close = (endpoint: 'closeMarkingWorkday' | 'closeMarkingRound', payload: object, as: Session) =>
+        own.app.inject({ method: 'POST', url: apiPath(endpoint), payload, headers: headersOf(as) });
+      const exit = { idTimeZoneWorkday: open.id, typeMarking: 'SALIDA', idUser: both.userId };
+      const refusals = [
+        await close('closeMarkingWorkday', exit, both),
+        await close(
+          'closeMarkingRound',
+          { idCheckPoint: 4, typeMarking: 'INGRESO', idUser: both.userId },
+          both,
+        ),
+      ];
+      for (const reply of refusals) {
+        expect(reply.statusCode).toBe(403);
+        expect(reply.json()).toEqual({ data: null, message: 'No puede cerrar sus propias marcaciones.' });
+      }
+      expect((await close('closeMarkingWorkday', exit, other)).statusCode).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -4,6 +4,10 @@ import { DEMO_USERS } from '../src/db/seed.js';
 import { apiPath } from '../src/http/route.js';
 import { headersOf, login, makeServer, multipart, PNG, type TestServer } from './helpers.js';
 
+const day = (offsetDays: number) => new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
+// The days around now, where the other company's shift and round lie.
+const LAST_WEEK = { date_in: day(-7), date_out: day(1) };
+
 /** How each listing is asked for, by profile; a GET added to the protocol must be added here too. */
 const LISTINGS: Partial<Record<RouteName, (profileId: number) => Record<string, string>>> = {
   options: (profileId) => ({ profile: String(profileId) }),
@@ -26,6 +30,8 @@ const LISTINGS: Partial<Record<RouteName, (profileId: number) => Record<string, 
   getNextRound: () => ({}),
   // guardia's rounds are seeded first.
   getCurrentRound: () => ({ round: '1' }),
+  reportWorkday: () => LAST_WEEK,
+  reportRounds: () => LAST_WEEK,
 };
 // Public operations that list nothing of anybody's.
 const NOT_LISTINGS: RouteName[] = ['validateCode'];
@@ -75,6 +81,14 @@ beforeAll(async () => {
      visiting_time, user_creation_id, date_creation) VALUES (?, 'Punto Intruso', '', '0', '0', '', 5, 5, 5, ?, '')`,
   ).run(zone.lastInsertRowid, someone?.id);
   const outsider = await login(server.app, 'guardia2');
+  // A round of the other company's guard there, its visit missed an hour ago.
+  const round = db
+    .prepare('INSERT INTO rounds (zone_id, user_id, date_in, periods, interval) VALUES (?, ?, ?, 1, 60)')
+    .run(zone.lastInsertRowid, outsider.userId, new Date(Date.now() - 2 * 3_600_000).toISOString());
+  db.prepare(
+    `INSERT INTO round_visits (round_id, check_point_id, period, position, minutes_distance_duration)
+     SELECT ?, id, 1, 0, 0 FROM check_points WHERE name = 'Punto Intruso'`,
+  ).run(round.lastInsertRowid);
   db.prepare(
     `INSERT INTO novelties (security_company_id, detail, status, check_point_id, user_creation_id, date_creation)
      VALUES (2, 'Novedad Intrusa', 'REGISTRADA', NULL, ?, '2031-01-01T00:00:00.000Z')`,

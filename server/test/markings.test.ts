@@ -26,14 +26,20 @@ const rows = (sql: string, ...params: unknown[]) => server.app.context.db.prepar
 interface Site {
   zone_name: string;
   site_qr_code: string;
-  checkPoints: { id: number; name: string; qr_code: string }[];
+  checkPoints: { id: number; name: string; qr_code: string; latitude: string; longitude: string }[];
 }
 async function codes(): Promise<Site[]> {
   return (await server.app.inject({ url: '/dev/qr-codes.json' })).json();
 }
 const siteCode = async () => (await codes()).find((s) => s.zone_name === 'Bodega Norte')!.site_qr_code;
-const checkPointCode = async (id: number) =>
-  (await codes()).flatMap((s) => s.checkPoints).find((c) => c.id === id)!.qr_code;
+const checkPointOf = async (id: number) =>
+  (await codes()).flatMap((s) => s.checkPoints).find((c) => c.id === id)!;
+const checkPointCode = async (id: number) => (await checkPointOf(id)).qr_code;
+/** A request a guard standing at the checkpoint would send for that entry. */
+const atCheckPoint = async (entry: Entry, typeMarking = entry.marking.type_marking) => {
+  const { qr_code, latitude, longitude } = await checkPointOf(entry.check_point.id);
+  return { longitude, latitude, code: qr_code, typeMarking, currentCheckPoint: entry.check_point.id };
+};
 
 const dueType = async () => (await get('processMarking')).json().data.type_marking;
 const workdayRows = () => rows('SELECT * FROM workday_markings WHERE user_id IS NOT NULL');
@@ -42,12 +48,14 @@ interface Entry {
   id: number;
   marking: { type_marking: string };
   check_point: { id: number; name: string };
+  allowed_arrival: number;
+  minutes_distance_duration: number;
   current_check: boolean;
 }
 interface RoundReply {
   business_name: string;
   zone: { order_number: string };
-  round: { id: number; periods: number };
+  round: { id: number; periods: number; date_in: string; interval: number };
   schedule: Entry[];
   current_periods: number | null;
   endRound: boolean;
@@ -169,7 +177,55 @@ describe('the round', () => {
     expect(await next()).toEqual(round);
   });
 
-  it('is walked in order, arrival then departure, through every period until it ends', async () => {
+  it('takes from a script that marks every visit at once only what is open now, and nothing from afar', async () => {
+    const round = (await next())!;
+    const seen = rows('SELECT * FROM round_markings');
+    const far: [string, { latitude: string; longitude: string }][] = [
+      ['position 0,0', { latitude: '0', longitude: '0' }],
+      ['another city', { latitude: '-0.180653', longitude: '-78.467834' }],
+      ['60 m away', { latitude: '-2.172080', longitude: '-79.922610' }],
+    ];
+    const [entry] = flagged(round);
+    expect(entry!.check_point.name).toBe('Cerramiento Posterior');
+    for (const [where, position] of far) {
+      const reply = await post('markingRound', { ...(await atCheckPoint(entry!)), ...position });
+      expect(reply.statusCode, where).toBe(409);
+      expect(reply.json(), where).toEqual({
+        data: null,
+        message: 'Está fuera del área del punto de control.',
+      });
+    }
+    expect(rows('SELECT * FROM round_markings')).toEqual(seen);
+
+    // Every visit of both periods, both ways, in one burst from each checkpoint's own place.
+    const visits = rows(
+      `SELECT v.check_point_id AS id, v.period FROM round_visits v WHERE v.round_id = ? ORDER BY v.period, v.position`,
+      round.round.id,
+    ) as { id: number; period: number }[];
+    const started = Date.now();
+    const outcomes: string[] = [];
+    for (const visit of visits) {
+      for (const type of ['INGRESO', 'SALIDA']) {
+        const as = { ...entry!, check_point: { id: visit.id, name: '' } };
+        const reply = await post('markingRound', await atCheckPoint(as, type));
+        outcomes.push(`${reply.statusCode} ${reply.json().message}`);
+      }
+    }
+    expect(Date.now() - started).toBeLessThan(5_000);
+    // Only the departure of the visit under way counts; the missed visit, the next one before its time and the
+    // next period an hour ahead are all refused.
+    expect(outcomes.filter((o) => o.startsWith('200'))).toEqual(['200 Salida registrada correctamente.']);
+    const added = rows('SELECT * FROM round_markings').length - seen.length;
+    expect(added).toBe(1);
+    const after = (await next())!;
+    expect(flagged(after).map((e) => `${e.check_point.name} ${e.marking.type_marking}`)).toEqual([
+      'Garita Sur INGRESO',
+    ]);
+    const early = await post('markingRound', await atCheckPoint(flagged(after)[0]!));
+    expect(early.json()).toEqual({ data: null, message: 'La visita aún no está habilitada.' });
+  });
+
+  it('is walked in order, each visit in its window and at its place, through every period until it ends', async () => {
     const start = (await next())!;
     expect(start.round.periods).toBe(2);
     expect(start).toMatchObject({
@@ -182,20 +238,26 @@ describe('the round', () => {
       'Cerramiento Posterior',
       'Garita Sur',
     ]);
+    const { clock } = server.app.context;
     let reply = start;
     const walked: string[] = [];
+    const times: number[] = [];
     while (!reply.endRound) {
       const entries = flagged(reply);
       expect(entries).toHaveLength(1);
       const [entry] = entries;
       const type = entry!.marking.type_marking;
+      // As a guard would: at the arrival's first allowed minute, or at once for a departure.
+      const opens =
+        Date.parse(reply.round.date_in) +
+        (((reply.current_periods ?? 1) - 1) * reply.round.interval +
+          entry!.minutes_distance_duration -
+          entry!.allowed_arrival) *
+          60_000;
+      if (type === 'INGRESO' && clock.now() < opens) clock.advance(opens - clock.now());
       walked.push(`${reply.current_periods} ${entry!.check_point.name} ${type}`);
-      const marked = await post('markingRound', {
-        ...AT_SITE,
-        code: await checkPointCode(entry!.check_point.id),
-        typeMarking: type,
-        currentCheckPoint: entry!.check_point.id,
-      });
+      times.push(clock.now());
+      const marked = await post('markingRound', await atCheckPoint(entry!));
       expect(marked.json()).toEqual({
         data: null,
         message:
@@ -203,11 +265,9 @@ describe('the round', () => {
       });
       reply = (await current(start.round.id)).json().data;
     }
-    // The seeded round has its first visit done and the third's arrival marked; the rest is walked here.
+    // The seeded round has its first visit done, the second missed and the third's arrival marked; the test before
+    // marked that departure. The rest is walked here.
     expect(walked).toEqual([
-      '1 Galpón 2 INGRESO',
-      '1 Galpón 2 SALIDA',
-      '1 Cerramiento Posterior SALIDA',
       '1 Garita Sur INGRESO',
       '1 Garita Sur SALIDA',
       ...['Puerta Principal', 'Galpón 2', 'Cerramiento Posterior', 'Garita Sur'].flatMap((name) => [
@@ -218,15 +278,19 @@ describe('the round', () => {
     expect(reply.current_periods).toBeNull();
     expect(flagged(reply)).toEqual([]);
     const stored = rows(
-      'SELECT user_id, latitude, longitude FROM round_markings m JOIN round_visits v ON v.id = m.visit_id WHERE v.round_id = ? AND m.user_id IS NOT NULL',
+      `SELECT m.user_id, m.latitude, m.longitude, m.marked_at, m.distance_m, c.latitude AS at_latitude
+       FROM round_markings m JOIN round_visits v ON v.id = m.visit_id JOIN check_points c ON c.id = v.check_point_id
+       WHERE v.round_id = ? AND m.user_id IS NOT NULL ORDER BY m.id`,
       start.round.id,
-    );
-    expect(stored).toHaveLength(walked.length);
-    expect(new Set(stored.map((r) => JSON.stringify(r)))).toEqual(
-      new Set([JSON.stringify({ user_id: guard.userId, ...AT_SITE })]),
-    );
+    ) as { user_id: number; latitude: string; marked_at: string; distance_m: number; at_latitude: string }[];
+    // The burst's departure, then this walk: each at the server's time, with where it was made and how far.
+    expect(stored).toHaveLength(walked.length + 1);
+    for (const [index, row] of stored.slice(1).entries()) {
+      expect(row).toMatchObject({ user_id: guard.userId, latitude: row.at_latitude, distance_m: 0 });
+      expect(Math.abs(Date.parse(row.marked_at) - times[index]!)).toBeLessThan(1_000);
+    }
 
-    // The supervisor's screen shows every visit of the round as visited.
+    // The supervisor's screen shows the missed visit as missed and every other one as visited.
     const rounds = await server.app.inject({
       url: apiPath('roundsByGuard'),
       query: { guard: String(guard.userId) },
@@ -235,8 +299,13 @@ describe('the round', () => {
     const shown = rounds
       .json()
       .data.rounds.find((r: { round: { id: number } }) => r.round.id === start.round.id);
-    const statuses = shown.rounds_schedule.map((v: { status: string }) => v.status);
-    expect(statuses.filter((s: string) => s !== 'VISITADO')).toEqual([]);
+    const statuses = shown.rounds_schedule.map(
+      (v: { status: string; currentPeriod: number; check_point_name: string }) =>
+        `${v.currentPeriod} ${v.check_point_name} ${v.status}`,
+    );
+    expect(statuses.filter((s: string) => !s.endsWith('VISITADO') || s.endsWith('NO_VISITADO'))).toEqual([
+      '1 Galpón 2 NO_VISITADO',
+    ]);
 
     // No other round is due: the older ones are over.
     expect(await next()).toBeNull();
@@ -252,5 +321,55 @@ describe('the round', () => {
     const [round] = rows('SELECT id FROM rounds WHERE user_id = ?', other.userId) as { id: number }[];
     expect((await current(round!.id)).statusCode).toBe(404);
     expect((await get('getCurrentRound', { round: '1 OR 1=1' })).statusCode).toBe(400);
+  });
+});
+
+describe('a deleted site', () => {
+  it('takes no more workday or round markings, with the code that was posted there', async () => {
+    const own = await makeServer({ dev: true });
+    try {
+      const [walker, boss] = [await login(own.app, 'guardia'), await login(own.app, 'supervisor')];
+      const sites = (await own.app.inject({ url: '/dev/qr-codes.json' })).json() as Site[];
+      const site = sites.find((s) => s.zone_name === 'Bodega Norte')!;
+      const ask = (endpoint: Endpoint, payload?: object) =>
+        own.app.inject({
+          method: payload ? 'POST' : 'GET',
+          url: apiPath(endpoint),
+          headers: headersOf(walker),
+          ...(payload ? { payload } : {}),
+        });
+      const round = (await ask('getNextRound')).json().data as RoundReply;
+      const [entry] = round.schedule.filter((e) => e.current_check);
+      const point = site.checkPoints.find((c) => c.id === entry!.check_point.id)!;
+      expect((await ask('processMarking')).json().data.type_marking).toBe('INGRESO');
+
+      const deleted = await own.app.inject({
+        method: 'PATCH',
+        url: apiPath('newZones'),
+        payload: { id: 1 },
+        headers: headersOf(boss),
+      });
+      expect(deleted.statusCode).toBe(200);
+
+      const before = own.app.context.db.prepare('SELECT count(*) AS n FROM round_markings').get();
+      const workday = await ask('markingWorkday', {
+        ...AT_SITE,
+        code: site.site_qr_code,
+        typeMarking: 'INGRESO',
+      });
+      expect(workday.json()).toEqual({ data: null, message: 'No existen jornadas próximas a marcar.' });
+      const marking = await ask('markingRound', {
+        latitude: point.latitude,
+        longitude: point.longitude,
+        code: point.qr_code,
+        typeMarking: entry!.marking.type_marking,
+        currentCheckPoint: point.id,
+      });
+      expect(marking.json()).toEqual({ data: null, message: 'No existen rondas en curso.' });
+      expect(own.app.context.db.prepare('SELECT count(*) AS n FROM round_markings').get()).toEqual(before);
+      expect((await ask('getNextRound')).json().data).toBeNull();
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { type ClientRequest, request } from 'node:http';
+import { Agent, type ClientRequest, request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { login, makeServer, type TestServer } from './helpers.js';
 
@@ -22,12 +22,16 @@ interface OpenStream {
 }
 
 /** A stream on a socket of its own, from the loopback address given; resolves at the greeting or the refusal. */
-function openStream(token: string, localAddress = '127.0.0.1'): Promise<OpenStream> {
+function openStream(
+  token: string,
+  localAddress = '127.0.0.1',
+  agent: Agent | false = false,
+): Promise<OpenStream> {
   return new Promise((resolve, reject) => {
     const ask = request(`${base}/api/push/events`, {
       headers: { authorization: token },
       localAddress,
-      agent: false,
+      agent,
     });
     ask.on('response', (response) => {
       let open = true;
@@ -75,6 +79,24 @@ describe('GET /api/push/events under many sockets', () => {
       expect((await fetch(`${base}/api/catalogue`)).status).toBe(401);
     } finally {
       await closeAll(streams);
+    }
+  });
+
+  it('closes the socket of an evicted stream, also a keep-alive one', async () => {
+    const guard = await login(server.app, 'guardia');
+    const agent = new Agent({ keepAlive: true, maxSockets: Number.POSITIVE_INFINITY });
+    const streams = await Promise.all(
+      Array.from({ length: 20 }, () => openStream(guard.token, '127.0.0.1', agent)),
+    );
+    try {
+      await expect.poll(() => streams.filter((s) => s.isOpen()).length).toBe(LIMITS.perSession);
+      // The server dropped the others' sockets: none waits in the agent for another request.
+      const sockets = () =>
+        [...Object.values(agent.sockets), ...Object.values(agent.freeSockets)].flat().length;
+      await expect.poll(sockets).toBe(LIMITS.perSession);
+    } finally {
+      await closeAll(streams);
+      agent.destroy();
     }
   });
 

@@ -125,7 +125,7 @@ describe('GET /api/security/user/options', () => {
   it.each([
     ['supervisor', 6, ['orders', 'guards', 'novelties', 'contacts', 'newContact', 'teams', 'reports']],
     ['guardia', 3, ['markingSelected', 'rounds', 'novelties', 'contacts']],
-    ['cliente', 4, ['novelties', 'teams', 'contacts']],
+    ['cliente', 4, ['novelties', 'teams', 'contacts', 'reports']],
   ])('gives %s the options of profile %i as page keys', async (username, profileId, routes) => {
     const session = await login(server.app, username);
     const reply = await server.app.inject({

@@ -21,7 +21,9 @@ describe('readSettings', () => {
       publicUrl: null,
       dev: false,
       trustProxy: [],
-      push: { perSession: 3, perAddress: 30, total: 500 },
+      push: { perSession: 3, perAddress: 30, total: 10_000 },
+      connectionsPerAddress: 256,
+      timeouts: { headersMs: 15_000, requestMs: 120_000 },
     });
     expect(defaultStaticDir).toMatch(/app[/\\]dist$/);
   });

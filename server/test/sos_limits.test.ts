@@ -15,20 +15,10 @@ const sendSos = (session: Session, latitude = '-2.17') =>
 const sosNotifications = () =>
   (
     server.app.context.db
-      .prepare("SELECT COUNT(*) AS n FROM notifications WHERE title = 'Alerta SOS'")
+      .prepare("SELECT COUNT(*) AS n FROM company_notifications WHERE title = 'Alerta SOS'")
       .get() as {
       n: number;
     }
-  ).n;
-
-/** The other users of the guard's company, each notified once per alert. */
-const colleagues = () =>
-  (
-    server.app.context.db
-      .prepare(
-        "SELECT COUNT(*) - 1 AS n FROM users WHERE security_company_id = (SELECT security_company_id FROM users WHERE username = 'guardia')",
-      )
-      .get() as { n: number }
   ).n;
 
 describe('POST /api/sos repeated by one user', () => {
@@ -47,8 +37,8 @@ describe('POST /api/sos repeated by one user', () => {
     expect(count(server.app, 'sos_alerts')).toBe(1);
     const row = server.app.context.db.prepare('SELECT repeats, latitude FROM sos_alerts').get();
     expect(row).toEqual({ repeats: 9, latitude: '-2.109' });
-    // One notification per colleague and one push.
-    expect(sosNotifications()).toBe(colleagues());
+    // One notification, read by every colleague, and one push.
+    expect(sosNotifications()).toBe(1);
     expect(pushed).toHaveLength(1);
 
     // Another user's alert stands on its own.
@@ -65,7 +55,7 @@ describe('POST /api/sos repeated by one user', () => {
     await new Promise((resolve) => setTimeout(resolve, 1100));
     expect((await sendSos(guard)).statusCode).toBe(200);
     expect(count(server.app, 'sos_alerts')).toBe(2);
-    expect(sosNotifications()).toBe(2 * colleagues());
+    expect(sosNotifications()).toBe(2);
   });
 });
 

@@ -5,6 +5,8 @@ export interface DevicePosition {
   longitude: number;
   /** Metres; 0 when the device gives none. */
   altitude: number;
+  /** How far off the reading may be, in metres; null when the device does not say. */
+  accuracy: number | null;
 }
 
 export interface DeviceLocation {
@@ -23,7 +25,12 @@ const nativeLocation: DeviceLocation = {
       enableHighAccuracy: true,
       timeout: LOCATION_TIMEOUT_MS,
     });
-    return { latitude: coords.latitude, longitude: coords.longitude, altitude: coords.altitude ?? 0 };
+    return {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      altitude: coords.altitude ?? 0,
+      accuracy: coords.accuracy ?? null,
+    };
   },
 };
 
@@ -36,7 +43,12 @@ const webLocation: DeviceLocation = {
       }
       navigator.geolocation.getCurrentPosition(
         ({ coords }) =>
-          resolve({ latitude: coords.latitude, longitude: coords.longitude, altitude: coords.altitude ?? 0 }),
+          resolve({
+            latitude: coords.latitude,
+            longitude: coords.longitude,
+            altitude: coords.altitude ?? 0,
+            accuracy: Number.isFinite(coords.accuracy) ? coords.accuracy : null,
+          }),
         (failure) => reject(new Error(`No se pudo obtener la ubicación: ${failure.message}`)),
         { enableHighAccuracy: true, timeout: LOCATION_TIMEOUT_MS, maximumAge: 0 },
       );

@@ -1,3 +1,16 @@
+// The last moment a visit's arrival may be marked, in ms since the epoch: the start of its period, its distance
+// from that start and its checkpoint's allowed delay. Kept by triggers, so no writer of rounds can forget it.
+const SET_ARRIVAL_DEADLINE = `UPDATE round_visits SET arrival_deadline = (
+    SELECT CAST(round(unixepoch(r.date_in, 'subsec') * 1000) AS INTEGER)
+      + ((round_visits.period - 1) * r.interval + round_visits.minutes_distance_duration + c.allowed_delay) * 60000
+    FROM rounds r, check_points c WHERE r.id = round_visits.round_id AND c.id = round_visits.check_point_id)`;
+
+/** The latest departure deadline of the visits of the round `r`, or its start when it has none. */
+const roundEnd = (r: string) => `max(strftime('%Y-%m-%dT%H:%M:%fZ', ${r}.date_in), coalesce((
+  SELECT max(strftime('%Y-%m-%dT%H:%M:%fZ', ${r}.date_in, printf('%+d minutes',
+    (v.period - 1) * ${r}.interval + v.minutes_distance_duration + c.visiting_time + c.allowed_delay)))
+  FROM round_visits v JOIN check_points c ON c.id = v.check_point_id WHERE v.round_id = ${r}.id), ''))`;
+
 // Each entry upgrades the schema by one version (PRAGMA user_version); never edit a released entry.
 export const migrations: string[] = [
   `
@@ -405,5 +418,85 @@ export const migrations: string[] = [
     type TEXT NOT NULL
   );
   CREATE INDEX novelty_media_novelty ON novelty_media(novelty_id, position);
+  `,
+  `
+  -- Every lookup of a growing table goes through an index: the foreign keys that are searched or checked on
+  -- delete, the quota of a user's files, the expiry sweep of sessions, the user names of a reset.
+  CREATE INDEX check_points_zone ON check_points(zone_id);
+  CREATE INDEX files_user ON files(user_id);
+  CREATE INDEX rounds_zone ON rounds(zone_id);
+  CREATE INDEX workdays_zone ON workdays(zone_id);
+  CREATE INDEX round_visits_check_point ON round_visits(check_point_id);
+  CREATE INDEX novelties_check_point ON novelties(check_point_id);
+  CREATE INDEX client_companies_company ON client_companies(security_company_id);
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+  CREATE INDEX users_username ON users(username);
+  `,
+  `
+  -- The missed-visit check reads only the visits it has not looked at yet whose deadline has passed.
+  ALTER TABLE round_visits ADD COLUMN arrival_deadline INTEGER;
+  ALTER TABLE round_visits ADD COLUMN checked INTEGER NOT NULL DEFAULT 0;
+  ${SET_ARRIVAL_DEADLINE};
+  UPDATE round_visits SET checked = 1 WHERE id IN (SELECT visit_id FROM missed_visit_alerts);
+  CREATE INDEX round_visits_unchecked ON round_visits(arrival_deadline) WHERE checked = 0;
+  CREATE TRIGGER round_visits_arrival_deadline AFTER INSERT ON round_visits
+  BEGIN ${SET_ARRIVAL_DEADLINE} WHERE id = NEW.id; END;
+  CREATE TRIGGER rounds_arrival_deadline AFTER UPDATE OF date_in, interval ON rounds
+  BEGIN ${SET_ARRIVAL_DEADLINE} WHERE round_id = NEW.id AND checked = 0; END;
+  CREATE TRIGGER check_points_arrival_deadline AFTER UPDATE OF allowed_delay ON check_points
+  BEGIN ${SET_ARRIVAL_DEADLINE} WHERE check_point_id = NEW.id AND checked = 0; END;
+
+  -- A notification to a whole company, or to the holders of one profile in it, stored once and read by each.
+  -- Its sender never sees it.
+  CREATE TABLE company_notifications (
+    id INTEGER PRIMARY KEY,
+    uid TEXT NOT NULL UNIQUE,
+    revision TEXT NOT NULL,
+    security_company_id INTEGER NOT NULL REFERENCES security_companies(id),
+    profile_id INTEGER REFERENCES profiles(id),
+    sender_id INTEGER REFERENCES users(id),
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX company_notifications_audience ON company_notifications(security_company_id, profile_id, created_at);
+  `,
+  `
+  -- Reports read each guard's shifts and rounds over a range of time.
+  CREATE INDEX workday_shifts_workday_date_in ON workday_shifts(workday_id, date_in);
+  CREATE INDEX rounds_user_date_in ON rounds(user_id, date_in);
+  CREATE INDEX zones_company ON zones(security_company_id);
+
+  -- The client profile sees the reports of its own sites.
+  INSERT INTO options (id, profile_id, position, name, web_route, app_route, web_icon, app_icon, type)
+  SELECT 15, 4, 3, 'Reportes', '/reports', 'reports', 'bar_chart', 'bar_chart', 'MENU'
+  WHERE EXISTS (SELECT 1 FROM profiles WHERE id = 4) AND NOT EXISTS (SELECT 1 FROM options WHERE id = 15);
+  `,
+  `
+  -- How far from its checkpoint a guard's round marking was made, in metres.
+  ALTER TABLE round_markings ADD COLUMN distance_m REAL;
+
+  -- The last moment any visit of a round may be marked (its latest departure deadline, or its start without
+  -- visits), kept by triggers, so the rounds a guard may be walking are found by index, not by reading them all.
+  ALTER TABLE rounds ADD COLUMN ends_at TEXT;
+  CREATE TRIGGER rounds_ends_at_insert AFTER INSERT ON rounds BEGIN
+    UPDATE rounds SET ends_at = strftime('%Y-%m-%dT%H:%M:%fZ', NEW.date_in) WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER round_visits_ends_at AFTER INSERT ON round_visits BEGIN
+    UPDATE rounds SET ends_at = max(coalesce(ends_at, ''), (
+      SELECT strftime('%Y-%m-%dT%H:%M:%fZ', rounds.date_in, printf('%+d minutes',
+        (NEW.period - 1) * rounds.interval + NEW.minutes_distance_duration + c.visiting_time + c.allowed_delay))
+      FROM check_points c WHERE c.id = NEW.check_point_id))
+    WHERE id = NEW.round_id;
+  END;
+  CREATE TRIGGER rounds_ends_at_times AFTER UPDATE OF date_in, interval ON rounds BEGIN
+    UPDATE rounds SET ends_at = ${roundEnd('rounds')} WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER check_points_ends_at AFTER UPDATE OF visiting_time, allowed_delay ON check_points BEGIN
+    UPDATE rounds SET ends_at = ${roundEnd('rounds')}
+    WHERE id IN (SELECT round_id FROM round_visits WHERE check_point_id = NEW.id);
+  END;
+  UPDATE rounds SET ends_at = ${roundEnd('rounds')};
+  CREATE INDEX rounds_user_ends ON rounds(user_id, ends_at);
   `,
 ];

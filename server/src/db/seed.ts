@@ -36,6 +36,7 @@ const OPTIONS: Record<number, [number, string, string, string][]> = {
     [11, 'Novedades', 'novelties', 'report'],
     [12, 'Equipos', 'teams', 'groups'],
     [13, 'Contactos', 'contacts', 'contacts'],
+    [15, 'Reportes', 'reports', 'bar_chart'],
   ],
 };
 

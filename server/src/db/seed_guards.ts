@@ -116,19 +116,21 @@ export function seedGuardDemo(db: Db, { filesDir, baseUrl, now }: GuardDemoSetti
     start: number,
     periods: number,
     interval: number,
-    marks: (period: number, position: number) => 'both' | 'closed' | 'arrival' | 'none',
+    marks: (period: number, position: number) => 'both' | 'closed' | 'late' | 'arrival' | 'none',
   ) => {
     const roundId = Number(round.run(zoneId, guardId, iso(start), periods, interval).lastInsertRowid);
     for (let period = 1; period <= periods; period++) {
-      checkPointsOf(zoneId).forEach(([checkPointId, , , , , , , visitingTime], position) => {
+      checkPointsOf(zoneId).forEach(([checkPointId, , , , , , delay, visitingTime], position) => {
         const distance = position * 15;
         const visitId = Number(visit.run(roundId, checkPointId, period, position, distance).lastInsertRowid);
         const due = start + ((period - 1) * interval + distance) * MINUTE;
         const mark = marks(period, position);
         if (mark === 'none') return;
-        visitMarking.run(visitId, 'INGRESO', iso(due + MINUTE), null);
+        // A late arrival comes a few minutes after the delay allowed.
+        const arrival = due + (mark === 'late' ? delay + 4 : 1) * MINUTE;
+        visitMarking.run(visitId, 'INGRESO', iso(arrival), null);
         if (mark === 'arrival') return;
-        const departure = iso(due + (visitingTime - 1) * MINUTE);
+        const departure = iso(Math.max(arrival + MINUTE, due + (visitingTime - 1) * MINUTE));
         visitMarking.run(visitId, 'SALIDA', departure, mark === 'closed' ? supervisorId : null);
       });
     }
@@ -188,6 +190,46 @@ export function seedGuardDemo(db: Db, { filesDir, baseUrl, now }: GuardDemoSetti
         );
       }
     });
+
+    // Four weeks of history before the week above, so that the reports have a shape: mostly on time, with
+    // lateness and missed visits that come and go and grow at weekends.
+    DEMO_GUARDS.forEach((username, index) => {
+      const guardId = userId(username);
+      const workdayId = db
+        .prepare<[number], { id: number }>('SELECT id FROM workdays WHERE user_id = ? ORDER BY id LIMIT 1')
+        .get(guardId ?? 0)?.id;
+      if (guardId === undefined || workdayId === undefined) return;
+      const night = index % 2 === 1;
+      const zoneId = (index % 3) + 1;
+      for (let daysAgo = 7; daysAgo <= 34; daysAgo++) {
+        const weekday = new Date(localDay(daysAgo) + LOCAL_OFFSET + 12 * HOUR).getUTCDay();
+        const weekend = weekday === 0 || weekday === 6;
+        const luck = (index * 37 + daysAgo * 53) % 100;
+        const entry = localDay(daysAgo) + (night ? 19 : 7) * HOUR;
+        if (luck < (weekend ? 14 : 5))
+          addShift(workdayId, entry, night ? 12 : 8, { entry: null, exit: null });
+        else if (luck < (weekend ? 35 : 18))
+          addShift(workdayId, entry, night ? 12 : 8, { entry: 16 + (luck % 25), exit: 3 });
+        else if (luck < 22) addShift(workdayId, entry, night ? 12 : 8, { entry: 1, exit: 'closed' });
+        else
+          addShift(workdayId, entry, night ? 12 : 8, {
+            entry: (luck % 9) - 4,
+            exit: luck % 11 === 0 ? -40 : 2,
+          });
+
+        addRound(guardId, zoneId, localDay(daysAgo) + (10 + index) * HOUR, 2, 90, (period, position) => {
+          const draw = (index * 13 + daysAgo * 7 + period * 5 + position * 3) % 20;
+          if (draw < (weekend ? 5 : 2)) return 'none';
+          if (draw < (weekend ? 8 : 4)) return 'late';
+          return draw === 9 ? 'closed' : 'both';
+        });
+      }
+    });
+    // The history's missed visits were dealt with long ago: the missed-visit check has nothing to raise there.
+    const historyEnd = iso(localDay(6));
+    db.prepare(
+      'UPDATE round_visits SET checked = 1 WHERE round_id IN (SELECT id FROM rounds WHERE date_in < ?)',
+    ).run(historyEnd);
 
     // Another company's guard, to show that its data never reaches this company's supervisor.
     const outsider = userId('guardia2', 2);

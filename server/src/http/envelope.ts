@@ -30,6 +30,11 @@ const fastifyMessages: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'La solicitud debe enviarse como multipart/form-data.',
 };
 
+/** Codes of a write the disk could not hold: the database's, the file system's, a quota's. */
+const DISK_FULL = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT']);
+
+export const DISK_FULL_MESSAGE = 'El servidor no tiene espacio para guardar los datos; intente más tarde.';
+
 /** Every failure leaves as the envelope; a fault never shows its inside. */
 export function registerErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -42,6 +47,8 @@ export function registerErrorReplies(app: FastifyInstance): void {
       return reply.status(status === 406 || status === 415 ? 400 : status).send(envelope(null, message));
     }
     request.log.error({ err: error }, 'fallo al atender la solicitud');
+    // Nothing was stored and trying later may work: a full disk is the server's passing state, not a fault.
+    if (DISK_FULL.has(error.code)) return reply.status(503).send(envelope(null, DISK_FULL_MESSAGE));
     return reply.status(500).send(envelope(null, 'Error interno'));
   });
 

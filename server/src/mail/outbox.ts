@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomName } from '../security/tokens.js';
 
@@ -17,8 +17,14 @@ export class OutboxMailer {
     const date = new Date().toISOString();
     const name = `${date.replace(/[:.]/g, '-')}-${randomName()}.json`;
     const temporary = join(this.dir, `${name}.tmp`);
-    writeFileSync(temporary, JSON.stringify({ ...message, date }), { mode: 0o600 });
-    renameSync(temporary, join(this.dir, name));
+    try {
+      writeFileSync(temporary, JSON.stringify({ ...message, date }), { mode: 0o600 });
+      renameSync(temporary, join(this.dir, name));
+    } catch (error) {
+      // A full disk may have left part of it: no half message stays behind.
+      rmSync(temporary, { force: true });
+      throw error;
+    }
   }
 
   /** Oldest first. */

@@ -1,10 +1,11 @@
 import type { TypeMarking } from '@orvanta/protocol/guards';
+import { containsLocation, type GeoPoint } from '@orvanta/protocol/inside_zone';
 import {
   type Marked,
-  roundStatus,
   type ShiftTimes,
   shiftNowMarking,
   type VisitTimes,
+  visitWindowAt,
 } from './now_marking.js';
 
 const MINUTE = 60_000;
@@ -41,31 +42,34 @@ export function dueWorkdayMarking<S extends ShiftTimes & { id: number }>(
 }
 
 export interface RoundProgress<V> {
-  /** The visit to mark now and the type due there; null once every visit is marked. */
+  /** The visit to mark now and the type due there; null once no visit can be marked any more. */
   current: { visit: V; type: TypeMarking } | null;
-  /** True once every visit is marked or the round's time is over. */
+  /** True once every visit is marked or its window has closed. */
   ended: boolean;
 }
 
+/** The type still due at a visit: its arrival, then its departure; null once both are marked. */
+export const dueType = (marked: Marked): TypeMarking | null =>
+  !marked.entry ? 'INGRESO' : !marked.exit ? 'SALIDA' : null;
+
 /**
- * Where a guard stands in a round: visits are walked in order (period, then position), arrival then departure,
- * so the current one is the first not marked both ways. A round whose last departure time has passed is over
- * even with visits left unmarked (the missed ones are the supervisors' business).
+ * Where a guard stands in a round: visits are walked in order (period, then position), arrival then departure.
+ * The current one is the first whose due marking can still be made: a visit whose window closed unmarked was
+ * missed (the supervisors' business), and the guard goes on to the next.
  */
 export function roundProgress<V extends VisitTimes & { id: number }>(
-  dateIn: string,
   visitsInOrder: V[],
   markedOf: (visitId: number) => Marked,
   now: number,
 ): RoundProgress<V> {
-  const visit = visitsInOrder.find((candidate) => {
-    const marked = markedOf(candidate.id);
-    return !(marked.entry && marked.exit);
-  });
-  const type: TypeMarking = visit && markedOf(visit.id).entry ? 'SALIDA' : 'INGRESO';
-  const current = visit ? { visit, type } : null;
-  const over = roundStatus(dateIn, visitsInOrder, now) === 'FINALIZADA';
-  return { current, ended: current === null || over };
+  for (const visit of visitsInOrder) {
+    const marked = markedOf(visit.id);
+    const type = dueType(marked);
+    if (type && visitWindowAt(visit, marked, type, now) !== 'closed') {
+      return { current: { visit, type }, ended: false };
+    }
+  }
+  return { current: null, ended: true };
 }
 
 /** Whether the round may be marked yet: from its first visit's arrival tolerance before its start. */
@@ -85,4 +89,46 @@ export function distanceMeters(
     Math.sin(dLat / 2) ** 2 +
     Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** A position stored as two decimal texts; null when either is empty or no number. */
+export function storedPosition(latitude: string, longitude: string): GeoPoint | null {
+  const read = (text: string) => (text.trim() === '' ? Number.NaN : Number(text));
+  const point = { latitude: read(latitude), longitude: read(longitude) };
+  return Number.isFinite(point.latitude) && Number.isFinite(point.longitude) ? point : null;
+}
+
+/** Metres from a position to the nearest point of a polygon's boundary, on a plane laid at the position. */
+function distanceToBoundary(position: GeoPoint, polygon: readonly GeoPoint[]): number {
+  const rad = Math.PI / 180;
+  const across = Math.cos(position.latitude * rad);
+  const plane = (p: GeoPoint) => ({
+    x: (p.longitude - position.longitude) * rad * EARTH_RADIUS_M * across,
+    y: (p.latitude - position.latitude) * rad * EARTH_RADIUS_M,
+  });
+  let nearest = Number.POSITIVE_INFINITY;
+  polygon.forEach((vertex, index) => {
+    const a = plane(vertex);
+    const b = plane(polygon[(index + 1) % polygon.length] as GeoPoint);
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const along =
+      dx === 0 && dy === 0 ? 0 : Math.max(0, Math.min(1, -(a.x * dx + a.y * dy) / (dx * dx + dy * dy)));
+    nearest = Math.min(nearest, Math.hypot(a.x + along * dx, a.y + along * dy));
+  });
+  return nearest;
+}
+
+/**
+ * How far a guard is from a checkpoint: from its own position, or, for one without, from its zone's polygon
+ * (nothing inside it). Null when there is neither to measure from.
+ */
+export function distanceToCheckPoint(
+  position: GeoPoint,
+  checkPoint: GeoPoint | null,
+  zonePolygon: readonly GeoPoint[],
+): number | null {
+  if (checkPoint) return distanceMeters(checkPoint, position);
+  if (zonePolygon.length === 0) return null;
+  return containsLocation(position, zonePolygon) ? 0 : distanceToBoundary(position, zonePolygon);
 }

@@ -89,6 +89,28 @@ export function visitNowMarking(visit: VisitTimes, marked: Marked, now: number):
   };
 }
 
+/** Where a moment stands against the window of a marking: before it opens, inside it, or after it closed. */
+export type WindowVerdict = 'early' | 'open' | 'closed';
+
+/**
+ * Whether a marking of that type at a visit, made at `at`, falls in the visit's window: the arrival from
+ * `allowed_arrival` minutes before its time to `allowed_delay` after it, the departure once the arrival is marked
+ * until the visiting time and the delay have passed after the arrival time. A marking already made is closed.
+ */
+export function visitWindowAt(
+  visit: VisitTimes,
+  marked: Marked,
+  type: TypeMarking,
+  at: number,
+): WindowVerdict {
+  if (type === 'INGRESO') {
+    if (marked.entry || at > visitArrivalDeadline(visit)) return 'closed';
+    return at < visitArrivalTime(visit) - visit.allowed_arrival * MINUTE ? 'early' : 'open';
+  }
+  if (marked.exit || at > visitDepartureDeadline(visit)) return 'closed';
+  return marked.entry ? 'open' : 'early';
+}
+
 /** The status of a visit as the backend names it. */
 export function visitStatus(visit: VisitTimes, marked: Marked, now: number): string {
   if (marked.entry && marked.exit) return 'VISITADO';

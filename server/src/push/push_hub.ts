@@ -12,10 +12,30 @@ interface Listener {
   response: ServerResponse;
 }
 
-/** The open event streams of signed-in users, by security company; their number is capped. */
+/** Adds to the set under key, making it on first use. */
+function addTo<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
+  const set = map.get(key);
+  if (set) set.add(value);
+  else map.set(key, new Set([value]));
+}
+
+function removeFrom<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
+  const set = map.get(key);
+  if (!set) return;
+  set.delete(value);
+  if (set.size === 0) map.delete(key);
+}
+
+/**
+ * The open event streams of signed-in users, by security company, session and address, so that taking a stream
+ * and sending to a company cost the same with thousands open; their number is capped.
+ */
 export class PushHub {
-  // Insertion order is opening order, so the first match is the oldest.
   private readonly listeners = new Set<Listener>();
+  // Insertion order is opening order, so a session's first is its oldest.
+  private readonly bySession = new Map<number, Set<Listener>>();
+  private readonly byAddress = new Map<string, Set<Listener>>();
+  private readonly byCompany = new Map<number, Set<Listener>>();
 
   constructor(private readonly limits: PushLimits) {}
 
@@ -24,18 +44,19 @@ export class PushHub {
    * when its address or the whole server already holds as many as allowed.
    */
   add(listener: Listener): (() => void) | null {
-    const ofSession = [...this.listeners].filter((l) => l.sessionId === listener.sessionId);
+    const ofSession = [...(this.bySession.get(listener.sessionId) ?? [])];
     const evicted = ofSession.slice(0, Math.max(0, ofSession.length - this.limits.perSession + 1));
     const remaining = this.listeners.size - evicted.length;
-    const fromAddress = [...this.listeners].filter(
-      (l) => l.address === listener.address && !evicted.includes(l),
-    ).length;
+    const fromAddress =
+      (this.byAddress.get(listener.address)?.size ?? 0) -
+      evicted.filter((l) => l.address === listener.address).length;
     if (fromAddress >= this.limits.perAddress || remaining >= this.limits.total) return null;
     for (const old of evicted) this.close(old);
     this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    addTo(this.bySession, listener.sessionId, listener);
+    addTo(this.byAddress, listener.address, listener);
+    addTo(this.byCompany, listener.securityCompanyId, listener);
+    return () => this.forget(listener);
   }
 
   get size(): number {
@@ -44,10 +65,11 @@ export class PushHub {
 
   /** Sends to every stream of the company except those of the user given; yields how many got it. */
   sendToCompany(securityCompanyId: number, exceptUserId: number, message: PushMessage): number {
+    const event = `data: ${JSON.stringify(message)}\n\n`;
     let sent = 0;
-    for (const listener of this.listeners) {
-      if (listener.securityCompanyId !== securityCompanyId || listener.userId === exceptUserId) continue;
-      listener.response.write(`data: ${JSON.stringify(message)}\n\n`);
+    for (const listener of this.byCompany.get(securityCompanyId) ?? []) {
+      if (listener.userId === exceptUserId) continue;
+      listener.response.write(event);
       sent++;
     }
     return sent;
@@ -55,10 +77,11 @@ export class PushHub {
 
   /** Sends to every stream of the users given; yields how many got it. */
   sendToUsers(userIds: ReadonlySet<number>, message: PushMessage): number {
+    const event = `data: ${JSON.stringify(message)}\n\n`;
     let sent = 0;
     for (const listener of this.listeners) {
       if (!userIds.has(listener.userId)) continue;
-      listener.response.write(`data: ${JSON.stringify(message)}\n\n`);
+      listener.response.write(event);
       sent++;
     }
     return sent;
@@ -66,7 +89,9 @@ export class PushHub {
 
   /** Closes the streams whose session no longer holds. */
   closeWhere(isStale: (sessionId: number) => boolean): void {
-    for (const listener of this.listeners) if (isStale(listener.sessionId)) this.close(listener);
+    for (const [sessionId, listeners] of this.bySession) {
+      if (isStale(sessionId)) for (const listener of listeners) this.close(listener);
+    }
   }
 
   heartbeat(): void {
@@ -77,9 +102,18 @@ export class PushHub {
     for (const listener of this.listeners) this.close(listener);
   }
 
-  // The socket goes too: a closed stream left on a keep-alive socket would still hold a descriptor.
+  private forget(listener: Listener): void {
+    if (!this.listeners.delete(listener)) return;
+    removeFrom(this.bySession, listener.sessionId, listener);
+    removeFrom(this.byAddress, listener.address, listener);
+    removeFrom(this.byCompany, listener.securityCompanyId, listener);
+  }
+
+  // The socket goes too: a closed stream left on a keep-alive socket would still hold a descriptor. It is taken
+  // before ending, since a finished response lets go of its socket.
   private close(listener: Listener): void {
-    this.listeners.delete(listener);
-    listener.response.end(() => listener.response.socket?.destroy());
+    this.forget(listener);
+    const { socket } = listener.response;
+    listener.response.end(() => socket?.destroy());
   }
 }

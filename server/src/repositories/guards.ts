@@ -48,11 +48,6 @@ interface MarkingRow {
   type_marking: TypeMarking;
 }
 
-export interface UnmarkedVisitRow extends VisitRow {
-  security_company_id: number;
-  guard_name: string;
-}
-
 export interface NewMarking {
   type: TypeMarking;
   at: string;
@@ -122,18 +117,6 @@ export function guardsRepository(db: Db) {
     'INSERT INTO round_markings (visit_id, type_marking, marked_at, closed_by) VALUES (?, ?, ?, ?)',
   );
 
-  const unmarkedVisits = db.prepare<[string], UnmarkedVisitRow>(
-    `SELECT ${VISIT_COLUMNS}, u.security_company_id, u.first_name || ' ' || u.last_name AS guard_name
-     FROM round_visits v JOIN rounds r ON r.id = v.round_id JOIN check_points c ON c.id = v.check_point_id
-     JOIN users u ON u.id = r.user_id
-     WHERE r.date_in <= ? AND NOT EXISTS (SELECT 1 FROM missed_visit_alerts a WHERE a.visit_id = v.id)
-       AND NOT EXISTS (SELECT 1 FROM round_markings m WHERE m.visit_id = v.id AND m.type_marking = 'INGRESO')
-     ORDER BY v.id`,
-  );
-  const recordAlert = db.prepare<[number, string]>(
-    'INSERT OR IGNORE INTO missed_visit_alerts (visit_id, alerted_at) VALUES (?, ?)',
-  );
-
   return {
     /** The users of the company holding a profile of that code, by name. */
     usersOfProfile: (companyId: number, code: string) => usersOfProfile.all(companyId, code),
@@ -158,11 +141,6 @@ export function guardsRepository(db: Db) {
     addVisitMarking: (visitId: number, marking: NewMarking) => {
       insertVisitMarking.run(visitId, marking.type, marking.at, marking.closedBy);
     },
-    /** Visits of rounds started by then, with no arrival marked and no alert raised yet. */
-    unmarkedVisits: (now: number) => unmarkedVisits.all(new Date(now).toISOString()),
-    /** Records a visit's alert; false when it was already recorded. */
-    recordMissedAlert: (visitId: number, now: number) =>
-      recordAlert.run(visitId, new Date(now).toISOString()).changes === 1,
   };
 }
 

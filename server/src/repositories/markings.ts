@@ -27,6 +27,7 @@ export interface GuardRoundRow {
 
 export interface RoundVisitRow extends VisitRow {
   position: number;
+  zone_id: number;
   check_point_detail: string;
   check_point_latitude: string;
   check_point_longitude: string;
@@ -44,10 +45,22 @@ export interface GuardMarking {
   code: string;
 }
 
+/** A round marking also keeps how far from its checkpoint it was made. */
+export interface GuardVisitMarking extends GuardMarking {
+  distanceMeters: number;
+}
+
+interface MarkingTypeRow {
+  visit_id: number;
+  type_marking: TypeMarking;
+}
+
 export interface SiteCodeRow {
   zone_id: number;
   zone_name: string;
   site_qr_code: string;
+  site_latitude: string | null;
+  site_longitude: string | null;
 }
 
 export interface CheckPointCodeRow {
@@ -55,6 +68,8 @@ export interface CheckPointCodeRow {
   zone_id: number;
   name: string;
   qr_code: string;
+  latitude: string;
+  longitude: string;
 }
 
 // A zone belongs to an order of a client company.
@@ -68,8 +83,8 @@ const ROUND_FROM = `rounds r JOIN zones z ON z.id = r.zone_id LEFT JOIN orders o
 export function markingsRepository(db: Db) {
   const shifts = db.prepare<[number], SiteShiftRow>(
     `SELECT s.*, w.zone_id, z.site_qr_code, z.site_latitude, z.site_longitude FROM workday_shifts s
-     JOIN workdays w ON w.id = s.workday_id JOIN zones z ON z.id = w.zone_id WHERE w.user_id = ?
-     ORDER BY s.date_in, s.id`,
+     JOIN workdays w ON w.id = s.workday_id JOIN zones z ON z.id = w.zone_id
+     WHERE w.user_id = ? AND z.deleted_at IS NULL ORDER BY s.date_in, s.id`,
   );
   const siteCentre = db.prepare<[number], { latitude: number | null; longitude: number | null }>(
     `SELECT avg(CAST(latitude AS REAL)) AS latitude, avg(CAST(longitude AS REAL)) AS longitude
@@ -79,31 +94,41 @@ export function markingsRepository(db: Db) {
     `INSERT INTO workday_markings (shift_id, type_marking, marked_at, user_id, latitude, longitude, code)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const rounds = db.prepare<[number], GuardRoundRow>(
-    `SELECT ${ROUND_COLUMNS} FROM ${ROUND_FROM} WHERE r.user_id = ? ORDER BY r.date_in, r.id`,
+  // Only rounds that may still be marked, by the index of their end: as cheap with a year of history as with none.
+  const openRounds = db.prepare<[number, string], GuardRoundRow>(
+    `SELECT ${ROUND_COLUMNS} FROM ${ROUND_FROM} WHERE r.user_id = ? AND r.ends_at >= ? AND z.deleted_at IS NULL
+     ORDER BY r.date_in, r.id`,
   );
   const round = db.prepare<[number, number], GuardRoundRow>(
     `SELECT ${ROUND_COLUMNS} FROM ${ROUND_FROM} WHERE r.id = ? AND r.user_id = ?`,
   );
   const visits = db.prepare<[number], RoundVisitRow>(
-    `SELECT v.id, v.round_id, r.date_in AS round_date_in, r.interval, v.period, v.position,
+    `SELECT v.id, v.round_id, r.date_in AS round_date_in, r.interval, v.period, v.position, c.zone_id,
        v.minutes_distance_duration, v.check_point_id, c.name AS check_point_name, c.allowed_arrival,
        c.allowed_delay, c.visiting_time, c.detail AS check_point_detail, c.latitude AS check_point_latitude,
        c.longitude AS check_point_longitude, c.image_url AS check_point_image_url,
        c.qr_code AS check_point_qr_code
      FROM round_visits v JOIN rounds r ON r.id = v.round_id JOIN check_points c ON c.id = v.check_point_id
-     WHERE v.round_id = ? ORDER BY v.period, v.position, v.id`,
+     WHERE v.round_id = ? AND c.deleted_at IS NULL ORDER BY v.period, v.position, v.id`,
   );
-  const insertVisitMarking = db.prepare<[number, TypeMarking, string, number, string, string, string]>(
-    `INSERT INTO round_markings (visit_id, type_marking, marked_at, user_id, latitude, longitude, code)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  const visitMarkings = db.prepare<[number], MarkingTypeRow>(
+    `SELECT m.visit_id, m.type_marking FROM round_markings m JOIN round_visits v ON v.id = m.visit_id
+     WHERE v.round_id = ?`,
+  );
+  const insertVisitMarking = db.prepare<
+    [number, TypeMarking, string, number, string, string, string, number]
+  >(
+    `INSERT INTO round_markings (visit_id, type_marking, marked_at, user_id, latitude, longitude, code, distance_m)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const siteCodes = db.prepare<[], SiteCodeRow>(
-    `SELECT id AS zone_id, name AS zone_name, site_qr_code FROM zones WHERE deleted_at IS NULL
+    `SELECT id AS zone_id, name AS zone_name, site_qr_code, site_latitude, site_longitude FROM zones
+     WHERE deleted_at IS NULL
      ORDER BY security_company_id, id`,
   );
   const checkPointCodes = db.prepare<[], CheckPointCodeRow>(
-    'SELECT id, zone_id, name, qr_code FROM check_points WHERE deleted_at IS NULL ORDER BY zone_id, id',
+    `SELECT id, zone_id, name, qr_code, latitude, longitude FROM check_points WHERE deleted_at IS NULL
+     ORDER BY zone_id, id`,
   );
 
   return {
@@ -119,16 +144,26 @@ export function markingsRepository(db: Db) {
     addShiftMarking: (shiftId: number, m: GuardMarking) => {
       insertShiftMarking.run(shiftId, m.type, m.at, m.userId, m.latitude, m.longitude, m.code);
     },
-    /** The guard's rounds, earliest first. */
-    roundsOf: (guardId: number) => rounds.all(guardId),
+    /** The guard's rounds in a zone still in use that may still be marked at that time, earliest first. */
+    openRoundsOf: (guardId: number, now: number) => openRounds.all(guardId, new Date(now).toISOString()),
     /** The guard's round of that id; undefined for anyone else's. */
     roundOf: (roundId: number, guardId: number) => round.get(roundId, guardId),
-    /** A round's visits in walking order: by period, then position. */
+    /** A round's visits to checkpoints still in use, in walking order: by period, then position. */
     visitsOf: (roundId: number) => visits.all(roundId),
-    addVisitMarking: (visitId: number, m: GuardMarking) => {
-      insertVisitMarking.run(visitId, m.type, m.at, m.userId, m.latitude, m.longitude, m.code);
+    /** Which types are marked at each visit of the round. */
+    markedOf: (roundId: number) => {
+      const marked = new Map<number, Set<TypeMarking>>();
+      for (const row of visitMarkings.all(roundId)) {
+        const types = marked.get(row.visit_id) ?? new Set<TypeMarking>();
+        marked.set(row.visit_id, types.add(row.type_marking));
+      }
+      return marked;
     },
-    /** The QR texts of every site with those of its checkpoints, for the printable sheet. */
+    addVisitMarking: (visitId: number, m: GuardVisitMarking) => {
+      const { type, at, userId, latitude, longitude, code, distanceMeters } = m;
+      insertVisitMarking.run(visitId, type, at, userId, latitude, longitude, code, distanceMeters);
+    },
+    /** The QR texts of every site with those of its checkpoints, and where each is posted, for the printable sheet. */
     codes: () => {
       const checkPoints = checkPointCodes.all();
       return siteCodes.all().map((site) => ({

@@ -36,7 +36,7 @@ export interface NewNovelty {
 }
 
 // A client user sees what it reported and what concerns the orders of its own companies.
-const VISIBLE = `n.security_company_id = @securityCompanyId AND (@clientUserId IS NULL OR n.user_creation_id = @clientUserId
+export const NOVELTY_VISIBLE = `n.security_company_id = @securityCompanyId AND (@clientUserId IS NULL OR n.user_creation_id = @clientUserId
   OR EXISTS (SELECT 1 FROM check_points p JOIN zones z ON z.id = p.zone_id JOIN orders o ON o.id = z.order_id
     JOIN user_companies uc ON uc.company_id = o.company_id
     WHERE p.id = n.check_point_id AND uc.user_id = @clientUserId))`;
@@ -44,7 +44,7 @@ const VISIBLE = `n.security_company_id = @securityCompanyId AND (@clientUserId I
 export function noveltiesRepository(db: Db) {
   const list = db.prepare<[OrderViewer & NoveltySearch], NoveltyRow>(
     `SELECT n.* FROM novelties n
-     WHERE ${VISIBLE}
+     WHERE ${NOVELTY_VISIBLE}
        AND (@from IS NULL OR n.date_creation >= @from) AND (@until IS NULL OR n.date_creation < @until)
        AND (@orderId IS NULL OR EXISTS (SELECT 1 FROM check_points p JOIN zones z ON z.id = p.zone_id
          WHERE p.id = n.check_point_id AND z.order_id = @orderId))

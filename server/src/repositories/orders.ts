@@ -55,7 +55,7 @@ export interface OrderHistoryRow {
 }
 
 // The caller's visibility, as named parameters @securityCompanyId and @clientUserId.
-const VISIBLE = `c.security_company_id = @securityCompanyId AND (@clientUserId IS NULL OR EXISTS (
+export const ORDER_VISIBLE = `c.security_company_id = @securityCompanyId AND (@clientUserId IS NULL OR EXISTS (
   SELECT 1 FROM user_companies uc WHERE uc.user_id = @clientUserId AND uc.company_id = o.company_id))`;
 
 const ORDER_COLUMNS = `o.*, s.code AS status_code, s.name AS status_name, s.color AS status_color,
@@ -69,12 +69,12 @@ export function ordersRepository(db: Db) {
   const list = db.prepare<[OrderViewer & { groupStatus: string | null; companyId: number | null }], OrderRow>(
     `SELECT ${ORDER_COLUMNS} ${ORDER_JOINS}
      LEFT JOIN order_status_groups g ON g.status_id = o.status_id
-     WHERE ${VISIBLE} AND (@groupStatus IS NULL OR g.group_status = @groupStatus)
+     WHERE ${ORDER_VISIBLE} AND (@groupStatus IS NULL OR g.group_status = @groupStatus)
        AND (@companyId IS NULL OR o.company_id = @companyId)
      ORDER BY o.date_creation DESC, o.id DESC`,
   );
   const one = db.prepare<[OrderViewer & { orderId: number }], OrderRow>(
-    `SELECT ${ORDER_COLUMNS} ${ORDER_JOINS} WHERE o.id = @orderId AND ${VISIBLE}`,
+    `SELECT ${ORDER_COLUMNS} ${ORDER_JOINS} WHERE o.id = @orderId AND ${ORDER_VISIBLE}`,
   );
   const person = db.prepare<[number], PersonRow>(
     'SELECT id, username, last_name, first_name FROM users WHERE id = ?',

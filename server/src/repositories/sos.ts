@@ -21,9 +21,6 @@ export function sosRepository(db: Db) {
     `UPDATE sos_alerts SET repeats = repeats + 1, code = coalesce(?, code), latitude = ?, longitude = ?,
      altitude = ? WHERE id = ?`,
   );
-  const colleagues = db.prepare<[number, number], { id: number }>(
-    'SELECT id FROM users WHERE security_company_id = ? AND id <> ? ORDER BY id',
-  );
   return {
     add: (alert: NewSosAlert) => {
       insert.run(
@@ -46,8 +43,5 @@ export function sosRepository(db: Db) {
       repeat.run(alert.code, alert.latitude, alert.longitude, alert.altitude, last.id);
       return true;
     },
-    /** Every other user of the security company. */
-    colleaguesOf: (securityCompanyId: number, userId: number) =>
-      colleagues.all(securityCompanyId, userId).map((row) => row.id),
   };
 }

@@ -13,7 +13,7 @@ export function alertRoutes(app: FastifyInstance, context: AppContext): void {
   serve(app, routes.generalNotification, {}, async (_input, request) => {
     const { user } = callerOf(request);
     return envelope(
-      notifications.ofUser(user.id).map(
+      notifications.ofUser(user).map(
         (n): z.input<typeof notificationSchema> => ({
           _id: n.uid,
           _rev: n.revision,
@@ -21,7 +21,7 @@ export function alertRoutes(app: FastifyInstance, context: AppContext): void {
           body: n.body,
           creation: n.created_at,
           dateTime: n.created_at,
-          idUser: n.user_id,
+          idUser: user.id,
         }),
       ),
     );
@@ -32,18 +32,18 @@ export function alertRoutes(app: FastifyInstance, context: AppContext): void {
     const profile = profileOf(request);
     const name = `${user.first_name} ${user.last_name}`;
     const raised = { userId: user.id, profileId: profile.id, ...body };
-    // The alert and the notification of every colleague are one write. A repeat within seconds (a
-    // held button, a retry) is folded into the alert already raised: recorded, never refused.
+    // The alert and its notification to the colleagues are one write. A repeat within seconds (a held
+    // button, a retry) is folded into the alert already raised: recorded, never refused.
     const isNew = db.transaction(() => {
       if (sos.mergeIntoRecent(raised, settings.sosMergeSeconds * 1000)) return false;
       sos.add(raised);
-      for (const userId of sos.colleaguesOf(user.security_company_id, user.id)) {
-        notifications.add({
-          userId,
-          title: 'Alerta SOS',
-          body: `${name} (${profile.name}) reportó una alerta SOS.`,
-        });
-      }
+      notifications.addForCompany({
+        securityCompanyId: user.security_company_id,
+        profileId: null,
+        senderId: user.id,
+        title: 'Alerta SOS',
+        body: `${name} (${profile.name}) reportó una alerta SOS.`,
+      });
       return true;
     })();
     if (isNew) {

@@ -5,7 +5,6 @@ import type { AppContext } from '../context.js';
 import { ApiError, envelope } from '../http/envelope.js';
 import { escapeHtml } from '../http/html.js';
 import { parseInput } from '../http/validation.js';
-import { alertMissedVisits } from '../markings/missed_visits.js';
 import { qrSheetRoutes } from './qr_sheet.js';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -56,6 +55,6 @@ export async function devRoutes(app: FastifyInstance, context: AppContext): Prom
     const week = 7 * 24 * 60;
     const { minutes } = parseInput(z.object({ minutes: z.int().min(-week).max(week) }), request.body);
     clock.advance(minutes * 60_000);
-    return envelope({ alerted: alertMissedVisits(context) }, 'Reloj adelantado.');
+    return envelope({ alerted: await context.missedVisits.run() }, 'Reloj adelantado.');
   });
 }

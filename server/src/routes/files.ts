@@ -157,10 +157,18 @@ export function fileRoutes(app: FastifyInstance, context: AppContext): void {
       const file = { name: stored, content_type: upload.kind.contentType, size: upload.size };
       // Renamed into place once whole, so a stored name always holds a whole file.
       await rename(temporary, join(filesDir, stored));
-      // Concurrent uploads of one user may each have passed the first check; this one is exact.
-      if (!files.addWithinQuota(file, user.id, settings.uploadQuotaBytes)) {
+      // Concurrent uploads of one user may each have passed the first check; this one is exact. A file the
+      // database did not record (over the quota, or a full disk) is not kept.
+      const added = (() => {
+        try {
+          return files.addWithinQuota(file, user.id, settings.uploadQuotaBytes);
+        } catch (error) {
+          return error;
+        }
+      })();
+      if (added !== true) {
         await rm(join(filesDir, stored), { force: true });
-        throw new ApiError(413, QUOTA_REACHED);
+        throw added === false ? new ApiError(413, QUOTA_REACHED) : added;
       }
       return envelope({ url: `${baseUrl(request)}/api/files/${stored}` }, 'Archivo cargado correctamente.');
     } finally {

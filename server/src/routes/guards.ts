@@ -18,6 +18,7 @@ import type { UserRow } from '../repositories/users.js';
 
 const supervisorOnly = { profiles: ['SUP' as const] };
 const GUARD_NOT_FOUND = 'Guardia no encontrado.';
+const OWN_MARKING = 'No puede cerrar sus propias marcaciones.';
 const typeName = (type: TypeMarking) => (type === 'INGRESO' ? 'ingreso' : 'salida');
 
 const userRecord = (user: UserRow) => ({ ...user, phone: user.phone ?? '' });
@@ -33,6 +34,13 @@ export function guardRoutes(app: FastifyInstance, context: AppContext): void {
   const guardFor = (companyId: number, guardId: number) => {
     const guard = guards.guardOfCompany(companyId, guardId);
     if (!guard) throw new ApiError(404, GUARD_NOT_FOUND);
+    return guard;
+  };
+
+  /** The guard whose marking a supervisor closes: never the supervisor, who would vouch for his own presence. */
+  const closedGuardFor = (supervisor: UserRow, guardId: number) => {
+    const guard = guardFor(supervisor.security_company_id, guardId);
+    if (guard.id === supervisor.id) throw new ApiError(403, OWN_MARKING);
     return guard;
   };
 
@@ -93,7 +101,7 @@ export function guardRoutes(app: FastifyInstance, context: AppContext): void {
 
   serve(app, routes.closeMarkingWorkday, supervisorOnly, async ({ body }, request) => {
     const { user: supervisor } = callerOf(request);
-    const guard = guardFor(supervisor.security_company_id, body.idUser);
+    const guard = closedGuardFor(supervisor, body.idUser);
     const type = body.typeMarking;
     // Read and write in one step, so two closes of the same marking cannot both pass the check.
     db.transaction(() => {
@@ -114,7 +122,7 @@ export function guardRoutes(app: FastifyInstance, context: AppContext): void {
 
   serve(app, routes.closeMarkingRound, supervisorOnly, async ({ body }, request) => {
     const { user: supervisor } = callerOf(request);
-    const guard = guardFor(supervisor.security_company_id, body.idUser);
+    const guard = closedGuardFor(supervisor, body.idUser);
     const type = body.typeMarking;
     db.transaction(() => {
       const visits = guards.visitsOfCheckPoint(guard.id, body.idCheckPoint);

@@ -6,8 +6,16 @@ import { callerOf } from '../http/access.js';
 import { ApiError, envelope } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 import { displayTime } from '../markings/display_time.js';
-import { distanceMeters, dueWorkdayMarking, roundHasStarted, roundProgress } from '../markings/guard_work.js';
-import type { Marked } from '../markings/now_marking.js';
+import {
+  distanceMeters,
+  distanceToCheckPoint,
+  dueType,
+  dueWorkdayMarking,
+  roundHasStarted,
+  roundProgress,
+  storedPosition,
+} from '../markings/guard_work.js';
+import { type Marked, visitWindowAt } from '../markings/now_marking.js';
 import type { GuardMarking, GuardRoundRow } from '../repositories/markings.js';
 
 const guardOnly = { profiles: ['GUARD' as const] };
@@ -25,6 +33,9 @@ const markingMessages = {
   notCurrentCheckPoint: 'El punto de control no es el que corresponde marcar.',
   checkPointCode: 'Código QR no corresponde al punto de control.',
   roundNotFound: 'Ronda no encontrada.',
+  visitNotOpen: 'La visita aún no está habilitada.',
+  outsideCheckPoint: 'Está fuera del área del punto de control.',
+  noCheckPointPosition: 'El punto de control no tiene una ubicación registrada.',
 } as const;
 
 const accepted = (type: TypeMarking) =>
@@ -54,35 +65,32 @@ const markedBy =
     exit: marked.get(id)?.has('SALIDA') ?? false,
   });
 
-/** The type still due at a visit: its arrival, then its departure, "" once both are marked. */
-const dueAt = (marked: Marked) => (!marked.entry ? 'INGRESO' : !marked.exit ? 'SALIDA' : '');
-
 const timeOfDay = (iso: string) => displayTime(iso).slice(-5);
 const hoursAndMinutes = (minutes: number) =>
   `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
 export function markingRoutes(app: FastifyInstance, context: AppContext): void {
-  const { markings, guards, db, clock, settings } = context;
+  const { markings, guards, zones, db, clock, settings } = context;
 
   /** A round with where the guard stands in it. */
-  const progressOf = (round: GuardRoundRow, guardId: number, now: number) => {
+  const progressOf = (round: GuardRoundRow, now: number) => {
     const visits = markings.visitsOf(round.id);
-    const marked = markedBy(guards.visitMarkingsOf(guardId));
-    return { visits, marked, ...roundProgress(round.date_in, visits, marked, now) };
+    const marked = markedBy(markings.markedOf(round.id));
+    return { visits, marked, ...roundProgress(visits, marked, now) };
   };
 
-  /** The round the guard is to walk now or next: the earliest whose visits are not all marked and not over. */
+  /** The round the guard is to walk now or next: the earliest with a visit that can still be marked. */
   const activeRound = (guardId: number, now: number) => {
-    for (const round of markings.roundsOf(guardId)) {
-      const progress = progressOf(round, guardId, now);
+    for (const round of markings.openRoundsOf(guardId, now)) {
+      const progress = progressOf(round, now);
       if (!progress.ended) return { round, progress };
     }
     return null;
   };
 
   /** A round as the guard's screen reads it: the visits of its current period, the one to mark flagged. */
-  const roundReply = (round: GuardRoundRow, guardId: number, now: number) => {
-    const { visits, marked, current, ended } = progressOf(round, guardId, now);
+  const roundReply = (round: GuardRoundRow, now: number) => {
+    const { visits, marked, current, ended } = progressOf(round, now);
     const due = ended ? null : current;
     const period = due?.visit.period ?? visits.at(-1)?.period ?? 1;
     const last = visits.at(-1);
@@ -115,7 +123,7 @@ export function markingRoutes(app: FastifyInstance, context: AppContext): void {
         .filter((visit) => visit.period === period)
         .map((visit) => ({
           id: visit.id,
-          marking: { type_marking: dueAt(marked(visit.id)) },
+          marking: { type_marking: dueType(marked(visit.id)) ?? '' },
           check_point: {
             id: visit.check_point_id,
             name: visit.check_point_name,
@@ -171,14 +179,14 @@ export function markingRoutes(app: FastifyInstance, context: AppContext): void {
     const { user } = callerOf(request);
     const now = clock.now();
     const active = activeRound(user.id, now);
-    return envelope(active ? roundReply(active.round, user.id, now) : null);
+    return envelope(active ? roundReply(active.round, now) : null);
   });
 
   serve(app, routes.getCurrentRound, guardOnly, async ({ query }, request) => {
     const { user } = callerOf(request);
     const round = markings.roundOf(Number(query.round), user.id);
     if (!round) throw new ApiError(404, markingMessages.roundNotFound);
-    return envelope(roundReply(round, user.id, clock.now()));
+    return envelope(roundReply(round, clock.now()));
   });
 
   serve(app, routes.markingRound, guardOnly, async ({ body }, request) => {
@@ -197,7 +205,26 @@ export function markingRoutes(app: FastifyInstance, context: AppContext): void {
       if (body.code !== current.visit.check_point_qr_code)
         throw new ApiError(409, markingMessages.checkPointCode);
       if (body.typeMarking !== current.type) throw new ApiError(409, expectedType(current.type));
-      markings.addVisitMarking(current.visit.id, guardMarking(current.type, now, user.id, body));
+      const { visit } = current;
+      if (visitWindowAt(visit, active.progress.marked(visit.id), current.type, now) !== 'open') {
+        throw new ApiError(409, markingMessages.visitNotOpen);
+      }
+      const position = { latitude: Number(body.latitude), longitude: Number(body.longitude) };
+      const distance = distanceToCheckPoint(
+        position,
+        storedPosition(visit.check_point_latitude, visit.check_point_longitude),
+        zones
+          .verticesOf(visit.zone_id)
+          .map((v) => ({ latitude: Number(v.latitude), longitude: Number(v.longitude) })),
+      );
+      if (distance === null) throw new ApiError(409, markingMessages.noCheckPointPosition);
+      if (distance > settings.checkPointDistanceMeters) {
+        throw new ApiError(409, markingMessages.outsideCheckPoint);
+      }
+      markings.addVisitMarking(visit.id, {
+        ...guardMarking(current.type, now, user.id, body),
+        distanceMeters: Math.round(distance * 10) / 10,
+      });
       return current.type;
     })();
     return envelope(null, accepted(type));

@@ -9,6 +9,11 @@ export interface GeneralResponse<T = unknown> {
   message: string;
   /** True on any failure; false only for a status 200 read completely. */
   error: boolean;
+  /**
+   * The reply's status, for callers that asked the wrapper not to show failures; absent when no reply arrived
+   * (no network, time limit).
+   */
+  status?: number;
 }
 
 /** Every reply body: a JSON object with a text "message"; the payload may be left out. */

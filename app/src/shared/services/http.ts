@@ -27,6 +27,11 @@ export interface RequestOptions {
   queryParameters?: Record<string, string>;
   requestTipe?: 'JSON' | 'FORM';
   showLoading?: boolean;
+  /**
+   * Off for callers that tell the user themselves (the kept markings, sent again later); they also get the
+   * reply's status, to tell a refusal from a backend out of reach.
+   */
+  showFailure?: boolean;
 }
 
 /** A "FORM" upload must reach the backend within this time; once it has, it may run as long as it needs. */
@@ -53,6 +58,7 @@ export class InterceptorHttp {
       queryParameters,
       requestTipe = 'JSON',
       showLoading = true,
+      showFailure = true,
     }: RequestOptions = {},
   ): Promise<GeneralResponse> {
     const path = endpointPath(endpointKey);
@@ -74,6 +80,7 @@ export class InterceptorHttp {
               [headerNames.product, productApp],
               [headerNames.query, queryAttachment],
             ]);
+      if (!showFailure) outcome.status = reply.status;
       const envelope = readEnvelope(reply.text);
       if (reply.status === 200) {
         outcome.error = false;
@@ -95,18 +102,23 @@ export class InterceptorHttp {
       // is still up and is closed here.
       overlay?.close();
     }
-    if (outcome.error) {
-      openModal(
-        screen,
-        createElement('b', { style: { display: 'block', textAlign: 'center' } }, outcome.message),
-        {
-          persistent: false,
-        },
-      );
-    }
+    if (outcome.error && showFailure) showFailureModal(screen, outcome.message);
     return outcome;
   }
 }
+
+/** The wrapper's failure modal: the message in bold, centred. */
+export function showFailureModal(screen: Screen, message: string): void {
+  openModal(screen, createElement('b', { style: { display: 'block', textAlign: 'center' } }, message), {
+    persistent: false,
+  });
+}
+
+/**
+ * Whether a failed call may go through later as it is: the backend was not reached, did not answer in time, or
+ * failed on its side. A refusal (4xx) is the backend's judgement and stays.
+ */
+export const mayRetry = (outcome: GeneralResponse) => outcome.status === undefined || outcome.status >= 500;
 
 interface Reply {
   status: number;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addRow, removeRow, updateRow, uuidV4 } from './text_ctrl_id';
+import { uuidV4 } from '../../../helpers/uuid';
+import { addRow, removeRow, updateRow } from './text_ctrl_id';
 
 describe('the reference rows of the new-contact form', () => {
   it('keeps the first and the third, in that order, when the second of three is removed', () => {

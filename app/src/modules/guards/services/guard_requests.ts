@@ -22,13 +22,15 @@ export async function getRecord<T>(
   operation: string,
   failureData: T | null = null,
 ): Promise<GeneralResponse<T>> {
+  let status: number | undefined;
   try {
     const response = await http.request(screen, 'GET', endpoint, null, { queryParameters });
-    if (response.error) return { data: failureData, message: response.message, error: true };
-    return { data: reader.parse(response.data), message: response.message, error: false };
+    status = response.status;
+    if (response.error) return { data: failureData, message: response.message, error: true, status };
+    return { data: reader.parse(response.data), message: response.message, error: false, status };
   } catch (error) {
     console.log(`Error en ${operation} `, error);
-    return { data: null, message: 'error', error: true };
+    return { data: null, message: 'error', error: true, status };
   }
 }
 

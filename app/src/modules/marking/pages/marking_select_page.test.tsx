@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore } from '../../../platform/key_value_store_fake';
 import { deviceLocation } from '../../../platform/location_fake';
+import { networkStatus } from '../../../platform/network_fake';
 import { qrScanner } from '../../../platform/qr_scanner_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { ScreenContext } from '../../../shared/screen_context';
@@ -8,6 +9,7 @@ import { roundSharedPreferences } from '../../../shared/shared_preferences/round
 import { showToast } from '../../../shared/widgets/toasts';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { bodyBytes, type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { modalMessage } from '../../../testing/overlay_text';
 import { actUntil, click, type Rendered, renderNode } from '../../../testing/render';
 import { DAY_CODE_KEY } from '../services/marking_service';
 import { MarkingSelectPage } from './marking_select_page';
@@ -16,6 +18,7 @@ vi.mock('../../../platform/key_value_store', () => import('../../../platform/key
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
 vi.mock('../../../platform/qr_scanner', () => import('../../../platform/qr_scanner_fake'));
 vi.mock('../../../platform/location', () => import('../../../platform/location_fake'));
+vi.mock('../../../platform/network', () => import('../../../platform/network_fake'));
 vi.mock('../../../shared/widgets/toasts', () => ({ showToast: vi.fn() }));
 
 const ok = (data: unknown, message = 'ok'): MockReply => ({ body: JSON.stringify({ data, message }) });
@@ -40,6 +43,7 @@ describe('MarkingSelectPage', () => {
     qrScanner.results.length = 0;
     qrScanner.scans = 0;
     deviceLocation.failure = null;
+    networkStatus.set(true);
     useRoutingProvider.setState({ page: 'markingSelected', refreshPage: null, actionBack: () => {} });
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
@@ -133,5 +137,24 @@ describe('MarkingSelectPage', () => {
     );
     expect((await backend.requests()).map((r) => r.method)).toEqual(['GET']);
     expect(useRoutingProvider.getState().page).toBe('markingSelected');
+  });
+
+  it('offline, says the workday needs the network and opens no scanner, keeping the stored round', async () => {
+    const screen = makeFakeScreen();
+    await serveBackend(ok({ type_marking: 'INGRESO' }));
+    rendered = await renderNode(
+      <ScreenContext.Provider value={screen}>
+        <MarkingSelectPage />
+      </ScreenContext.Provider>,
+    );
+    await actUntil(() => expect(card()).toBeTruthy());
+    networkStatus.set(false);
+    roundSharedPreferences.roundId = 57;
+    await click(card());
+    expect(qrScanner.scans).toBe(0);
+    expect(roundSharedPreferences.roundId).toBe(57);
+    expect(screen.overlaysOpened.map(modalMessage)).toEqual([
+      'Sin conexión: la marcación de jornada necesita conexión a internet. Conéctese e intente de nuevo.',
+    ]);
   });
 });

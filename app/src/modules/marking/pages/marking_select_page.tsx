@@ -3,8 +3,10 @@ import { camera } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getMessage } from '../../../general';
 import { deviceLocation } from '../../../platform/location';
+import { networkStatus } from '../../../platform/network';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { useScreen } from '../../../shared/screen_context';
+import { showFailureModal } from '../../../shared/services/http';
 import { scanService } from '../../../shared/services/scan_service';
 import { roundSharedPreferences } from '../../../shared/shared_preferences/round_shared_preferences';
 import { IconWidget } from '../../../shared/widgets/icon_widget';
@@ -49,6 +51,11 @@ export function MarkingSelectPage() {
 
   const _scan = async () => {
     if (marking.current) return;
+    // The workday is marked online only: the backend must see the guard at the site now.
+    if (!networkStatus.isOnline()) {
+      showFailureModal(screen, getMessage('workdayNeedsNetwork'));
+      return;
+    }
     marking.current = true;
     try {
       roundSharedPreferences.roundId = null;

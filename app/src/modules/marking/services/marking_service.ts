@@ -36,18 +36,24 @@ export class MarkingService {
     );
   }
 
-  getCurrentRound(screen: Screen, round: number): Promise<GeneralResponse<CurrentRoundResponse>> {
+  /** `showFailure` false: the round screen falls back on the last round it showed when the backend is not reached. */
+  getCurrentRound(
+    screen: Screen,
+    round: number,
+    { showFailure = true } = {},
+  ): Promise<GeneralResponse<CurrentRoundResponse>> {
     return this.read(
       screen,
       'getCurrentRound',
       { round: String(round) },
       roundReplySchema,
       'getCurrentRound',
+      showFailure,
     );
   }
 
-  getNextRound(screen: Screen): Promise<GeneralResponse<CurrentRoundResponse>> {
-    return this.read(screen, 'getNextRound', {}, roundReplySchema, 'getNextRound');
+  getNextRound(screen: Screen, { showFailure = true } = {}): Promise<GeneralResponse<CurrentRoundResponse>> {
+    return this.read(screen, 'getNextRound', {}, roundReplySchema, 'getNextRound', showFailure);
   }
 
   async postMarkingWorkday(screen: Screen, request: MarkingWorkdayRequest): Promise<GeneralResponse> {
@@ -82,18 +88,39 @@ export class MarkingService {
     }
   }
 
+  /**
+   * A kept round marking, sent as it was made: the wrapper's outcome as it is (its status tells a refusal from
+   * a backend out of reach), with no failure modal, since the kept queue tells the guard itself.
+   */
+  async postKeptMarkingRound(
+    screen: Screen,
+    request: MarkingRoundRequest,
+    { showLoading }: { showLoading: boolean },
+  ): Promise<GeneralResponse> {
+    performance.mark(MARKING_SENT_MARK);
+    try {
+      return await this.http.request(screen, 'POST', 'markingRound', markingRoundRequestToJson(request), {
+        showLoading,
+        showFailure: false,
+      });
+    } catch {
+      return { data: null, message: 'error', error: true };
+    }
+  }
+
   private read<T>(
     screen: Screen,
     endpoint: 'processMarking' | 'getCurrentRound' | 'getNextRound',
     queryParameters: Record<string, string>,
     reader: { parse(data: unknown): T | null },
     operation: string,
+    showFailure = true,
   ): Promise<GeneralResponse<T>> {
     // The guard's screens load without the loading overlay.
     return getRecord(
       {
         request: (s, method, key, body, options) =>
-          this.http.request(s, method, key, body, { ...options, showLoading: false }),
+          this.http.request(s, method, key, body, { ...options, showLoading: false, showFailure }),
       },
       screen,
       endpoint,

@@ -108,7 +108,12 @@ describe('NotificationService.sendSOS', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     keyValueStore.entries.clear();
     deviceLocation.failure = null;
-    deviceLocation.position = { latitude: -0.1806532, longitude: -78.4678349, altitude: 2850 };
+    deviceLocation.position = {
+      latitude: -0.1806532,
+      longitude: -78.4678349,
+      altitude: 2850,
+      accuracy: null,
+    };
   });
   afterEach(() => {
     vi.restoreAllMocks();

@@ -1,13 +1,21 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keptStore } from '../../../platform/kept_store_fake';
 import { deviceLocation } from '../../../platform/location_fake';
+import { networkStatus } from '../../../platform/network_fake';
 import { qrScanner } from '../../../platform/qr_scanner_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { ScreenContext } from '../../../shared/screen_context';
 import { roundSharedPreferences } from '../../../shared/shared_preferences/round_shared_preferences';
+import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { showToast } from '../../../shared/widgets/toasts';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { bodyBytes, type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { modalMessage } from '../../../testing/overlay_text';
 import { actUntil, click, type Rendered, renderNode } from '../../../testing/render';
+import { makeSession } from '../../../testing/session';
+import type { KeptMarking } from '../../marking/models/kept_marking';
+import { useKeptMarkingsProvider } from '../../marking/providers/kept_markings_provider';
+import { keptMarkings } from '../../marking/services/kept_markings';
 import { makeRound, makeSchedule } from '../../marking/testing/marking_records';
 import { RoundsPage } from './rounds_page';
 
@@ -15,6 +23,8 @@ vi.mock('../../../platform/key_value_store', () => import('../../../platform/key
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
 vi.mock('../../../platform/qr_scanner', () => import('../../../platform/qr_scanner_fake'));
 vi.mock('../../../platform/location', () => import('../../../platform/location_fake'));
+vi.mock('../../../platform/kept_store', () => import('../../../platform/kept_store_fake'));
+vi.mock('../../../platform/network', () => import('../../../platform/network_fake'));
 vi.mock('../../../shared/widgets/toasts', () => ({ showToast: vi.fn() }));
 
 const ok = (data: unknown, message = 'ok'): MockReply => ({ body: JSON.stringify({ data, message }) });
@@ -32,14 +42,22 @@ describe('RoundsPage', () => {
     );
   };
 
-  beforeAll(() => roundSharedPreferences.initPrefs());
+  beforeAll(async () => {
+    await roundSharedPreferences.initPrefs();
+    await userSharedPreferences.initPrefs();
+  });
   beforeEach(() => {
+    userSharedPreferences.userData = makeSession();
+    keptStore.clear();
+    networkStatus.set(true);
+    useKeptMarkingsProvider.setState({ pending: [], judged: 0 });
     roundSharedPreferences.roundId = null;
     qrScanner.results.length = 0;
     useRoutingProvider.setState({ page: 'rounds', refreshPage: null, actionBack: null });
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
+    keptMarkings.stop();
     rendered?.unmount();
     rendered = null;
     vi.restoreAllMocks();
@@ -133,7 +151,13 @@ describe('RoundsPage', () => {
       code: 'codigo-leido',
       typeMarking: 'INGRESO',
       currentCheckPoint: 1,
+      client_id: expect.stringMatching(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      ),
+      marked_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });
+    // Taken by the backend: nothing is left kept.
+    expect(keptStore.queues.markings.size).toBe(0);
     expect(showToast).toHaveBeenCalledWith(
       expect.anything(),
       'Ingreso registrado correctamente.',
@@ -149,5 +173,76 @@ describe('RoundsPage', () => {
     await click(buttons('Ingreso')[0]);
     await actUntil(() => expect(qrScanner.scans).toBeGreaterThan(0));
     expect((await backend.requests()).map((r) => r.method)).toEqual(['GET']);
+  });
+
+  const keptOnDevice = () => [...keptStore.queues.markings.values()] as KeptMarking[];
+  const pendingLines = () =>
+    [...(rendered?.container.querySelectorAll('.orv-visit-card__kept li') ?? [])].map((li) => li.textContent);
+  const banner = () =>
+    rendered?.container.querySelector('[role="status"].orv-kept-banner')?.textContent ?? null;
+
+  it('keeps a marking whose reply never comes, walks the round on and shows it pending', async () => {
+    roundSharedPreferences.roundId = 57;
+    const backend = await serveBackend(ok(makeRound()), { drop: true });
+    await open();
+    await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
+    qrScanner.results.push('codigo-leido');
+    await click(buttons('Ingreso')[0]);
+    await actUntil(() => expect(pendingLines()).toEqual(['Ingreso: Pendiente de envío']));
+    expect(banner()).toBe('Sin conexión: 1 marcación pendiente');
+    // The departure of the same checkpoint is due now.
+    expect(buttons('Salida').map((b) => b.hasAttribute('disabled'))).toEqual([false]);
+    expect(
+      keptOnDevice().map((m) => [m.userId, m.roundId, m.scheduleId, m.request.code, m.accuracy]),
+    ).toEqual([[7, 57, 101, 'codigo-leido', 12]]);
+    // Chromium sends a request again once when its connection is reset: the client id makes that harmless.
+    expect(new Set((await backend.requests()).map((r) => r.method))).toEqual(new Set(['GET', 'POST']));
+  });
+
+  it('offline, marks without calling the backend and, reopened, shows the last round walked on', async () => {
+    roundSharedPreferences.roundId = 57;
+    const backend = await serveBackend(ok(makeRound()), { drop: true });
+    await open();
+    await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
+    networkStatus.set(false);
+    for (const code of ['p1', 'p1']) {
+      qrScanner.results.push(code);
+      await click(buttons(keptOnDevice().length === 0 ? 'Ingreso' : 'Salida')[0]);
+      await actUntil(() => expect(keptOnDevice().map((m) => m.request.code)).toContain(code));
+    }
+    expect((await backend.requests()).map((r) => r.method)).toEqual(['GET']);
+    rendered?.unmount();
+    // Reopened with no way to the backend: the last round, with both markings pending and the next point current.
+    await open();
+    await actUntil(() =>
+      expect(pendingLines()).toEqual(['Ingreso: Pendiente de envío', 'Salida: Pendiente de envío']),
+    );
+    expect(banner()).toBe('Sin conexión: 2 marcaciones pendientes');
+    expect(rendered?.container.querySelector('[aria-current="step"] h3')?.textContent).toBe('Punto 2');
+  });
+
+  it('shows the reason of a refused marking, keeps nothing, and leaves the round as the backend has it', async () => {
+    roundSharedPreferences.roundId = 57;
+    const screen = makeFakeScreen();
+    await serveBackend(ok(makeRound()), {
+      status: 409,
+      body: JSON.stringify({ data: null, message: 'Código QR no corresponde al punto de control.' }),
+    });
+    rendered = await renderNode(
+      <ScreenContext.Provider value={screen}>
+        <RoundsPage />
+      </ScreenContext.Provider>,
+    );
+    await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
+    qrScanner.results.push('otro');
+    await click(buttons('Ingreso')[0]);
+    await actUntil(() =>
+      expect(screen.overlaysOpened.map(modalMessage)).toContain(
+        'Código QR no corresponde al punto de control.',
+      ),
+    );
+    expect(keptOnDevice()).toEqual([]);
+    expect(buttons('Ingreso').map((b) => b.hasAttribute('disabled'))).toEqual([false]);
+    expect(banner()).toBeNull();
   });
 });

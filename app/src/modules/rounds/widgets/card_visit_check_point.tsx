@@ -1,11 +1,14 @@
 import { IonButton } from '@ionic/react';
-import { location, mapOutline, timeOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, location, mapOutline, timeOutline } from 'ionicons/icons';
 import { IconWidget } from '../../../shared/widgets/icon_widget';
+import type { KeptMarking } from '../../marking/models/kept_marking';
 import type { CurrentRoundResponse, Schedule } from '../../marking/models/marking_records';
 
 interface CardVisitCheckPointProps {
   schedule: Schedule;
   round: CurrentRoundResponse;
+  /** This visit's markings kept on the device, oldest first. */
+  kept: readonly KeptMarking[];
   /** Marks this entry's checkpoint. */
   onScan: () => void;
   /** Opens the checkpoint's detail. */
@@ -13,7 +16,7 @@ interface CardVisitCheckPointProps {
 }
 
 /** One checkpoint of the timeline; the current one offers its marking buttons and its detail. */
-export function CardVisitCheckPoint({ schedule, round, onScan, onDetail }: CardVisitCheckPointProps) {
+export function CardVisitCheckPoint({ schedule, round, kept, onScan, onDetail }: CardVisitCheckPointProps) {
   const current = schedule.current_check;
   const due = schedule.marking.type_marking;
   // Both buttons send the same marking; only the one of the due type is active.
@@ -43,6 +46,16 @@ export function CardVisitCheckPoint({ schedule, round, onScan, onDetail }: CardV
           {`${schedule.visiting_time} minutos`}
         </span>
       </div>
+      {kept.length > 0 && (
+        <ul className="orv-visit-card__kept">
+          {kept.map((marking) => (
+            <li key={marking.request.client_id}>
+              <IconWidget icon={cloudOfflineOutline} />
+              {`${marking.request.typeMarking === 'INGRESO' ? 'Ingreso' : 'Salida'}: Pendiente de envío`}
+            </li>
+          ))}
+        </ul>
+      )}
       {current && (
         <div className="orv-visit-card__actions">
           {markingButton('Ingreso', 'INGRESO')}

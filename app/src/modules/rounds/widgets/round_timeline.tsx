@@ -1,16 +1,19 @@
 import { checkmark } from 'ionicons/icons';
 import { IconWidget } from '../../../shared/widgets/icon_widget';
+import type { KeptMarking } from '../../marking/models/kept_marking';
 import type { CurrentRoundResponse, Schedule } from '../../marking/models/marking_records';
 import { CardVisitCheckPoint } from './card_visit_check_point';
 
 interface RoundTimelineProps {
   round: CurrentRoundResponse;
+  /** Markings kept on the device, not yet taken by the backend. */
+  kept: readonly KeptMarking[];
   onScan: (schedule: Schedule) => void;
   onDetail: (schedule: Schedule) => void;
 }
 
 /** The round's checkpoints in the order received, joined by a line; the current one's node is filled. */
-export function RoundTimeline({ round, onScan, onDetail }: RoundTimelineProps) {
+export function RoundTimeline({ round, kept, onScan, onDetail }: RoundTimelineProps) {
   return (
     <ol className="orv-timeline" aria-label="Puntos de control de la ronda">
       {round.schedule.map((schedule) => (
@@ -27,6 +30,9 @@ export function RoundTimeline({ round, onScan, onDetail }: RoundTimelineProps) {
           <CardVisitCheckPoint
             schedule={schedule}
             round={round}
+            kept={kept.filter(
+              (marking) => marking.roundId === round.round.id && marking.scheduleId === schedule.id,
+            )}
             onScan={() => onScan(schedule)}
             onDetail={() => onDetail(schedule)}
           />

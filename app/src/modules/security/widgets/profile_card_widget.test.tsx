@@ -7,6 +7,8 @@ import { userSharedPreferences } from '../../../shared/shared_preferences/user_s
 import { type FakeOverlay, type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
 import { actUntil, click, type Rendered, renderOverlay, tapOutside } from '../../../testing/render';
 import { makeSession } from '../../../testing/session';
+import type { KeptMarking } from '../../marking/models/kept_marking';
+import { useKeptMarkingsProvider } from '../../marking/providers/kept_markings_provider';
 import { openProfileCard } from './profile_card_dialog';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
@@ -38,6 +40,7 @@ describe('ProfileCardWidget', () => {
     keyValueStore.entries.set('CompanyApp', JSON.stringify({ keyAuth: '1790012345001', name: '' }));
     await userSharedPreferences.initPrefs();
     pushMessaging.connections.length = 0;
+    useKeptMarkingsProvider.setState({ pending: [] });
     screen = makeFakeScreen();
     openProfileCard(screen);
     card = screen.overlayAt(0);
@@ -106,5 +109,18 @@ describe('ProfileCardWidget', () => {
     expect(userSharedPreferences.ifSesion).toBe(true);
     expect(screen.navigations).toEqual([]);
     expect(card.isOpen).toBe(true);
+  });
+
+  it('warns of the markings still kept before logging out, and leaves them to this user', async () => {
+    const kept = [{ seq: 1 }, { seq: 2 }] as KeptMarking[];
+    useKeptMarkingsProvider.setState({ pending: kept });
+    const container = await draw(card);
+    await click(buttonIn(container, 'Cerrar Sesión'));
+    const confirmationView = await draw(screen.overlayAt(1));
+    expect(confirmationView.textContent).toContain('TIENE 2 MARCACIONES PENDIENTES DE ENVÍO.');
+    await click(buttonIn(confirmationView, 'Aceptar'));
+    expect(userSharedPreferences.ifSesion).toBe(false);
+    // The next user is not shown this one's markings.
+    expect(useKeptMarkingsProvider.getState().pending).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { ConfirmationModal } from '../../../shared/widgets/confirmation_modal';
 import { type CloseDialog, openModal, showModal } from '../../../shared/widgets/dialogs';
 import { initialsOf } from '../../../shared/widgets/sliver';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
+import { pendingCountText, useKeptMarkingsProvider } from '../../marking/providers/kept_markings_provider';
 import { ProfilesPage } from '../pages/profiles_page';
 import './profile_card_widget.css';
 import { IconWidget } from '../../../shared/widgets/icon_widget';
@@ -18,6 +19,8 @@ function endSession(): void {
   userSharedPreferences.profileSelected = 0;
   userSharedPreferences.userData = null;
   pushMessaging.connect(null);
+  // What is kept stays on the device for this user; the next one sees only their own.
+  useKeptMarkingsProvider.getState().setPending([]);
 }
 
 interface ProfileCardWidgetProps {
@@ -47,10 +50,16 @@ export function ProfileCardWidget({ screen, close }: ProfileCardWidgetProps) {
     void screen.navigator.push({ name: 'profile', transition: 'slide' });
   };
 
+  const keptCount = useKeptMarkingsProvider((state) => state.pending.length);
   const confirmLogout = () => {
     const confirmation = openModal(screen, (closeConfirmation) => (
       <ConfirmationModal
-        message={getMessage('confirmLogout')}
+        message={
+          // Kept markings stay on the device for this user; the guard is told before leaving.
+          keptCount > 0
+            ? getMessage('confirmLogoutKept').replace('@COUNT', pendingCountText(keptCount))
+            : getMessage('confirmLogout')
+        }
         close={closeConfirmation}
         action={() => {
           endSession();

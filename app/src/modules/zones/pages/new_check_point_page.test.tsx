@@ -20,8 +20,8 @@ vi.mock('../../../platform/location', () => import('../../../platform/location_f
 
 const ok: MockReply = { body: JSON.stringify({ data: null, message: 'ok' }) };
 // The zone is a square from -2.2 to -2.21 and from -79.9 to -79.89.
-const inside = { latitude: -2.205, longitude: -79.895, altitude: 0 };
-const outside = { latitude: -2.3, longitude: -79.895, altitude: 0 };
+const inside = { latitude: -2.205, longitude: -79.895, altitude: 0, accuracy: null };
+const outside = { latitude: -2.3, longitude: -79.895, altitude: 0, accuracy: null };
 const uploaded = 'http://127.0.0.1:9/api/files/nueva.png';
 
 const bodyOf = (request: { bodyBase64: string } | undefined) =>

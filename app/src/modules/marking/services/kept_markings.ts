@@ -1,0 +1,165 @@
+import { type KeptStore, keptStore } from '../../../platform/kept_store';
+import { type NetworkStatus, networkStatus } from '../../../platform/network';
+import type { Screen } from '../../../shared/screen';
+import { mayRetry, showFailureModal } from '../../../shared/services/http';
+import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
+import { type KeptMarking, readKeptMarkings } from '../models/kept_marking';
+import { type CurrentRoundResponse, roundReplySchema } from '../models/marking_records';
+import { useKeptMarkingsProvider } from '../providers/kept_markings_provider';
+import { MarkingService } from './marking_service';
+
+/** What became of one kept marking: taken or refused by the backend, or still kept. */
+export type KeptOutcome = { judged: 'accepted' | 'refused'; message: string } | { judged: null };
+
+/** Waits before trying the queue again while the backend stays out of reach; the last one repeats. */
+export const RETRY_DELAYS_MS = [2_000, 5_000, 15_000, 30_000, 60_000];
+
+const typeLabel = (type: string) => (type === 'INGRESO' ? 'Ingreso' : type === 'SALIDA' ? 'Salida' : type);
+
+/** The refusal of a marking kept earlier names it; the guard may be on another checkpoint by now. */
+export const refusalText = (marking: KeptMarking, message: string) =>
+  `${typeLabel(marking.request.typeMarking)} en ${marking.checkPointName} no registrado: ${message}`;
+
+type NewKeptMarking = Omit<KeptMarking, 'seq' | 'version' | 'userId'>;
+
+/**
+ * The queue of round markings kept on the device. Every marking goes through it: it is written first, then
+ * sent, oldest first, and only a reply of the backend takes it out; so a marking made without signal, or whose
+ * reply was lost, survives a reload, a restart or a logout and goes when the backend can be reached again.
+ */
+export class KeptMarkings {
+  private sending: Promise<void> = Promise.resolve();
+  private readonly outcomes = new Map<string, KeptOutcome>();
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private failures = 0;
+  private stopListening: (() => void) | null = null;
+
+  constructor(
+    private readonly store: KeptStore = keptStore,
+    private readonly network: NetworkStatus = networkStatus,
+    private readonly service: Pick<MarkingService, 'postKeptMarkingRound'> = new MarkingService(),
+  ) {}
+
+  /** Keeps a marking of the signed-in guard; settles once it is on the device. */
+  async keep(marking: NewKeptMarking): Promise<KeptMarking> {
+    const userId = currentUserId();
+    if (userId === null) throw new Error('Sin sesión: la marcación no se puede guardar.');
+    const record = { ...marking, version: 1 as const, userId };
+    const seq = await this.store.add('markings', record);
+    await this.refresh();
+    return { ...record, seq };
+  }
+
+  /** Reads the signed-in guard's kept markings into the provider. */
+  async refresh(): Promise<KeptMarking[]> {
+    const userId = currentUserId();
+    const pending = userId === null ? [] : readKeptMarkings(await this.store.all('markings', userId));
+    useKeptMarkingsProvider.getState().setPending(pending);
+    return pending;
+  }
+
+  /**
+   * Sends the kept markings in order; yields what became of `clientId`'s. A refused one is dropped and its
+   * reason shown; the ones after it still go, for the backend to judge each. The first the backend cannot take
+   * now stops the sending, which is tried again later.
+   */
+  async send(
+    screen: Screen,
+    { showLoading = false, clientId }: { showLoading?: boolean; clientId?: string } = {},
+  ) {
+    // One sending at a time, in the order asked; a later call finds what the earlier one left.
+    const run = this.sending.then(() => this.sendAll(screen, showLoading, clientId));
+    this.sending = run.catch(() => {});
+    await run;
+    const outcome = clientId === undefined ? undefined : this.outcomes.get(clientId);
+    if (clientId !== undefined) this.outcomes.delete(clientId);
+    return outcome ?? { judged: null };
+  }
+
+  /** Sends whenever the connection returns, and once now. */
+  start(screen: Screen): void {
+    if (this.stopListening) return;
+    this.stopListening = this.network.onChange((online) => {
+      if (online) void this.send(screen);
+    });
+    void this.send(screen);
+  }
+
+  stop(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    clearTimeout(this.retryTimer);
+  }
+
+  private async sendAll(screen: Screen, showLoading: boolean, clientId: string | undefined) {
+    clearTimeout(this.retryTimer);
+    const userId = currentUserId();
+    if (userId === null) return;
+    let judged = 0;
+    let stopped = false;
+    for (const marking of await this.refresh()) {
+      if (!this.network.isOnline()) {
+        stopped = true;
+        break;
+      }
+      const reply = await this.service.postKeptMarkingRound(screen, marking.request, { showLoading });
+      // The session ended (the wrapper shows the login): the rest stay kept for this guard's next session.
+      if (reply.status === 401 || currentUserId() !== userId) break;
+      if (reply.error && mayRetry(reply)) {
+        stopped = true;
+        break;
+      }
+      await this.store.remove('markings', marking.seq);
+      judged += 1;
+      this.outcomes.set(marking.request.client_id, {
+        judged: reply.error ? 'refused' : 'accepted',
+        message: reply.message,
+      });
+      if (reply.error) {
+        showFailureModal(
+          screen,
+          marking.request.client_id === clientId ? reply.message : refusalText(marking, reply.message),
+        );
+      }
+    }
+    await this.refresh();
+    // A screen that asked for its own marking reloads the round itself.
+    if (judged > 0 && clientId === undefined) useKeptMarkingsProvider.getState().addJudged(judged);
+    this.failures = stopped ? this.failures + 1 : 0;
+    // Offline, the connection's return sends; online with the backend out of reach, a timer does.
+    if (stopped && this.network.isOnline()) {
+      const delay = RETRY_DELAYS_MS[Math.min(this.failures, RETRY_DELAYS_MS.length) - 1] ?? 0;
+      this.retryTimer = setTimeout(() => void this.send(screen), delay);
+    }
+  }
+}
+
+const currentUserId = () => userSharedPreferences.userData?.user.id ?? null;
+const roundSnapshotKey = (userId: number) => `round:${userId}`;
+
+/** Keeps the round the backend last gave the signed-in guard, for a start without signal. */
+export async function rememberRound(round: CurrentRoundResponse | null, store: KeptStore = keptStore) {
+  const userId = currentUserId();
+  if (userId === null) return;
+  try {
+    await store.writeSnapshot(roundSnapshotKey(userId), round);
+  } catch (failure) {
+    console.log('No se pudo guardar la ronda en el dispositivo', failure);
+  }
+}
+
+/** The round last kept for the signed-in guard, when it is the one asked for (any, for null); else null. */
+export async function lastRound(roundId: number | null, store: KeptStore = keptStore) {
+  const userId = currentUserId();
+  if (userId === null) return null;
+  try {
+    const read = roundReplySchema.safeParse(await store.readSnapshot(roundSnapshotKey(userId)));
+    if (!read.success || read.data === null) return null;
+    return roundId === null || read.data.round.id === roundId ? read.data : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The one queue of the process. */
+export const keptMarkings = new KeptMarkings();
