@@ -149,7 +149,7 @@ describe('NewCheckPointPage', () => {
     ],
   ])('refuses every place in a zone of %s', async (_case, vertices) => {
     useZoneProvider.setState({ zoneModel: makeZone({ id: 7, zone_lat_lng: vertices }) });
-    deviceLocation.position = { latitude: -2.2, longitude: -79.9, altitude: 0 };
+    deviceLocation.position = { ...inside, latitude: -2.2, longitude: -79.9 };
     const { screen, page } = await open();
     let before = screen.overlaysOpened.length;
     await page.press('Registrar ubicación');
