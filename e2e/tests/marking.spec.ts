@@ -135,9 +135,15 @@ async function openMarking(page: Page) {
 test('a guard marks the workday entry and walks the whole round by scanning real QR codes', async ({
   page,
   context,
+  faults,
 }) => {
   test.setTimeout(240_000);
   await backend.serve(page);
+  // The push stream stays with the shared backend, which does not know this backend's sessions.
+  faults.expectFailedRequest(/^GET \S+\/api\/push\/events: 401$/);
+  // The refused codes and positions below.
+  faults.expectFailedRequest(/^POST \S+\/api\/marking-workday\?: 409$/);
+  faults.expectFailedRequest(/^POST \S+\/api\/marking-round\?: 409$/);
   const posts = markingPosts(page);
   const shownRound = roundsShown(page);
 
