@@ -58,7 +58,7 @@ function watch(page: Page, faults: Fault[]): void {
   });
 }
 
-/** Watches every page the context opens, from the first. */
+/** Watches every page the context opens, from the first, notes its overlays' stages and answers its map tiles. */
 async function watchContext(context: BrowserContext, faults: Fault[]): Promise<void> {
   await context.addInitScript(trackOverlayStages, OVERLAY_NAMES);
   await context.route(MAP_TILES, (route) => route.fulfill({ contentType: 'image/png', body: PLAIN_TILE }));

@@ -195,8 +195,11 @@ describe('RoundsPage', () => {
     expect(
       keptOnDevice().map((m) => [m.userId, m.roundId, m.scheduleId, m.request.code, m.accuracy]),
     ).toEqual([[7, 57, 101, 'codigo-leido', 12]]);
-    // Chromium sends a request again once when its connection is reset: the client id makes that harmless.
-    expect(new Set((await backend.requests()).map((r) => r.method))).toEqual(new Set(['GET', 'POST']));
+    // Chromium sends a request again once when its connection is reset: the client id makes that harmless. The
+    // marking is kept before it leaves, so the screen shows it pending before the backend has seen it.
+    await expect
+      .poll(async () => new Set((await backend.requests()).map((r) => r.method)))
+      .toEqual(new Set(['GET', 'POST']));
   });
 
   it('offline, marks without calling the backend and, reopened, shows the last round walked on', async () => {
