@@ -13,7 +13,7 @@ export default defineConfig({
       'react-dom/server',
       'zustand',
       'zod/mini',
-      'barcode-detector/ponyfill',
+      'zxing-wasm/reader',
       '@ionic/react',
     ],
   },

@@ -20,18 +20,23 @@ function freePort() {
   });
 }
 
-/** Resolves with { url, pid, stop } once the server says it listens. */
-export async function startBackend(env = {}) {
+/**
+ * Resolves with { url, pid, stop } once the server says it listens; stop() resolves once it has exited. Node
+ * options (a preloaded module) go before the server's entry.
+ */
+export async function startBackend(env = {}, nodeArgs = []) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: serverEnvironment({ PORT: String(port), HOST: '127.0.0.1', ORVANTA_DATA_DIR: dataDir, ...env }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
   const stop = () => {
     child.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
+    return exited;
   };
   await new Promise((resolve, reject) => {
     let output = '';

@@ -1,13 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { COMPANY_TIME_ZONE } from '../server/src/markings/display_time.js';
 
 const port = process.env.E2E_PORT ?? '8181';
-// Every run starts the reference backend on an empty data folder, so the demo data is fresh.
-const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-e2e-'));
 
 export default defineConfig({
   testDir: './tests',
@@ -28,21 +23,6 @@ export default defineConfig({
     launchOptions: { executablePath: ensureChromium(), args: chromiumArgs },
     trace: 'off',
   },
-  webServer: {
-    command: 'npx tsx ../server/src/main.ts',
-    url: `http://127.0.0.1:${port}/api/catalogue`,
-    ignoreHTTPSErrors: true,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    env: {
-      PORT: port,
-      HOST: '127.0.0.1',
-      ORVANTA_DATA_DIR: dataDir,
-      // The tests read the mail outbox and expire sessions through the development pages.
-      ORVANTA_DEV: '1',
-      // A build of the app made for this port; defaults to app/dist.
-      ...(process.env.E2E_STATIC_DIR ? { ORVANTA_STATIC_DIR: process.env.E2E_STATIC_DIR } : {}),
-    },
-    timeout: 60_000,
-  },
+  // The shared backend, started as a developer runs it; the tests read its development key from what it prints.
+  globalSetup: './support/global_setup.ts',
 });

@@ -8,6 +8,7 @@ import { startBackend } from '../bench/backend.mjs';
 import { noveltyGridBench } from '../bench/novelty_grid.mjs';
 import { polygonDragBench } from '../bench/polygon_drag.mjs';
 import { roundTimelineRatio } from '../bench/round_timeline.mjs';
+import { scanLatencyBench } from '../bench/scan_latency.mjs';
 import { serveDir } from '../bench/static_server.mjs';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
 import { precompress } from './precompress.mjs';
@@ -138,6 +139,7 @@ const timeline = await roundTimelineRatio(timelineBrowser, apps[1].dist, APP_API
 
 run('node', ['bench/server_load.mjs']);
 await polygonDragBench();
+await scanLatencyBench();
 
 const screenBrowser = await chromium.launch({ executablePath, args: chromiumArgs });
 try {

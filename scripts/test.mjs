@@ -75,6 +75,7 @@ if (existsSync(join(root, 'e2e', 'tsconfig.json')))
   check('typecheck e2e', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);
 check('typecheck bench baseline', 'npx', ['tsc', '-p', 'bench/baseline/tsconfig.json', '--noEmit']);
 check('typecheck bench polygon', 'npx', ['tsc', '-p', 'bench/polygon/tsconfig.json', '--noEmit']);
+check('typecheck bench scanner', 'npx', ['tsc', '-p', 'bench/scanner/tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['biome', 'ci', '.']);
 check('setup script tests', 'node', ['--test', 'scripts/setup.test.mjs']);
 vitest('app tests', 'app');

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Request, type Response } from '@playwright/test';
+import { devHeaders } from './dev_pages';
 
 interface OutboxMail {
   to: string;
@@ -17,7 +18,7 @@ export async function recoveryCodeFrom(
   await expect
     .poll(
       async () => {
-        const reply = await request.get('/dev/outbox.json');
+        const reply = await request.get('/dev/outbox.json', { headers: devHeaders() });
         expect(reply.ok()).toBe(true);
         const mails = ((await reply.json()) as OutboxMail[]).filter(
           (mail) => mail.to === email && new Date(mail.date) >= since,
@@ -33,7 +34,7 @@ export async function recoveryCodeFrom(
 
 /** Ends every session of the user on the backend, as if they had run out. */
 export async function expireSessionsOf(request: APIRequestContext, username: string): Promise<void> {
-  const reply = await request.post('/dev/expire-sessions', { data: { username } });
+  const reply = await request.post('/dev/expire-sessions', { data: { username }, headers: devHeaders() });
   expect(reply.ok(), await reply.text()).toBe(true);
 }
 

@@ -184,3 +184,64 @@ export async function expectNoSeriousA11yViolations(page: Page, include?: string
     }));
   expect.soft(serious).toEqual([]);
 }
+
+/**
+ * A dialog opened over another dialog draws an opaque box on a backdrop of its own, and the dialog beneath is
+ * blurred, so the texts of the two never run into each other.
+ */
+export async function expectOpaqueOverDialog(dialog: Locator, beneath: Locator): Promise<void> {
+  await animationsSettled(dialog.page());
+  const look = await dialog.evaluate((modal) => {
+    const box = modal.querySelector('.orv-modal__box');
+    const frame = modal.querySelector('.orv-modal__frame');
+    const alpha = (colour: string) => Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(colour)?.[1] ?? 1);
+    return {
+      box: box ? getComputedStyle(box).backgroundColor : 'no box',
+      backdrop: frame ? alpha(getComputedStyle(frame).backgroundColor) : 0,
+    };
+  });
+  expect(look.box, 'the box is opaque').toMatch(/^rgb\(/);
+  expect(look.backdrop, 'its own backdrop darkens what lies beneath').toBeGreaterThanOrEqual(0.3);
+  const blurred = await beneath.evaluate((modal) => {
+    const frame = modal.querySelector('.orv-full-screen__frame');
+    return frame ? getComputedStyle(frame).filter : 'no frame';
+  });
+  expect(blurred, 'the dialog beneath is blurred').toMatch(/blur/);
+}
+
+/**
+ * No text shown inside `scope` is cut: no element that hides what overflows it (an ellipsis, a clipped label or
+ * title, in a shadow root too) holds text wider than its box. `oneLine` matches the texts a card cuts on purpose.
+ */
+export async function expectNoTextCut(scope: Locator, oneLine = ''): Promise<void> {
+  await animationsSettled(scope.page());
+  const cut = await scope.evaluate((root, oneLine) => {
+    const found: string[] = [];
+    const holdsText = (element: Element) =>
+      Array.from(element.childNodes).some(
+        (node) => (node.nodeType === Node.TEXT_NODE && node.textContent?.trim()) || node.nodeName === 'SLOT',
+      );
+    const visit = (node: Element | ShadowRoot) => {
+      for (const element of Array.from(node.querySelectorAll('*'))) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        if (!(element instanceof HTMLElement) || !holdsText(element)) continue;
+        if (oneLine && element.matches(oneLine)) continue;
+        if (element.getClientRects().length === 0 || getComputedStyle(element).overflowX === 'visible')
+          continue;
+        if (element.scrollWidth > element.clientWidth + 1) {
+          const host =
+            element.getRootNode() instanceof ShadowRoot
+              ? (element.getRootNode() as ShadowRoot).host
+              : element;
+          found.push(
+            `"${host.textContent?.trim().slice(0, 60)}" (${element.scrollWidth} in ${element.clientWidth})`,
+          );
+        }
+      }
+    };
+    visit(root);
+    if (root.shadowRoot) visit(root.shadowRoot);
+    return found;
+  }, oneLine);
+  expect.soft(cut, 'texts cut off').toEqual([]);
+}

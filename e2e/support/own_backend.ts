@@ -3,20 +3,29 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { devKeyFrom } from './dev_pages';
 
-export interface OwnBackend {
+export interface Backend {
   origin: string;
-  /** Sends the page's API calls (not its push stream) to this backend instead of the shared one. */
-  serve(page: Page): Promise<void>;
+  /** The development pages' key of this start, as the backend printed it. */
+  devKey: string;
   stop(): Promise<void>;
 }
 
+export interface OwnBackend extends Backend {
+  /** Sends the page's API calls (not its push stream) to this backend instead of the shared one. */
+  serve(page: Page): Promise<void>;
+}
+
 /**
- * A reference backend of its own on a fresh data folder, for tests that need the demo data as seeded: the
- * shared one has been worked on by the tests before them (a supervisor closes the guard's entry, for one).
+ * The reference backend with its development pages, started as `npm start` runs it; ready once it has printed
+ * their address. Its data folder is removed when it stops.
  */
-export async function startOwnBackend(port: number): Promise<OwnBackend> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-e2e-own-'));
+export async function startBackend(
+  port: number,
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<Backend> {
   const origin = `http://127.0.0.1:${port}`;
   const main = join(import.meta.dirname, '..', '..', 'server', 'src', 'main.ts');
   // Node itself, with tsx's loader: one process to stop.
@@ -27,36 +36,44 @@ export async function startOwnBackend(port: number): Promise<OwnBackend> {
       HOST: '127.0.0.1',
       ORVANTA_DATA_DIR: dataDir,
       ORVANTA_DEV: '1',
+      ...env,
     },
-    stdio: 'ignore',
+    stdio: ['ignore', 'pipe', 'ignore'],
   });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${origin}/api/catalogue`)).status === 401) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`the backend on ${origin} did not start`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  const exited = new Promise((resolve) => server.once('exit', resolve));
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the backend on ${origin} did not start`)), 60_000);
+  });
+  const devKey = await Promise.race([devKeyFrom(server.stdout!), late]).finally(() => clearTimeout(timer));
   return {
     origin,
+    devKey,
+    async stop() {
+      server.kill('SIGTERM');
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A reference backend of its own on a fresh data folder, for tests that need the demo data as seeded: the
+ * shared one has been worked on by the tests before them (a supervisor closes the guard's entry, for one).
+ */
+export async function startOwnBackend(port: number): Promise<OwnBackend> {
+  const backend = await startBackend(port, mkdtempSync(join(tmpdir(), 'orvanta-e2e-own-')));
+  return {
+    ...backend,
     async serve(page) {
       await page.route(
         (url) => url.pathname.startsWith('/api/') && url.pathname !== '/api/push/events',
         async (route) => {
           const url = new URL(route.request().url());
-          const response = await route.fetch({ url: `${origin}${url.pathname}${url.search}` });
+          const response = await route.fetch({ url: `${backend.origin}${url.pathname}${url.search}` });
           await route.fulfill({ response });
         },
       );
-    },
-    async stop() {
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
-      await exited;
-      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

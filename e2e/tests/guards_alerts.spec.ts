@@ -1,4 +1,5 @@
 import { demoUsers } from '../support/demo';
+import { devHeaders } from '../support/dev_pages';
 import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { saveScreenshot } from '../support/screens';
@@ -12,7 +13,7 @@ test.describe('Missed visit alerts', () => {
 
   // The other tests see the server's clock as it was; the alerts raised meanwhile stay.
   test.afterEach(async ({ request }) => {
-    const back = await request.post('/dev/advance-clock', { data: { minutes: -60 } });
+    const back = await request.post('/dev/advance-clock', { data: { minutes: -60 }, headers: devHeaders() });
     expect(back.ok(), await back.text()).toBe(true);
   });
 
@@ -21,10 +22,13 @@ test.describe('Missed visit alerts', () => {
     otherDevice,
     request,
   }) => {
-    const advanced = await request.post('/dev/advance-clock', { data: { minutes: 60 } });
+    const advanced = await request.post('/dev/advance-clock', {
+      data: { minutes: 60 },
+      headers: devHeaders(),
+    });
     expect(advanced.ok(), await advanced.text()).toBe(true);
     // A second look finds nothing new: each missed visit alerts once.
-    const again = await request.post('/dev/advance-clock', { data: { minutes: 0 } });
+    const again = await request.post('/dev/advance-clock', { data: { minutes: 0 }, headers: devHeaders() });
     expect((await again.json()).data).toEqual({ alerted: 0 });
 
     await signInOnFreshDevice(page, demoUsers.supervisor);

@@ -46,7 +46,9 @@ let sites: Site[];
 test.beforeAll(async () => {
   showToCamera(null);
   backend = await startOwnBackend(Number(process.env.E2E_PORT ?? '8181') + 1);
-  sites = await (await fetch(`${backend.origin}/dev/qr-codes.json`)).json();
+  sites = await (
+    await fetch(`${backend.origin}/dev/qr-codes.json`, { headers: { 'x-dev-key': backend.devKey } })
+  ).json();
 });
 test.afterAll(async () => {
   await backend?.stop();
@@ -63,7 +65,7 @@ async function advanceClockTo(moment: number) {
   if (minutes <= 0) return;
   const reply = await fetch(`${backend.origin}/dev/advance-clock`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-dev-key': backend.devKey },
     body: JSON.stringify({ minutes }),
   });
   expect(reply.status).toBe(200);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiResponse } from '../support/backend';
-import { expectNoSeriousA11yViolations } from '../support/checks';
+import { expectNoSeriousA11yViolations, expectOpaqueOverDialog } from '../support/checks';
 import { demoUsers } from '../support/demo';
 import { mainPage, phoneAndTablet } from '../support/directory';
 import { expect, test } from '../support/fixtures';
@@ -136,6 +136,15 @@ test.describe('Novelties', () => {
     for (const picture of await pictures.all()) await expect(picture).toHaveAttribute('data-state', 'drawn');
     await expectNoSeriousA11yViolations(page);
     await saveScreenshot(page, 'novelty-detail-phone');
+    // A photograph opens over the detail.
+    await detail.getByRole('button', { name: 'Ver fotografía 1' }).click();
+    const viewer = dialogs(page, 'Fotografía 1');
+    await expect(viewer.locator('.orv-network-image')).toHaveAttribute('data-state', 'drawn');
+    await expectOpaqueOverDialog(viewer, detail);
+    await expectNoSeriousA11yViolations(page);
+    await saveScreenshot(page, 'novelty-photo-over-detail-390x844');
+    await viewer.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(dialogs(page)).toHaveCount(1);
     await detail.getByRole('button', { name: 'Cerrar' }).click();
     await expect(detail).toHaveCount(0);
 

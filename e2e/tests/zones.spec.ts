@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { apiRequest, apiResponse } from '../support/backend';
-import { expectNoSeriousA11yViolations } from '../support/checks';
+import { expectNoSeriousA11yViolations, expectNoTextCut, expectOpaqueOverDialog } from '../support/checks';
 import { demoUsers } from '../support/demo';
 import { mainPage, phoneAndTablet } from '../support/directory';
 import { expect, test } from '../support/fixtures';
@@ -133,6 +133,7 @@ test.describe('Zones and checkpoints', () => {
     await checkPoint.getByLabel('Atraso Permitido').fill('5');
     await checkPoint.getByLabel('Llegada Permitida').fill('10');
     await checkPoint.getByLabel('Tiempo de visita').fill('15');
+    await expectNoTextCut(checkPoint);
 
     await context.setGeolocation(OUTSIDE);
     await checkPoint.getByRole('button', { name: 'Registrar ubicación' }).click();
@@ -143,6 +144,8 @@ test.describe('Zones and checkpoints', () => {
     await expect(
       refusal.getByText('El punto de control debe estar dentro de la zona registrada.'),
     ).toBeVisible();
+    await expectOpaqueOverDialog(refusal, location);
+    await expectNoSeriousA11yViolations(page);
     await saveScreenshot(page, 'check-point-outside-390x844');
     await refusal.getByRole('button', { name: 'Cerrar' }).click();
     await expect(refusal).toHaveCount(0);
@@ -259,6 +262,7 @@ test.describe('Zones and checkpoints', () => {
     await zoneDialog.getByRole('button', { name: 'Eliminar' }).click();
     const confirmation = dialogs(page, '¿Está seguro de borrar este registro?');
     await expect(confirmation).toBeVisible();
+    await expectOpaqueOverDialog(confirmation, zoneDialog);
     await expectNoSeriousA11yViolations(page);
     await saveScreenshot(page, 'zone-delete-390x844');
     const deleted = page.waitForResponse(
@@ -271,6 +275,45 @@ test.describe('Zones and checkpoints', () => {
     zones = mainPage(page, 'zones-page');
     await expect(zoneCard(zones, ZONE)).toHaveCount(0);
     await expect(zoneCard(zones, 'Parqueadero')).toBeVisible();
+  });
+
+  test('the location map fills its dialog at every opening, its marker at the centre', async ({
+    page,
+    context,
+  }) => {
+    await context.setGeolocation(INSIDE);
+    const zones = await openZonesOfOrder(page);
+    const zoneDialog = await openZone(page, zones, 'Parqueadero');
+    await zoneDialog.getByRole('button', { name: 'Nuevo' }).click();
+    await mainLayout(page).expectPage('newCheckPointPage');
+    const editor = mainPage(page, 'new-check-point-page');
+    // The map was made too early now and then (about one opening in four): a fault that needs many openings.
+    for (let opening = 1; opening <= 10; opening += 1) {
+      await editor.getByRole('button', { name: /^(Registrar|Editar) ubicación$/ }).click();
+      const location = dialogs(page, 'Punto de Control');
+      const map = location.getByRole('region', { name: 'Mapa de ubicación del punto de control' });
+      await expect(markers(location)).toHaveCount(1);
+      const where = `opening ${opening}`;
+      const body = location.locator('.orv-full-screen__body');
+      const height = async (locator: Locator) => (await locator.boundingBox())?.height ?? 0;
+      // Polled while the dialog enters; a map made at the wrong size stays at it.
+      await expect
+        .poll(async () => (await height(body)) - (await height(map)), `${where}: the map's height`)
+        .toBeLessThan(20);
+      // The pin stands on the start position, where the camera looks: the map's centre as the map measured it.
+      await expect
+        .poll(async () => {
+          const [box, pin] = [await map.boundingBox(), await markers(location).boundingBox()];
+          if (!box || !pin) return 'no box';
+          const across = Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2));
+          const down = Math.abs(pin.y + pin.height - 1 - (box.y + box.height / 2));
+          return across < 2 && down < 3 ? 'centred' : `off by ${across}, ${down}`;
+        }, `${where}: the pin`)
+        .toBe('centred');
+      if (opening === 1) await saveScreenshot(page, 'check-point-location-full-390x844');
+      await location.getByRole('button', { name: 'Cerrar' }).first().click();
+      await expect(location).toHaveCount(0);
+    }
   });
 
   for (const size of phoneAndTablet) {

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { pageCursor } from './envelope';
 import { inKeyOrder } from './keys';
 import { userSchema } from './security';
 
@@ -16,7 +17,10 @@ export const closeMarkingKeys = {
 } as const;
 
 /** The users of a profile code ("GUARD", "SUP", "CLI"). */
-export const usersByProfileQuerySchema = z.object({ profile: z.string().check(z.regex(/^[A-Z]{1,10}$/)) });
+export const usersByProfileQuerySchema = z.object({
+  profile: z.string().check(z.regex(/^[A-Z]{1,10}$/)),
+  page: pageCursor(),
+});
 
 /** The guard whose workdays or rounds are asked for, by id in decimal. */
 export const guardQuerySchema = z.object({ guard: z.string().check(z.regex(/^[1-9]\d{0,8}$/)) });

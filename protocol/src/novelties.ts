@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { pageCursor } from './envelope';
 import { decimalId } from './orders';
 import { personSchema } from './people';
 
@@ -20,6 +21,7 @@ export const noveltyQuerySchema = z.object({
   date_in: dayOrNone(),
   date_out: dayOrNone(),
   order_id: z.optional(z.union([z.literal(''), decimalId()])),
+  page: pageCursor(),
 });
 
 /** One photograph of a novelty: where the backend serves it. */

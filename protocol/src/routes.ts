@@ -64,6 +64,8 @@ export interface RouteContract {
   body?: z.ZodMiniType;
   query?: z.ZodMiniType;
   data: z.ZodMiniType;
+  /** The reply carries the cursor of the next page beside its data (pagedEnvelopeOf). */
+  paged?: true;
 }
 
 const route = <C extends RouteContract>(contract: C) => contract;
@@ -104,6 +106,7 @@ export const routes = {
     method: 'GET',
     query: usersByProfileQuerySchema,
     data: z.array(userSchema),
+    paged: true,
   }),
   workdaysByGuard: route({
     endpoint: 'workdaysByGuard',
@@ -176,11 +179,18 @@ export const routes = {
     method: 'GET',
     query: noveltyQuerySchema,
     data: z.array(noveltyResponseSchema),
+    paged: true,
   }),
   newNovelty: route({ endpoint: 'novelty', method: 'POST', body: newNoveltyRequestSchema, data: z.null() }),
   // A multipart upload: the route reads its one part itself.
   upload: route({ endpoint: 'files', method: 'POST', data: fileReplySchema }),
-  zones: route({ endpoint: 'getZones', method: 'GET', query: zonesQuerySchema, data: zonesReplySchema }),
+  zones: route({
+    endpoint: 'getZones',
+    method: 'GET',
+    query: zonesQuerySchema,
+    data: zonesReplySchema,
+    paged: true,
+  }),
   newZone: route({ endpoint: 'newZones', method: 'POST', body: newZoneRequestSchema, data: z.null() }),
   editZone: route({ endpoint: 'newZones', method: 'PUT', body: editZoneRequestSchema, data: z.null() }),
   deleteZone: route({ endpoint: 'newZones', method: 'PATCH', body: patchZoneRequestSchema, data: z.null() }),

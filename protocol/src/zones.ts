@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { decimalText, latitudeRange, longitudeRange } from './coordinates';
+import { pageCursor } from './envelope';
 import { inKeyOrder } from './keys';
 import { decimalId } from './orders';
 import { personSchema } from './people';
@@ -7,8 +8,8 @@ import { personSchema } from './people';
 const id = z.int().check(z.positive(), z.maximum(2 ** 31 - 1));
 const name = z.string().check(z.minLength(1), z.maxLength(120));
 const detail = z.string().check(z.minLength(1), z.maxLength(1000));
-/** Enough for any zone drawn by hand; a longer list is refused rather than stored. */
-const MAX_VERTICES = 1000;
+/** Enough for any zone drawn by hand, and a listing of many zones stays small; a longer list is refused. */
+export const MAX_VERTICES = 200;
 
 /** The members of the zone requests, in the order the app writes them. */
 export const zoneRequestKeys = {
@@ -56,7 +57,7 @@ export const zoneLatLngResponseSchema = z.object({ zone_lat_lng: z.array(storedZ
 
 /** The two readings of the zones path: the zones of an order, or the vertices of one zone. */
 export const zonesQuerySchema = z.union([
-  z.strictObject({ order: decimalId() }),
+  z.strictObject({ order: decimalId(), page: pageCursor() }),
   z.strictObject({ zone: decimalId() }),
 ]);
 

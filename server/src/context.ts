@@ -1,9 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { Clock } from './clock.js';
 import { privateFolder } from './data_folder.js';
 import { type Db, openDatabase } from './db/database.js';
 import { LoginThrottle } from './http/login_throttle.js';
-import { RateLimiter } from './http/rate_limit.js';
+import { RateLimiter, TOO_MANY_WRITES } from './http/rate_limit.js';
 import { OutboxMailer } from './mail/outbox.js';
 import { MissedVisitCheck } from './markings/missed_visits.js';
 import { PushHub } from './push/push_hub.js';
@@ -42,6 +43,9 @@ export function createContext(settings: Settings) {
   const push = new PushHub(settings.push);
   return {
     settings,
+    // The key of the development pages, new at every start and only printed: a page that reaches the server by
+    // another way (a proxy, a rebound name) does not know it.
+    devKey: settings.dev ? randomBytes(24).toString('base64url') : null,
     db,
     filesDir,
     users: usersRepository(db),
@@ -78,6 +82,7 @@ export function createContext(settings: Settings) {
       recoveryPerUser: new RateLimiter(limits.recoveryPerUser, limits.windowMs),
       recoveryPerAddress: new RateLimiter(limits.recoveryPerAddress, limits.windowMs),
       uploadsPerSession: new RateLimiter(settings.uploadsPerMinute, 60_000),
+      writesPerUser: new RateLimiter(settings.writesPerMinute, 60_000, TOO_MANY_WRITES),
     },
   };
 }

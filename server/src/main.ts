@@ -1,6 +1,7 @@
 import { buildServer } from './app.js';
 import { DEMO_USERS, profileNames } from './db/seed.js';
 import { listeningOrigin } from './http/headers.js';
+import { devAddress } from './routes/dev.js';
 import { readSettings, SettingsError } from './settings.js';
 
 try {
@@ -15,8 +16,8 @@ try {
       ? `Aplicación servida desde ${settings.staticDir}`
       : 'La aplicación no está construida.',
     `Datos en ${settings.dataDir}`,
-    settings.dev
-      ? `Páginas de desarrollo activas (ORVANTA_DEV=1): bandeja de salida de correo en ${listeningOrigin(settings.host, port)}/dev/outbox, códigos QR para imprimir en ${listeningOrigin(settings.host, port)}/dev/qr-codes`
+    app.context.devKey
+      ? `Páginas de desarrollo activas (ORVANTA_DEV=1), con la clave de este inicio: ${devAddress(listeningOrigin(settings.host, port), app.context.devKey)}`
       : 'Páginas de desarrollo desactivadas (ORVANTA_DEV=1 las activa, solo en una dirección local).',
     `Usuarios de demostración (R.U.C ${settings.companyKey}; contraseña: el valor de ORVANTA_DEMO_PASSWORD, por defecto demo1234):`,
     ...DEMO_USERS.filter((u) => u.company === 1).map(

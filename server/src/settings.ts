@@ -45,6 +45,8 @@ export interface Settings {
   uploadMaxBytes: number;
   /** Uploads one session may make per minute. */
   uploadsPerMinute: number;
+  /** Novelties, zone and checkpoint writes of one user per minute. */
+  writesPerMinute: number;
   /** Bytes of pictures one user may keep stored. */
   uploadQuotaBytes: number;
   /** Base of the file addresses handed out; null takes the address the server listens on. */
@@ -226,6 +228,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     sessionHours: positiveNumber(env, 'ORVANTA_SESSION_HOURS', 12),
     uploadMaxBytes: Math.round(positiveNumber(env, 'ORVANTA_UPLOAD_MAX_MB', 8) * 1024 * 1024),
     uploadsPerMinute: integer(env, 'ORVANTA_UPLOADS_PER_MINUTE', 20, 1, 1e6),
+    writesPerMinute: integer(env, 'ORVANTA_WRITES_PER_MINUTE', 30, 1, 1e6),
     uploadQuotaBytes: Math.round(positiveNumber(env, 'ORVANTA_UPLOAD_QUOTA_MB', 200) * 1024 * 1024),
     publicUrl: publicUrl ? origin(publicUrl, 'ORVANTA_PUBLIC_URL') : null,
     secret: secret(env),

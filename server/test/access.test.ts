@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { headersOf, login, makeServer, type Session, type TestServer } from './helpers.js';
+import { devHeaders, headersOf, login, makeServer, type Session, type TestServer } from './helpers.js';
 
 let server: TestServer;
 let guard: Session;
@@ -75,6 +75,7 @@ describe('access to the API', () => {
       method: 'POST',
       url: '/dev/expire-sessions',
       payload: { username: 'cliente' },
+      headers: devHeaders(server.app),
     });
     expect(expired.statusCode).toBe(200);
     const reply = await server.app.inject({ url: '/api/catalogue', headers: headersOf(victim) });
@@ -87,13 +88,15 @@ describe('access to the API', () => {
 
   it('hides the development pages from callers that are not on this machine', async () => {
     for (const url of ['/dev/outbox', '/dev/outbox.json']) {
-      expect((await server.app.inject({ url, remoteAddress: '192.168.1.20' })).statusCode).toBe(404);
-      expect((await server.app.inject({ url })).statusCode).toBe(200);
+      const headers = devHeaders(server.app);
+      expect((await server.app.inject({ url, headers, remoteAddress: '192.168.1.20' })).statusCode).toBe(404);
+      expect((await server.app.inject({ url, headers })).statusCode).toBe(200);
     }
     const remote = await server.app.inject({
       method: 'POST',
       url: '/dev/expire-sessions',
       payload: { username: 'guardia' },
+      headers: devHeaders(server.app),
       remoteAddress: '192.168.1.20',
     });
     expect(remote.statusCode).toBe(404);

@@ -4,6 +4,7 @@ import { apiPath } from '../src/http/route.js';
 import { clientReaders, readRoutes } from './contract.js';
 import {
   COMPANY_KEY,
+  devHeaders,
   headersOf,
   login,
   makeServer,
@@ -65,7 +66,7 @@ describe('the app reads what the server answers', () => {
         payload: { keyAuth: COMPANY_KEY, userName: 'guardia' },
       }),
     );
-    const [mail] = (await app.inject({ url: '/dev/outbox.json' })).json();
+    const [mail] = (await app.inject({ url: '/dev/outbox.json', headers: devHeaders(app) })).json();
     const code = /\b(\d{6})\b/.exec(mail.text)?.[1] ?? '';
     await expectOk(
       app.inject({

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { readSettings } from '../src/settings.js';
-import { COMPANY_KEY, login, makeServer, multipart, PNG, type TestServer } from './helpers.js';
+import { COMPANY_KEY, devHeaders, login, makeServer, multipart, PNG, type TestServer } from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -30,7 +30,9 @@ describe('the data folder at rest', () => {
       payload: body.payload,
     });
     const stored = new URL(upload.json().data.url).pathname.split('/').pop() ?? '';
-    const [mail] = (await server.app.inject({ url: '/dev/outbox.json' })).json();
+    const [mail] = (
+      await server.app.inject({ url: '/dev/outbox.json', headers: devHeaders(server.app) })
+    ).json();
     expect(mail).toBeTruthy();
 
     const [outboxFile = ''] = readdirSync(join(server.dataDir, 'outbox'));

@@ -24,6 +24,8 @@ export async function makeServer(overrides: Partial<Settings> = {}): Promise<Tes
     staticDir: null,
     logger: false,
     hashing: { memoryKiB: 1024, concurrency: 8, queueLimit: 1000 },
+    // The tests write more per minute than a person does; the limit has tests of its own.
+    writesPerMinute: 1e6,
     ...overrides,
     dataDir,
   };
@@ -38,6 +40,11 @@ export async function makeServer(overrides: Partial<Settings> = {}): Promise<Tes
     },
   };
 }
+
+/** The development pages' key of this server's start, as a developer would copy it from the printed address. */
+export const devHeaders = (app: FastifyInstance): Record<string, string> => ({
+  'x-dev-key': app.context.devKey ?? '',
+});
 
 export interface Session {
   token: string;

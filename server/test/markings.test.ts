@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiPath } from '../src/http/route.js';
-import { headersOf, login, makeServer, type Session, type TestServer } from './helpers.js';
+import { devHeaders, headersOf, login, makeServer, type Session, type TestServer } from './helpers.js';
 
 let server: TestServer;
 let guard: Session;
@@ -29,7 +29,7 @@ interface Site {
   checkPoints: { id: number; name: string; qr_code: string; latitude: string; longitude: string }[];
 }
 async function codes(): Promise<Site[]> {
-  return (await server.app.inject({ url: '/dev/qr-codes.json' })).json();
+  return (await server.app.inject({ url: '/dev/qr-codes.json', headers: devHeaders(server.app) })).json();
 }
 const siteCode = async () => (await codes()).find((s) => s.zone_name === 'Bodega Norte')!.site_qr_code;
 const checkPointOf = async (id: number) =>
@@ -69,7 +69,9 @@ describe('the QR texts', () => {
     for (const text of texts) expect(text).toMatch(/^[0-9a-f]{32}$/);
     const other = await makeServer({ dev: true });
     try {
-      const theirs = (await (await other.app.inject({ url: '/dev/qr-codes.json' })).json()) as Site[];
+      const theirs = (await (
+        await other.app.inject({ url: '/dev/qr-codes.json', headers: devHeaders(other.app) })
+      ).json()) as Site[];
       expect(theirs[0]!.site_qr_code).not.toBe(mine[0]!.site_qr_code);
     } finally {
       await other.close();
@@ -77,7 +79,7 @@ describe('the QR texts', () => {
   });
 
   it('print as a sheet of level-H codes with their names', async () => {
-    const reply = await server.app.inject({ url: '/dev/qr-codes' });
+    const reply = await server.app.inject({ url: '/dev/qr-codes', headers: devHeaders(server.app) });
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toContain('Garita Sur');
     expect(reply.body.match(/<svg/g)?.length).toBe(
@@ -329,7 +331,9 @@ describe('a deleted site', () => {
     const own = await makeServer({ dev: true });
     try {
       const [walker, boss] = [await login(own.app, 'guardia'), await login(own.app, 'supervisor')];
-      const sites = (await own.app.inject({ url: '/dev/qr-codes.json' })).json() as Site[];
+      const sites = (
+        await own.app.inject({ url: '/dev/qr-codes.json', headers: devHeaders(own.app) })
+      ).json() as Site[];
       const site = sites.find((s) => s.zone_name === 'Bodega Norte')!;
       const ask = (endpoint: Endpoint, payload?: object) =>
         own.app.inject({

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MISSED_VISIT_BATCH, MISSED_VISIT_PUSH_CODE } from '../src/markings/missed_visits.js';
 import { type VisitTimes, visitArrivalDeadline } from '../src/markings/now_marking.js';
-import { count, headersOf, login, makeServer, type TestServer } from './helpers.js';
+import { count, devHeaders, headersOf, login, makeServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
 let pushesAtStart = 0;
@@ -29,7 +29,12 @@ const titlesOf = async (username: string) => {
 };
 const missedAlerts = (titles: string[]) => titles.filter((t) => t.startsWith('Punto de control no visitado'));
 const advance = (minutes: number) =>
-  server.app.inject({ method: 'POST', url: '/dev/advance-clock', payload: { minutes } });
+  server.app.inject({
+    method: 'POST',
+    url: '/dev/advance-clock',
+    payload: { minutes },
+    headers: devHeaders(server.app),
+  });
 
 describe('missed visit alerts', () => {
   it('at start, alert the supervisors of the visits already missed, and nobody else', async () => {

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { COMPANY_KEY, makeServer, PASSWORD, type TestServer } from './helpers.js';
 import { call, startProxy } from './net.js';
@@ -34,21 +35,43 @@ const limits = {
 };
 
 describe('behind a reverse proxy on the same host', () => {
-  it('serves no development page, though every caller reaches the server from loopback', async () => {
-    const base = await behindProxy({});
-    for (const [method, path] of [
-      ['GET', '/dev/outbox'],
-      ['GET', '/dev/outbox.json'],
-      ['POST', '/dev/expire-sessions'],
-    ]) {
-      const reply = await call(`${base}${path}`, {
-        method,
-        headers: { 'content-type': 'application/json' },
-        body: method === 'POST' ? JSON.stringify({ username: 'guardia' }) : undefined,
-      });
-      expect(reply.status, path).toBe(404);
-      expect(JSON.parse(reply.text)).toEqual({ data: null, message: 'Recurso no encontrado.' });
+  it("serves the development pages only to a caller with this start's key that names this machine", async () => {
+    const base = await behindProxy({ dev: true });
+    const direct = `http://127.0.0.1:${(server!.app.server.address() as AddressInfo).port}`;
+    const key = server!.app.context.devKey!;
+    const cases: [string, string, Record<string, string>, number][] = [
+      ['the printed address', `${direct}/dev/?key=${key}`, {}, 200],
+      ['the key as a header', `${direct}/dev/outbox.json`, { 'x-dev-key': key }, 200],
+      ['a localhost name', `${direct}/dev/outbox.json?key=${key}`, { host: 'localhost:9' }, 200],
+      ['no key', `${direct}/dev/outbox.json`, {}, 404],
+      ['a wrong key', `${direct}/dev/outbox.json?key=${key.slice(1)}x`, {}, 404],
+      ['a rebound name', `${direct}/dev/outbox.json?key=${key}`, { host: 'orvanta.example.com' }, 404],
+      [
+        'a name ending like loopback',
+        `${direct}/dev/outbox.json?key=${key}`,
+        { host: '127.0.0.1.example.com' },
+        404,
+      ],
+      ['the proxy, no key', `${base}/dev/outbox.json`, {}, 404],
+      [
+        'the proxy, its public name',
+        `${base}/dev/outbox.json?key=${key}`,
+        { host: 'orvanta.example.com' },
+        404,
+      ],
+    ];
+    for (const [what, url, headers, status] of cases) {
+      const reply = await call(url, { headers });
+      expect(reply.status, what).toBe(status);
+      if (status === 404)
+        expect(JSON.parse(reply.text), what).toEqual({ data: null, message: 'Recurso no encontrado.' });
     }
+    const expired = await call(`${base}/dev/expire-sessions`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', host: 'orvanta.example.com', 'x-dev-key': key },
+      body: JSON.stringify({ username: 'guardia' }),
+    });
+    expect(expired.status).toBe(404);
   });
 
   it('limits each client by the address the trusted proxy saw, which the client cannot forge', async () => {

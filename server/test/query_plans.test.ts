@@ -54,7 +54,14 @@ function tableExpressionsOf(sql: string): Set<string> {
 /** The table name of a plan step that reads a whole table or a whole index of it. */
 function fullScanOf(detail: string, aliases: Map<string, string>, expressions: Set<string>): string | null {
   const match = /^SCAN (\w+)/.exec(detail);
-  if (!match || match[1] === 'CONSTANT' || expressions.has(match[1] as string)) return null;
+  // A list handed in as JSON is read whole by design: it is the page's own ids.
+  if (
+    !match ||
+    match[1] === 'CONSTANT' ||
+    expressions.has(match[1] as string) ||
+    detail.includes('VIRTUAL TABLE')
+  )
+    return null;
   const name = match[1] as string;
   return aliases.get(name) ?? name;
 }

@@ -2,7 +2,16 @@ import { createHash, createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { COMPANY_KEY, count, headersOf, login, makeServer, PASSWORD, type TestServer } from './helpers.js';
+import {
+  COMPANY_KEY,
+  count,
+  devHeaders,
+  headersOf,
+  login,
+  makeServer,
+  PASSWORD,
+  type TestServer,
+} from './helpers.js';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -34,7 +43,7 @@ const change = (token: string, password: string) =>
   });
 
 async function outbox(): Promise<{ to: string; subject: string; text: string; date: string }[]> {
-  return (await server.app.inject({ url: '/dev/outbox.json' })).json();
+  return (await server.app.inject({ url: '/dev/outbox.json', headers: devHeaders(server.app) })).json();
 }
 
 async function mailedCode(): Promise<string> {

@@ -194,6 +194,34 @@ describe('POST, PUT and PATCH /api/zones', () => {
     expect((await zonesOf()).find((z) => z.id === zone.id)?.zone_lat_lng).toEqual(square);
   });
 
+  it('refuses a polygon that would leave a checkpoint of the zone outside it, by either endpoint', async () => {
+    const zone = await newZone('Encierra', square);
+    expect((await call('POST', 'checkpoint', checkpoint(zone.id, '-2.205', '-79.895'))).statusCode).toBe(200);
+    const elsewhere = vertices([-2.3, -79.9], [-2.3, -79.8], [-2.4, -79.85]);
+    // Still a triangle over part of the square, but short of the checkpoint at its middle.
+    const cut = vertices([-2.2, -79.9], [-2.2, -79.89], [-2.203, -79.9]);
+    const edit = (zone_lat_lng: Vertex[]) => ({
+      id: zone.id,
+      name: 'Encierra',
+      detail: 'x',
+      marking_type_id: 1,
+      zone_lat_lng,
+    });
+    for (const polygon of [elsewhere, cut]) {
+      for (const [method, endpoint, body] of [
+        ['POST', 'zoneLatLng', { id: zone.id, zone_lat_lng: polygon }],
+        ['PUT', 'newZones', edit(polygon)],
+      ] as const) {
+        const reply = await call(method, endpoint, body);
+        expect(reply.statusCode, `${endpoint} ${JSON.stringify(polygon)}`).toBe(409);
+        expect(reply.json().message).toBe(OUTSIDE_ZONE);
+      }
+    }
+    expect((await zonesOf()).find((z) => z.id === zone.id)?.zone_lat_lng).toEqual(square);
+    const larger = vertices([-2.19, -79.91], [-2.19, -79.88], [-2.22, -79.88], [-2.22, -79.91]);
+    expect((await call('PUT', 'newZones', edit(larger))).statusCode).toBe(200);
+  });
+
   it.each([
     ['a guard', () => guard, 403],
     ['another company', () => outsider, 403],

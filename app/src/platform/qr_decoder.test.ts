@@ -6,27 +6,54 @@ const decoder = openQrDecoder();
 afterAll(() => decoder.close());
 
 const TEXT = '3f9c2a7be1d04c58a6b2e0f17d93c4a5';
+const CAMERA = { width: 1280, height: 720 };
+
+/** The frame of `source` seen through a lens out of focus by `blurPx`. */
+function outOfFocus(source: OffscreenCanvas, blurPx: number): OffscreenCanvas {
+  const frame = new OffscreenCanvas(source.width, source.height);
+  const context = frame.getContext('2d')!;
+  context.filter = `blur(${blurPx}px)`;
+  context.drawImage(source, 0, 0);
+  return frame;
+}
 
 describe('the QR decoder', () => {
-  it.each<Degradation>(['clean', 'blur', 'noise', 'lowContrast', 'tilt', 'glare', 'inverted', 'small'])(
-    'reads a %s frame',
-    async (degradation) => {
-      const frame = await createImageBitmap(
-        qrFrame(TEXT, degradation, degradation === 'small' ? { width: 1280, height: 720 } : {}),
-      );
-      expect(await decoder.decode(frame)).toBe(TEXT);
-    },
-  );
+  it.each<Degradation>([
+    'clean',
+    'blur',
+    'softFocus',
+    'noise',
+    'lowContrast',
+    'lowLight',
+    'tilt',
+    'glare',
+    'inverted',
+    'small',
+  ])('reads a %s camera frame', async (degradation) => {
+    expect(await decoder.decode(await createImageBitmap(qrFrame(TEXT, degradation, CAMERA)))).toBe(TEXT);
+  });
+
+  it('reads a located code that is too blurred for one look, and never reads a wrong text', async () => {
+    const reads: (string | null)[] = [];
+    for (const moduleSize of [4, 5, 6])
+      for (const blurPx of [2, 2.5, 3, 3.5]) {
+        const frame = outOfFocus(qrFrame(TEXT, 'clean', { ...CAMERA, moduleSize }), blurPx);
+        reads.push(await decoder.decode(await createImageBitmap(frame)));
+      }
+    expect(reads.filter((text) => text !== null && text !== TEXT)).toEqual([]);
+    // A single look at each whole frame reads 3 of these 12; the second look at a located code 8.
+    expect(reads.filter((text) => text === TEXT).length).toBeGreaterThanOrEqual(8);
+  });
 
   it('reads nothing in a frame without a code, and goes on reading after it', async () => {
-    const blank = new OffscreenCanvas(640, 480);
-    blank.getContext('2d')!.fillRect(0, 0, 640, 480);
+    const blank = new OffscreenCanvas(CAMERA.width, CAMERA.height);
+    blank.getContext('2d')!.fillRect(0, 0, CAMERA.width, CAMERA.height);
     expect(await decoder.decode(await createImageBitmap(blank))).toBeNull();
     expect(await decoder.decode(await createImageBitmap(qrFrame('otro', 'clean')))).toBe('otro');
   });
 
   it('decodes a 1280×720 frame off the main thread, leaving it free', async () => {
-    const frame = await createImageBitmap(qrFrame(TEXT, 'noise', { width: 1280, height: 720 }));
+    const frame = await createImageBitmap(qrFrame(TEXT, 'noise', CAMERA));
     let ticks = 0;
     const ticking = setInterval(() => ticks++, 1);
     const started = performance.now();

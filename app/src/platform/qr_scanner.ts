@@ -31,8 +31,11 @@ const nativeScanner: QrScanner = {
   },
 };
 
-/** Pause between two frames handed to the decoder; decoding itself runs off the main thread. */
-const FRAME_INTERVAL_MS = 40;
+/**
+ * Pause between two frames handed to the decoder; decoding itself runs off the main thread. Against 40 ms it
+ * reads a code about 15 ms sooner for about a tenth of a core more while no code is in view (bench/scan_latency.mjs).
+ */
+const FRAME_INTERVAL_MS = 25;
 
 /** What the camera is asked for: enough pixels for a small or distant code. */
 const CAMERA_CONSTRAINTS: MediaTrackConstraints = {

@@ -9,6 +9,8 @@ export interface OverlayPresence {
   open: boolean;
   /** A dialog opened later covers this one, which then hides its box (stacked boxes are not see-through). */
   covered: boolean;
+  /** It was opened over another dialog, which shows through unless its box is opaque and its backdrop its own. */
+  stacked: boolean;
   /**
    * Says that the overlay is showing and calls `gone` when it has left; `covers` when it hides what lies under it.
    * Returns the undo, for when it unmounts. An overlay that never claimed (its code still loading) is removed at
@@ -20,7 +22,13 @@ export interface OverlayPresence {
 }
 
 /** Outside an overlay host (a test drawing an overlay's node alone) an overlay is open and alone. */
-const standalone: OverlayPresence = { open: true, covered: false, claim: () => () => {}, gone: () => {} };
+const standalone: OverlayPresence = {
+  open: true,
+  covered: false,
+  stacked: false,
+  claim: () => () => {},
+  gone: () => {},
+};
 
 export const OverlayPresenceContext = createContext<OverlayPresence>(standalone);
 

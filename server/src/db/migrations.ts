@@ -499,4 +499,8 @@ export const migrations: string[] = [
   UPDATE rounds SET ends_at = ${roundEnd('rounds')};
   CREATE INDEX rounds_user_ends ON rounds(user_id, ends_at);
   `,
+  `
+  -- The guard list is read a page at a time in name order.
+  CREATE INDEX users_company_name ON users(security_company_id, last_name, first_name);
+  `,
 ];

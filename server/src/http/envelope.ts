@@ -10,6 +10,15 @@ export function envelope<T>(data: T, message = ''): Envelope<T> {
   return { data, message };
 }
 
+export interface PagedEnvelope<T> extends Envelope<T> {
+  next: string | null;
+}
+
+/** One page of a listing and the cursor of the next, null on the last. */
+export function paged<T>(data: T, next: string | null, message = ''): PagedEnvelope<T> {
+  return { data, message, next };
+}
+
 /** A refusal the client is meant to read: its status and its Spanish message go out as they are. */
 export class ApiError extends Error {
   constructor(

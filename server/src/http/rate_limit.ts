@@ -6,6 +6,7 @@ interface Window {
 }
 
 export const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Intente nuevamente en unos minutos.';
+export const TOO_MANY_WRITES = 'Demasiados registros en poco tiempo. Espere un momento e intente nuevamente.';
 
 /** Fixed-window counters kept in memory; a restart forgets them, which is acceptable for throttling. */
 export class RateLimiter {
@@ -14,6 +15,7 @@ export class RateLimiter {
   constructor(
     private readonly limit: number,
     private readonly windowMs: number,
+    private readonly refusal = TOO_MANY_ATTEMPTS,
   ) {}
 
   private current(key: string, now: number): Window {
@@ -31,7 +33,7 @@ export class RateLimiter {
 
   /** Refuses with 429 once the key has used up its window. */
   assertAllowed(key: string, now = Date.now()): void {
-    if (this.count(key, now) >= this.limit) throw new ApiError(429, TOO_MANY_ATTEMPTS);
+    if (this.count(key, now) >= this.limit) throw new ApiError(429, this.refusal);
   }
 
   hit(key: string, now = Date.now()): void {

@@ -1,9 +1,9 @@
 import { type EndpointKey, serviceEndPoint } from '@orvanta/protocol/endpoints';
-import { envelopeOf } from '@orvanta/protocol/envelope';
+import { envelopeOf, pagedEnvelopeOf } from '@orvanta/protocol/envelope';
 import type { RouteContract } from '@orvanta/protocol/routes';
 import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify';
 import * as z from 'zod/mini';
-import type { Envelope } from './envelope.js';
+import type { Envelope, PagedEnvelope } from './envelope.js';
 import { parseInput } from './validation.js';
 
 /** The server's path of an endpoint. */
@@ -20,7 +20,7 @@ export interface RouteInput<C extends RouteContract> {
 export type RouteHandler<C extends RouteContract> = (
   input: RouteInput<C>,
   request: FastifyRequest,
-) => Promise<Envelope<z.input<C['data']>>>;
+) => Promise<C['paged'] extends true ? PagedEnvelope<z.input<C['data']>> : Envelope<z.input<C['data']>>>;
 
 /**
  * Registers the operation of a contract: its body and query are read through their schemas (the first
@@ -33,7 +33,7 @@ export function serve<C extends RouteContract>(
   config: FastifyContextConfig,
   handler: RouteHandler<C>,
 ): void {
-  const reply = envelopeOf(contract.data);
+  const reply = contract.paged ? pagedEnvelopeOf(contract.data) : envelopeOf(contract.data);
   app.route({
     method: contract.method,
     url: apiPath(contract.endpoint),

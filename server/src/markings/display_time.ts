@@ -11,12 +11,26 @@ const format = new Intl.DateTimeFormat('es-EC', {
   hourCycle: 'h23',
 });
 
+// Formatting is the costly part of a listing; a page repeats the same minutes, and days repeat across pages.
+const shown = new Map<string, string>();
+const SHOWN_CAP = 10_000;
+
 /** An ISO time as the screens show it: "20/12/2026 08:05", on the company's clock. */
 export function displayTime(iso: string): string {
+  const key = iso.slice(0, 16);
+  // Only an ISO time in UTC shows the same for every moment of its minute.
+  const cacheable = iso.endsWith('Z') && iso.length >= 17;
+  const known = cacheable ? shown.get(key) : undefined;
+  if (known !== undefined) return known;
   const parts = Object.fromEntries(
     format.formatToParts(new Date(iso)).map((part) => [part.type, part.value]),
   );
-  return `${parts.day}/${parts.month}/${parts.year} ${parts.hour}:${parts.minute}`;
+  const text = `${parts.day}/${parts.month}/${parts.year} ${parts.hour}:${parts.minute}`;
+  if (cacheable) {
+    if (shown.size >= SHOWN_CAP) shown.clear();
+    shown.set(key, text);
+  }
+  return text;
 }
 
 /** The day of an ISO time as the screens show it: "20/12/2026", on the company's clock. */

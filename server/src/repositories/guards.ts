@@ -74,6 +74,25 @@ export function guardsRepository(db: Db) {
     `SELECT DISTINCT u.* FROM users u JOIN user_profiles up ON up.user_id = u.id JOIN profiles p ON p.id = up.profile_id
      WHERE u.security_company_id = ? AND p.code = ? ORDER BY u.last_name, u.first_name, u.id`,
   );
+  const usersOfProfilePage = db.prepare<
+    [
+      {
+        companyId: number;
+        code: string;
+        lastName: string | null;
+        firstName: string;
+        id: number;
+        limit: number;
+      },
+    ],
+    UserRow
+  >(
+    `SELECT u.* FROM users u
+     WHERE u.security_company_id = @companyId AND EXISTS (
+       SELECT 1 FROM user_profiles up JOIN profiles p ON p.id = up.profile_id WHERE up.user_id = u.id AND p.code = @code)
+       AND (@lastName IS NULL OR (u.last_name, u.first_name, u.id) > (@lastName, @firstName, @id))
+     ORDER BY u.last_name, u.first_name, u.id LIMIT @limit + 1`,
+  );
   const guardOfCompany = db.prepare<[number, number], UserRow>(
     `SELECT u.* FROM users u WHERE u.id = ? AND u.security_company_id = ? AND EXISTS (
        SELECT 1 FROM user_profiles up JOIN profiles p ON p.id = up.profile_id WHERE up.user_id = u.id AND p.code = 'GUARD')`,
@@ -120,6 +139,21 @@ export function guardsRepository(db: Db) {
   return {
     /** The users of the company holding a profile of that code, by name. */
     usersOfProfile: (companyId: number, code: string) => usersOfProfile.all(companyId, code),
+    /** Up to limit + 1 of those users, by name, after the one whose last name, first name and id are given. */
+    usersOfProfilePage: (
+      companyId: number,
+      code: string,
+      after: readonly [string, string, number] | null,
+      limit: number,
+    ) =>
+      usersOfProfilePage.all({
+        companyId,
+        code,
+        lastName: after?.[0] ?? null,
+        firstName: after?.[1] ?? '',
+        id: after?.[2] ?? 0,
+        limit,
+      }),
     /** The user when they hold the guard profile in that company. */
     guardOfCompany: (companyId: number, guardId: number) => guardOfCompany.get(guardId, companyId),
     workdaysOf: (guardId: number) => workdays.all(guardId),

@@ -14,6 +14,16 @@ export interface ZoneRow {
   date_edition: string | null;
 }
 
+/** A zone of an order's listing, with the names of its creator and last editor. */
+export interface ZoneListRow extends ZoneRow {
+  creator_username: string;
+  creator_last_name: string;
+  creator_first_name: string;
+  editor_username: string | null;
+  editor_last_name: string | null;
+  editor_first_name: string | null;
+}
+
 export interface VertexRow {
   id: number;
   zone_id: number;
@@ -50,9 +60,19 @@ const ZONE_COLUMNS = `id, security_company_id, order_id, name, detail, status, m
 
 /** The zones of the orders, their polygons, and the writes of zones and checkpoints. */
 export function zonesRepository(db: Db) {
-  const ofOrder = db.prepare<[number, number], ZoneRow>(
-    `SELECT ${ZONE_COLUMNS} FROM zones
-     WHERE security_company_id = ? AND order_id = ? AND deleted_at IS NULL ORDER BY id`,
+  // By id from the cursor on; one more than the page, to know whether another follows.
+  const ofOrder = db.prepare<[number, number, number, number], ZoneListRow>(
+    `SELECT z.id, z.security_company_id, z.order_id, z.name, z.detail, z.status, z.marking_type_id,
+       z.user_creation_id, z.user_edition_id, z.date_creation, z.date_edition,
+       c.username AS creator_username, c.last_name AS creator_last_name, c.first_name AS creator_first_name,
+       e.username AS editor_username, e.last_name AS editor_last_name, e.first_name AS editor_first_name
+     FROM zones z JOIN users c ON c.id = z.user_creation_id LEFT JOIN users e ON e.id = z.user_edition_id
+     WHERE z.security_company_id = ? AND z.order_id = ? AND z.deleted_at IS NULL AND z.id > ?
+     ORDER BY z.id LIMIT ? + 1`,
+  );
+  const verticesOfMany = db.prepare<[string], VertexRow>(
+    `SELECT id, zone_id, latitude, longitude FROM zone_vertices
+     WHERE zone_id IN (SELECT value FROM json_each(?)) ORDER BY zone_id, position, id`,
   );
   const one = db.prepare<[number, number], ZoneRow>(
     `SELECT ${ZONE_COLUMNS} FROM zones
@@ -80,9 +100,6 @@ export function zonesRepository(db: Db) {
   const deleteZone = db.prepare<[string, number]>('UPDATE zones SET deleted_at = ? WHERE id = ?');
   const deleteCheckpoints = db.prepare<[string, number]>(
     'UPDATE check_points SET deleted_at = ? WHERE zone_id = ? AND deleted_at IS NULL',
-  );
-  const checkpointsOf = db.prepare<[number], { count: number }>(
-    'SELECT count(*) AS count FROM check_points WHERE zone_id = ? AND deleted_at IS NULL',
   );
   const positionsOf = db.prepare<[number], Vertex>(
     'SELECT latitude, longitude FROM check_points WHERE zone_id = ? AND deleted_at IS NULL',
@@ -116,13 +133,24 @@ export function zonesRepository(db: Db) {
   };
 
   return {
-    ofOrder: (companyId: number, orderId: number) => ofOrder.all(companyId, orderId),
+    /** Up to limit + 1 live zones of the order, by id, after the id given (0 for the first page). */
+    ofOrder: (companyId: number, orderId: number, afterId: number, limit: number) =>
+      ofOrder.all(companyId, orderId, afterId, limit),
+    /** The vertices of the zones, by zone, in drawing order. */
+    verticesOfZones: (zoneIds: readonly number[]) => {
+      const byZone = new Map<number, Vertex[]>();
+      for (const { zone_id, latitude, longitude } of verticesOfMany.all(JSON.stringify(zoneIds))) {
+        const list = byZone.get(zone_id);
+        if (list) list.push({ latitude, longitude });
+        else byZone.set(zone_id, [{ latitude, longitude }]);
+      }
+      return byZone;
+    },
     /** Whether the catalogue holds an item of that kind ("marking_type", "check_point_type") and id. */
     inCatalogue: (kind: string, id: number) => catalogueItem.get(kind, id) !== undefined,
     /** A zone of the company that is not deleted. */
     find: (companyId: number, zoneId: number) => one.get(companyId, zoneId),
     verticesOf: (zoneId: number) => vertices.all(zoneId),
-    checkpointCount: (zoneId: number) => checkpointsOf.get(zoneId)?.count ?? 0,
     checkpointPositions: (zoneId: number) => positionsOf.all(zoneId),
     /** The zone of a checkpoint of the company, for a checkpoint that is not deleted. */
     findCheckpoint: (companyId: number, checkpointId: number) => checkpoint.get(checkpointId, companyId),

@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto';
 import { userName } from '@orvanta/protocol/security';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -8,16 +9,48 @@ import { parseInput } from '../http/validation.js';
 import { qrSheetRoutes } from './qr_sheet.js';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+// A name that only ever means this machine: a page served under any other (a rebound DNS name, a proxy's public
+// name) is someone else's page.
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
+export const DEV_KEY_HEADER = 'x-dev-key';
+
+const sameKey = (given: unknown, key: string) =>
+  typeof given === 'string' &&
+  given.length === key.length &&
+  timingSafeEqual(Buffer.from(given), Buffer.from(key));
+
+/** The development pages' address with their key, as the start prints it. */
+export const devAddress = (origin: string, key: string) => `${origin}/dev/?key=${key}`;
 
 /**
  * Development pages, on only with the development setting, which is refused unless the server
- * listens on loopback with no proxy in front. The outbox holds recovery codes, so the socket's own
- * address must be loopback as well.
+ * listens on loopback with no proxy in front. The outbox holds recovery codes, so a caller must also
+ * come from loopback, name this machine as the host, and bring the key made at this start (the
+ * `key` query parameter or the `X-Dev-Key` header); anything else is answered as an unknown path.
  */
 export async function devRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
-  const { mailer, users, sessions, clock } = context;
+  const { mailer, users, sessions, clock, devKey } = context;
+  if (!devKey) throw new Error('the development pages need their key');
   app.addHook('onRequest', async (request) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) throw new ApiError(404, 'Recurso no encontrado.');
+    const given = request.headers[DEV_KEY_HEADER] ?? (request.query as { key?: unknown }).key;
+    const local =
+      LOOPBACK.has(request.socket.remoteAddress ?? '') && LOOPBACK_HOST.test(request.headers.host ?? '');
+    if (!local || !sameKey(given, devKey)) throw new ApiError(404, 'Recurso no encontrado.');
+  });
+
+  app.get('/dev/', async (_request, reply) => {
+    const pages = [
+      ['outbox', 'Bandeja de salida de correo'],
+      ['qr-codes', 'Códigos QR para imprimir'],
+    ]
+      .map(([path, name]) => `<li><a href="${path}?key=${devKey}">${name}</a></li>`)
+      .join('');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="es"><meta charset="utf-8"><title>Desarrollo</title>` +
+          `<h1>Páginas de desarrollo</h1><ul>${pages}</ul></html>`,
+      );
   });
 
   qrSheetRoutes(app, context);

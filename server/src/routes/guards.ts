@@ -1,9 +1,11 @@
+import { PAGE_SIZE } from '@orvanta/protocol/envelope';
 import type { TypeMarking } from '@orvanta/protocol/guards';
 import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { callerOf } from '../http/access.js';
-import { ApiError, envelope } from '../http/envelope.js';
+import { decodeCursor, pageOf } from '../http/cursor.js';
+import { ApiError, envelope, paged } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 import { displayTime } from '../markings/display_time.js';
 import {
@@ -46,7 +48,11 @@ export function guardRoutes(app: FastifyInstance, context: AppContext): void {
 
   serve(app, routes.usersByProfile, supervisorOnly, async ({ query }, request) => {
     const { user } = callerOf(request);
-    return envelope(guards.usersOfProfile(user.security_company_id, query.profile).map(userRecord));
+    const after =
+      query.page === undefined ? null : decodeCursor(query.page, ['string', 'string', 'number'] as const);
+    const rows = guards.usersOfProfilePage(user.security_company_id, query.profile, after, PAGE_SIZE.users);
+    const { page, next } = pageOf(rows, PAGE_SIZE.users, (row) => [row.last_name, row.first_name, row.id]);
+    return paged(page.map(userRecord), next);
   });
 
   serve(app, routes.workdaysByGuard, supervisorOnly, async ({ query }, request) => {

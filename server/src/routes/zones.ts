@@ -1,14 +1,15 @@
 import type { newCheckpointRequestSchema } from '@orvanta/protocol/checkpoints';
+import { PAGE_SIZE } from '@orvanta/protocol/envelope';
 import { containsLocation } from '@orvanta/protocol/inside_zone';
 import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type * as z from 'zod/mini';
 import type { AppContext } from '../context.js';
 import { callerOf } from '../http/access.js';
-import { ApiError, envelope } from '../http/envelope.js';
+import { decodeCursor, pageOf } from '../http/cursor.js';
+import { ApiError, envelope, paged } from '../http/envelope.js';
 import { serve } from '../http/route.js';
-import type { PersonRow } from '../repositories/orders.js';
-import type { Vertex, ZoneRow } from '../repositories/zones.js';
+import type { Vertex } from '../repositories/zones.js';
 import { viewerOf } from './orders.js';
 
 const supervisorOnly = { profiles: ['SUP' as const] };
@@ -26,27 +27,10 @@ const toPoint = ({ latitude, longitude }: Vertex) => ({
   longitude: Number(longitude),
 });
 
-export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }: AppContext): void {
-  const personOf = (userId: number): PersonRow => {
-    const person = orders.person(userId);
-    if (!person) throw new Error(`zone names a missing user ${userId}`);
-    return person;
-  };
-
-  const zoneRecord = (row: ZoneRow) => ({
-    id: row.id,
-    name: row.name,
-    detail: row.detail,
-    date_creation: row.date_creation,
-    date_edition: row.date_edition,
-    status: row.status,
-    order_id: row.order_id,
-    user_creation: personOf(row.user_creation_id),
-    user_edition: row.user_edition_id === null ? null : personOf(row.user_edition_id),
-    zone_lat_lng: zones.verticesOf(row.id).map(({ latitude, longitude }) => ({ latitude, longitude })),
-    marking_type_id: row.marking_type_id,
-  });
-
+export function zoneRoutes(
+  app: FastifyInstance,
+  { zones, orders, files, clock, throttles }: AppContext,
+): void {
   const companyOf = (request: FastifyRequest) => callerOf(request).user.security_company_id;
 
   /** A zone the caller may see: of its company, of an order it may see, not deleted. */
@@ -60,9 +44,14 @@ export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }
     if (!zones.inCatalogue('marking_type', id)) throw new ApiError(400, MARKING_TYPE_UNKNOWN);
   };
 
-  /** Checkpoints must stay inside a polygon: a zone that has some keeps at least a triangle. */
+  /** Checkpoints must stay inside a polygon: a zone that has some keeps at least a triangle around all of them. */
   const checkPolygon = (zoneId: number, vertices: Vertex[]) => {
-    if (vertices.length < 3 && zones.checkpointCount(zoneId) > 0) throw new ApiError(409, POLYGON_TOO_SHORT);
+    const inside = zones.checkpointPositions(zoneId);
+    if (inside.length === 0) return;
+    if (vertices.length < 3) throw new ApiError(409, POLYGON_TOO_SHORT);
+    const polygon = vertices.map(toPoint);
+    if (inside.some((point) => !containsLocation(toPoint(point), polygon)))
+      throw new ApiError(409, OUTSIDE_ZONE);
   };
 
   /** Only a picture stored by this backend: a checkpoint never points the app at another site. */
@@ -79,17 +68,54 @@ export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }
 
   const now = () => new Date(clock.now()).toISOString();
 
+  /** Counts a write of the caller's, refused (429) past the limit: one user cannot flood the zones. */
+  const countWrite = (request: FastifyRequest) =>
+    throttles.writesPerUser.take(String(callerOf(request).user.id));
+
   serve(app, routes.zones, {}, async ({ query }, request) => {
     if ('zone' in query) {
       const zone = visibleZone(request, Number(query.zone));
-      return envelope({ zone_lat_lng: zones.verticesOf(zone.id) });
+      return paged({ zone_lat_lng: zones.verticesOf(zone.id) }, null);
     }
     const order = orders.find(viewerOf(request), Number(query.order));
     if (!order) throw new ApiError(404, ORDER_NOT_FOUND);
-    return envelope(zones.ofOrder(companyOf(request), order.id).map(zoneRecord));
+    const [afterId] = query.page === undefined ? [0] : decodeCursor(query.page, ['number'] as const);
+    const rows = zones.ofOrder(companyOf(request), order.id, afterId, PAGE_SIZE.zones);
+    const { page, next } = pageOf(rows, PAGE_SIZE.zones, (row) => [row.id]);
+    const vertices = zones.verticesOfZones(page.map((row) => row.id));
+    return paged(
+      page.map((row) => ({
+        id: row.id,
+        name: row.name,
+        detail: row.detail,
+        date_creation: row.date_creation,
+        date_edition: row.date_edition,
+        status: row.status,
+        order_id: row.order_id,
+        user_creation: {
+          id: row.user_creation_id,
+          username: row.creator_username,
+          last_name: row.creator_last_name,
+          first_name: row.creator_first_name,
+        },
+        user_edition:
+          row.user_edition_id === null
+            ? null
+            : {
+                id: row.user_edition_id,
+                username: row.editor_username ?? '',
+                last_name: row.editor_last_name ?? '',
+                first_name: row.editor_first_name ?? '',
+              },
+        zone_lat_lng: vertices.get(row.id) ?? [],
+        marking_type_id: row.marking_type_id,
+      })),
+      next,
+    );
   });
 
   serve(app, routes.newZone, supervisorOnly, async ({ body }, request) => {
+    countWrite(request);
     const order = orders.find(viewerOf(request), body.order_id);
     if (!order) throw new ApiError(404, ORDER_NOT_FOUND);
     checkMarkingType(body.marking_type_id);
@@ -99,6 +125,7 @@ export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }
   });
 
   serve(app, routes.editZone, supervisorOnly, async ({ body }, request) => {
+    countWrite(request);
     const zone = visibleZone(request, body.id);
     checkMarkingType(body.marking_type_id);
     checkPolygon(zone.id, body.zone_lat_lng);
@@ -108,12 +135,14 @@ export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }
   });
 
   serve(app, routes.deleteZone, supervisorOnly, async ({ body }, request) => {
+    countWrite(request);
     const zone = visibleZone(request, body.id);
     zones.remove(zone.id, now());
     return envelope(null, 'Zona eliminada correctamente.');
   });
 
   serve(app, routes.zoneLatLng, supervisorOnly, async ({ body }, request) => {
+    countWrite(request);
     const zone = visibleZone(request, body.id);
     checkPolygon(zone.id, body.zone_lat_lng);
     zones.replaceVertices(zone.id, body.zone_lat_lng, callerOf(request).user.id, now());
@@ -144,12 +173,14 @@ export function zoneRoutes(app: FastifyInstance, { zones, orders, files, clock }
   };
 
   serve(app, routes.newCheckpoint, supervisorOnly, async ({ body }, request) => {
+    countWrite(request);
     const values = checkpointValues(request, body);
     zones.createCheckpoint(values, callerOf(request).user.id, now());
     return envelope(null, 'Punto de control registrado correctamente.');
   });
 
   serve(app, routes.editCheckpoint, supervisorOnly, async ({ body }, request) => {
+    countWrite(request);
     if (!zones.findCheckpoint(companyOf(request), body.id)) {
       throw new ApiError(404, 'Punto de control no encontrado.');
     }

@@ -74,6 +74,7 @@ export class OverlayStack implements OverlayHost {
     return {
       open: !overlay.closing,
       covered: this.overlays.slice(index + 1).some((later) => later.covers && !later.closing),
+      stacked: this.overlays.slice(0, index).some((earlier) => earlier.covers && !earlier.closing),
       claim: overlay.claim,
       gone: () => this.remove(overlay.id),
     };

@@ -164,7 +164,7 @@ function RootScreenFrame({ entry, covered, stack, Screen }: RootScreenFrameProps
   return <AboveOverlays leaving={entry.leaving}>{screen}</AboveOverlays>;
 }
 
-const noHost = { covered: false, claim: () => () => {}, gone: () => {} };
+const noHost = { covered: false, stacked: false, claim: () => () => {}, gone: () => {} };
 
 /** A whole screen in a modal of its own, above every dialog; the navigator removes it once it has left. */
 function AboveOverlays({ leaving, children }: { leaving: boolean; children: ReactNode }) {

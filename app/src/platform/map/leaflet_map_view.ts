@@ -10,6 +10,9 @@ styles.textContent = `${leafletStyles}\n${ownStyles}`;
 document.head.append(styles);
 
 const maxZoom = 19;
+// A fitted camera leaves room for a pin (42 px tall) above its point, and never comes closer than a street.
+const FIT_PADDING: L.PointTuple = [44, 44];
+const FIT_MAX_ZOOM = 17;
 
 // A vector pin: Leaflet's default icon is a PNG fetched at run time, which would not draw offline. Its shadow is a
 // shape of its own: a CSS shadow filter on every pin made a drag on a 200-vertex zone three times slower to paint.
@@ -122,6 +125,13 @@ export function createLeafletMapView(container: HTMLElement, camera: MapCamera):
     },
     onTap(listener) {
       tapListener = listener;
+    },
+    fitPoints(points: LatLng[]) {
+      map.fitBounds(L.latLngBounds(points.map(toLeaflet)), {
+        padding: FIT_PADDING,
+        maxZoom: FIT_MAX_ZOOM,
+        animate: false,
+      });
     },
     invalidateSize() {
       map.invalidateSize();

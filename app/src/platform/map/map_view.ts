@@ -41,6 +41,8 @@ export interface MapView {
   setPolygons(polygons: MapPolygon[]): void;
   /** Called with the position of each tap on the map; null stops listening. */
   onTap(listener: ((position: LatLng) => void) | null): void;
+  /** Moves the camera at once so that all these points show, with room for their markers. */
+  fitPoints(points: LatLng[]): void;
   /** Redraws after the element changed size (for example when its page was shown). */
   invalidateSize(): void;
   /** Removes the map from its element. */

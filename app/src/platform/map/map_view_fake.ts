@@ -5,6 +5,8 @@ export type { LatLng, MapCamera, MapMarker, MapPolygon, MapView } from './map_vi
 /** A map that draws nothing and records what it was asked; tests read `fakeMaps`. */
 export class FakeMapView implements MapView {
   readonly cameraMoves: MapCamera[] = [];
+  readonly fits: LatLng[][] = [];
+  sizeChecks = 0;
   markers: MapMarker[] = [];
   polygons: MapPolygon[] = [];
   tapListener: ((position: LatLng) => void) | null = null;
@@ -31,7 +33,13 @@ export class FakeMapView implements MapView {
     this.tapListener = listener;
   }
 
-  invalidateSize() {}
+  fitPoints(points: LatLng[]) {
+    this.fits.push(points);
+  }
+
+  invalidateSize() {
+    this.sizeChecks += 1;
+  }
 
   destroy() {
     this.destroyed = true;

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type CSSProperties, lazy, type ReactNode, Suspense } from 'react';
 import '../../theme/dialogs.css';
 import { useOverlayPresence } from '../overlay_presence';
 import type { Overlay, Screen } from '../screen';
@@ -64,7 +64,7 @@ export function openModal(screen: Screen, content: DialogContent, options: Modal
         animated={coversScreen}
         onDismissed={dismiss}
       >
-        <div className="orv-modal__box" style={{ background: modalColor }}>
+        <div className="orv-modal__box" style={{ '--orv-modal-color': modalColor } as CSSProperties}>
           <div className="orv-modal__content">{typeof content === 'function' ? content(close) : content}</div>
           {showButtonClose && (
             <button type="button" className="orv-modal__close" aria-label="Cerrar" onClick={dismiss}>

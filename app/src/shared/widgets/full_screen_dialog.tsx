@@ -47,7 +47,10 @@ function FullScreenFrame({ title, actions = [], close, children }: FullScreenFra
                 <IconWidget icon={closeIcon} />
               </IonButton>
             </IonButtons>
-            <IonTitle className="orv-full-screen__title">{title}</IonTitle>
+            {/* Ionic's "small" title is the one that wraps: a long name shows whole. */}
+            <IonTitle size="small" className="orv-full-screen__title">
+              {title}
+            </IonTitle>
             <IonButtons slot="end">
               {actions.map(({ icon, label, action }) => (
                 <IonButton key={label} aria-label={label} onClick={action}>

@@ -27,6 +27,14 @@ export interface ModalPresenterProps {
   children: ReactNode;
 }
 
+/** Covered by a later dialog; opened over an earlier one (the see-through loading overlay never counts). */
+function stateClasses(presence: OverlayPresence, covers: boolean): string[] {
+  const classes: string[] = [];
+  if (presence.covered) classes.push('orv-modal--covered');
+  if (covers && presence.stacked) classes.push('orv-modal--stacked');
+  return classes;
+}
+
 /**
  * Presents its children in an Ionic modal, opened through Ionic's modal controller, for as long as `presence` is
  * open; then the modal plays its leaving animation and says it has gone.
@@ -55,7 +63,7 @@ export default function ModalPresenter({
         component: container,
         backdropDismiss: dismissible,
         animated,
-        cssClass: presence.covered ? [cssClass, 'orv-modal--covered'] : cssClass,
+        cssClass: [cssClass, ...stateClasses(presence, covers)],
         htmlAttributes: { 'aria-label': label },
       }),
     // Ionic closed it on the user's request: the host learns it here.
@@ -66,7 +74,8 @@ export default function ModalPresenter({
 
   useEffect(() => {
     modal.current?.classList.toggle('orv-modal--covered', presence.covered);
-  }, [modal, presence.covered]);
+    modal.current?.classList.toggle('orv-modal--stacked', covers && presence.stacked);
+  }, [modal, covers, presence.covered, presence.stacked]);
 
   return createPortal(children, container);
 }

@@ -33,6 +33,7 @@ export function PolygonDrawingSurface({ centre, initial, onConfirm }: PolygonDra
     <div className="orv-drawing">
       <PolygonMap
         camera={camera}
+        fit={initial}
         show={show}
         onTap={onTap}
         label="Mapa de dibujo de la zona"

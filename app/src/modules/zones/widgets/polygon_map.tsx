@@ -10,6 +10,8 @@ import '../zones.css';
 interface PolygonMapProps {
   /** Where the camera looks when the map opens; the map never moves it afterwards. */
   camera: MapCamera;
+  /** Points the opening camera frames instead, once the map has its size (two or more; fewer keep `camera`). */
+  fit?: LatLng[];
   /** Puts on the map what it shows; run when the map is ready and again whenever it changes. */
   show: (map: MapView) => void;
   /** A tap on the map; taps do nothing without it. */
@@ -22,36 +24,69 @@ interface PolygonMapProps {
 }
 
 /** A map in its own box, created once, showing what `show` puts on it. */
-export function PolygonMap({ camera, show, onTap, label, className, locate = false }: PolygonMapProps) {
+export function PolygonMap({
+  camera,
+  fit = [],
+  show,
+  onTap,
+  label,
+  className,
+  locate = false,
+}: PolygonMapProps) {
   const element = useRef<HTMLElement | null>(null);
   const view = useRef<MapView | null>(null);
   // The latest props, for the map created once.
   const latest = useRef({ show, onTap });
   latest.current = { show, onTap };
   const initialCamera = useRef(camera);
+  const initialFit = useRef(fit);
 
   useEffect(() => {
     const container = element.current;
     if (!container) return;
     let closed = false;
-    let resizes: ResizeObserver | null = null;
-    createMapView(container, initialCamera.current)
-      .then((map) => {
-        if (closed) {
-          map.destroy();
-          return;
-        }
-        view.current = map;
-        map.onTap((position) => latest.current.onTap?.(mapCoordinate(position.latitude, position.longitude)));
-        latest.current.show(map);
-        // Dialogs open with an animation: the map measures its box again once it has its size.
-        resizes = new ResizeObserver(() => map.invalidateSize());
-        resizes.observe(container);
-      })
-      .catch((error) => console.log('Error al cargar el mapa ', error));
+    let creating = false;
+    const frame = (map: MapView) => {
+      if (initialFit.current.length > 1) map.fitPoints(initialFit.current);
+    };
+    const create = () => {
+      creating = true;
+      createMapView(container, initialCamera.current)
+        .then((map) => {
+          if (closed) {
+            map.destroy();
+            return;
+          }
+          view.current = map;
+          map.onTap((position) =>
+            latest.current.onTap?.(mapCoordinate(position.latitude, position.longitude)),
+          );
+          latest.current.show(map);
+          frame(map);
+        })
+        .catch((error) => console.log('Error al cargar el mapa ', error));
+    };
+    // A dialog's content is drawn before the dialog is in the page: a map made then reads no styles (the map
+    // library pins such a box to its own position and a 200 px height) and no size. So the map is made once its
+    // box has a size, and measured again whenever that size changes.
+    const resizes = new ResizeObserver(() => {
+      if (container.clientWidth === 0 || container.clientHeight === 0) return;
+      if (!creating) create();
+      else view.current?.invalidateSize();
+    });
+    resizes.observe(container);
+    // The dialog's entering animation is over: the box has its final size.
+    const presented = (event: Event) => {
+      const map = view.current;
+      if (!map || !(event.target instanceof Node) || !event.target.contains(container)) return;
+      map.invalidateSize();
+      frame(map);
+    };
+    document.addEventListener('ionModalDidPresent', presented);
     return () => {
       closed = true;
-      resizes?.disconnect();
+      resizes.disconnect();
+      document.removeEventListener('ionModalDidPresent', presented);
       view.current?.destroy();
       view.current = null;
     };

@@ -43,6 +43,7 @@ export function ZoneMap({ centre, vertices, label = 'Mapa de la zona', editable 
   return (
     <PolygonMap
       camera={{ target: vertices[0] ?? centre, zoom: READ_ONLY_ZOOM }}
+      fit={vertices}
       show={show}
       label={label}
       className="orv-polygon-map--embedded"
