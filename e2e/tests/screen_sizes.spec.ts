@@ -1,5 +1,6 @@
 import { expectLaidOutCleanly, expectNoSeriousA11yViolations, expectNoTextCut } from '../support/checks';
 import { companyKey, demoUsers } from '../support/demo';
+import { mainPage } from '../support/directory';
 import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { dialogs, saveScreenshot, startApp } from '../support/screens';
