@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { bootSplash } from './build/boot_splash.ts';
 import { compileHints } from './build/compile_hints.ts';
 import { firstScreenModules } from './build/first_screens.ts';
 import {
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => {
       react(),
       preloadDynamicImport(ROOT_CODE),
       compileHints([ROOT_CODE, ...FIRST_SCREENS]),
+      bootSplash(import.meta.dirname),
     ],
     envPrefix: 'ORVANTA_',
     build: {

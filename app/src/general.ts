@@ -25,7 +25,9 @@ export type PageKey =
   | 'guards'
   | 'workdaysGuard'
   | 'roundsGuard'
-  | 'reports';
+  | 'reports'
+  | 'reportWorkday'
+  | 'reportRounds';
 
 export type LazyPage = LazyExoticComponent<ComponentType>;
 
@@ -68,6 +70,10 @@ export const routes: Record<PageKey, LazyPage | null> = {
     import('./modules/guards/submodules/rounds/pages/rounds_guard_page').then((m) => m.RoundsGuardPage),
   ),
   reports: lazyPage(() => import('./modules/reports/pages/reports_page').then((m) => m.ReportsPage)),
+  reportWorkday: lazyPage(() =>
+    import('./modules/reports/pages/report_page').then((m) => m.WorkdayReportPage),
+  ),
+  reportRounds: lazyPage(() => import('./modules/reports/pages/report_page').then((m) => m.RoundReportPage)),
 };
 
 /** The page of a key (started afresh for each key), or an empty area for a key without one. */
@@ -100,6 +106,8 @@ const messages = {
   emptyProcessWorkday: 'No existen jornadas próximas a marcar.',
   noveltiesEmpty: 'No existen novedades registradas.',
   roundsEmpty: 'No existen rondas próximas.',
+  locationDenied:
+    'Sin permiso de ubicación: la marcación necesita la posición del dispositivo. Permita el acceso a la ubicación en los ajustes e intente de nuevo.',
   workdayNeedsNetwork:
     'Sin conexión: la marcación de jornada necesita conexión a internet. Conéctese e intente de nuevo.',
   confirmLogoutKept:

@@ -7,7 +7,7 @@ import { fakeCameraArgs, showToCamera } from '../support/fake_camera';
 import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { type OwnBackend, startOwnBackend } from '../support/own_backend';
-import { dialogs, restartApp, saveScreenshot } from '../support/screens';
+import { dialogs, expectOnTop, restartApp, saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
 
 // Beside the site of guardia's workday, Bodega Norte in Guayaquil; FAR is a kilometre south.
@@ -134,6 +134,55 @@ async function openMarking(page: Page) {
   await layout.menuPanel.getByRole('button', { name: /MARCACIÓN/i }).click();
 }
 
+/** The round id the device keeps, as the app stores it in the browser. */
+const storedRoundId = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.ROUND_ID'));
+
+// Before the walk below: the guard has not marked his entry yet.
+test('a guard who looks at the rounds before his entry still reaches the entry card; a denied location says so; logout forgets the round', async ({
+  page,
+  context,
+}) => {
+  await backend.serve(page);
+  const posts = markingPosts(page);
+  await signInOnFreshDevice(page, demoUsers.guard);
+  const layout = mainLayout(page);
+  await layout.openMenu();
+  await layout.menuPanel.getByRole('button', { name: /^RONDAS$/i }).click();
+  await layout.expectPage('rounds');
+  await expect(area(page, 'rounds-page').getByRole('heading', { name: /^Periodo/ })).toBeVisible();
+  // The next round is stored as soon as it is shown, before the workday has begun.
+  await expect.poll(() => storedRoundId(page)).toMatch(/^\d+$/);
+
+  await openMarking(page);
+  await layout.expectPage('markingSelected');
+  await expect(markingCard(page)).toContainText('INGRESO');
+  await expectNoSeriousA11yViolations(page);
+  await saveScreenshot(page, 'marking-entry-after-rounds-390x844');
+
+  // The location not allowed: the scan is read, nothing is sent, and the guard is told what to do.
+  await context.clearPermissions();
+  await context.grantPermissions(['camera']);
+  showToCamera(site().site_qr_code);
+  await markingCard(page).click();
+  const denied = dialogs(page).filter({ hasText: 'Sin permiso de ubicación' });
+  await expect(denied).toContainText('Permita el acceso a la ubicación');
+  await expectNoSeriousA11yViolations(page);
+  await saveScreenshot(page, 'marking-location-denied-390x844');
+  await denied.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(denied).toHaveCount(0);
+  expect(posts).toEqual([]);
+  await context.grantPermissions(['geolocation', 'camera']);
+
+  const card = await layout.openProfileCard();
+  await card.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await dialogs(page)
+    .filter({ hasText: '¿Está seguro de cerrar su sesión?' })
+    .getByRole('button', { name: 'Aceptar' })
+    .click();
+  await expectOnTop(page, 'login');
+  expect(await storedRoundId(page)).toBeNull();
+});
+
 test('a guard marks the workday entry and walks the whole round by scanning real QR codes', async ({
   page,
   context,
@@ -190,6 +239,11 @@ test('a guard marks the workday entry and walks the whole round by scanning real
   await expect(currentCard(page)).toContainText('Cerramiento Posterior');
   // The toast has gone: axe would read it halfway through its fade.
   await expect(page.getByText('Ingreso registrado correctamente.', { exact: true })).toHaveCount(0);
+  // The checkpoint to mark stands out: the dark title colour, the others a readable grey.
+  await expect(currentCard(page).getByRole('heading')).toHaveCSS('color', 'rgb(33, 33, 33)');
+  await expect(
+    area(page, 'rounds-page').locator('.orv-visit-card--waiting .orv-visit-card__title').first(),
+  ).toHaveCSS('color', 'rgb(117, 117, 117)');
   await expectNoSeriousA11yViolations(page);
   await saveScreenshot(page, 'round-timeline-first-390x844');
   await atTablet(page, 'round-timeline-first-1024x768');
@@ -304,7 +358,15 @@ test('a guard marks the workday entry and walks the whole round by scanning real
     ]),
   ]);
 
-  // The round is over: the main area is the workday marking again, which now offers the exit.
+  // The round is over, and the round screen says so before the workday marking, which offers the exit, shows.
+  const ended = dialogs(page).filter({ hasText: 'Ronda finalizada' });
+  await expect(ended).toBeVisible();
+  await mainLayout(page).expectPage('rounds');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+  await saveScreenshot(page, 'round-ended-390x844');
+  await ended.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(ended).toHaveCount(0);
   await mainLayout(page).expectPage('markingSelected');
   await expect(markingCard(page)).toContainText('SALIDA');
   await saveScreenshot(page, 'marking-card-exit-390x844');

@@ -6,8 +6,8 @@ import { mainPage, phoneAndTablet } from '../support/directory';
 import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { chooseIn, photoFixtures, pickToday, pullToRefresh } from '../support/novelties';
-import { dialogs, saveScreenshot } from '../support/screens';
-import { signInOnFreshDevice } from '../support/sign_in';
+import { dialogs, saveScreenshot, startApp } from '../support/screens';
+import { giveCompanyKey, signInOnFreshDevice, submitLogin } from '../support/sign_in';
 
 const DETAIL = 'Portón del área de carga abierto al llegar a la ronda';
 
@@ -172,6 +172,52 @@ test.describe('Novelties', () => {
     const all = await (await full).json();
     expect(all.data.length).toBe(31);
     await expect.poll(() => list.locator('.orv-novelty-card').count()).toBeGreaterThan(result.data.length);
+  });
+
+  test('the list shows a placeholder while it loads, not its empty text, and an error with a retry when it fails', async ({
+    page,
+  }) => {
+    // The first load of the list waits until the test lets it go and then fails; the retry reaches the backend.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let loads = 0;
+    await page.route(/\/api\/novelties(\?|$)/, async (route) => {
+      if (route.request().method() !== 'GET' || ++loads > 1) return route.continue();
+      await held;
+      await route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ data: null, message: 'Servicio no disponible' }),
+      });
+    });
+    // The loading overlay lies over the layout while the list is held: the layout is shown, not on top.
+    await startApp(page, 'welcome');
+    await giveCompanyKey(page, demoUsers.guard.companyKey);
+    await submitLogin(page, demoUsers.guard.username);
+    const list = mainPage(page, 'novelties-page');
+    // Under the loading overlay, which hides the screens from assistive technology: found by its class.
+    await expect(list.locator('.orv-skeleton')).toBeVisible();
+    await expect(list).not.toContainText('No existen novedades registradas.');
+    await expectNoSeriousA11yViolations(page);
+    await saveScreenshot(page, 'novelties-loading-390x844');
+
+    release();
+    const failure = dialogs(page, 'Mensaje');
+    await expect(failure).toContainText('Servicio no disponible');
+    await failure.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(list.getByRole('alert')).toHaveText(
+      /La información no pudo ser cargada de manera correcta\./,
+    );
+    await expect(list).not.toContainText('No existen novedades registradas.');
+    await expectNoSeriousA11yViolations(page);
+    await saveScreenshot(page, 'novelties-error-390x844');
+
+    await list.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(list.locator('.orv-novelty-card').first()).toBeVisible();
+    await expect(list.getByRole('alert')).toHaveCount(0);
   });
 
   test('a 5 MB photograph reports its progress at least ten times while the description is typed', async ({

@@ -114,13 +114,17 @@ test.describe('Reports', () => {
     await expectLaidOutCleanly(page, { workday, rounds });
     await saveScreenshot(page, 'reports-landscape');
 
+    // Each card opens its report; the back arrow returns to the cards.
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
     await rounds.click();
+    await mainLayout(page).expectPage('reportRounds');
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await mainLayout(page).expectPage('reports');
     await workday.click();
+    await mainLayout(page).expectPage('reportWorkday');
     await expect
       .poll(() => logged.filter((line) => line.startsWith('Soy')))
       .toEqual(['Soy Ronda', 'Soy jornada']);
-    await mainLayout(page).expectPage('reports');
   });
 });

@@ -17,6 +17,41 @@ async function inViewport(page: Page, target: Locator): Promise<boolean> {
 }
 
 test.describe('The shell', () => {
+  test('the splash is on screen before any script or style sheet has arrived, and closes 3 s after the first byte', async ({
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/.*\.(js|css)$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    await expect(splash).toHaveCSS('background-color', 'rgb(47, 134, 166)');
+    await expect
+      .poll(() =>
+        splash
+          .locator('img')
+          .evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await saveScreenshot(page, 'splash-before-scripts');
+    release();
+
+    await expect(splash).toHaveCount(0, { timeout: 15_000 });
+    const { shownMs } = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return { shownMs: performance.now() - (navigation?.responseStart ?? 0) };
+    });
+    // Its 3 s count from the page's first byte, when it first showed.
+    expect(shownMs).toBeGreaterThanOrEqual(3000);
+    await expectOnTop(page, 'welcome');
+  });
+
   test('an SOS alert that arrives while a dialog is open shows above it, and its "Cerrar" closes it', async ({
     page,
     otherDevice,

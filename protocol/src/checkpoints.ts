@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { decimalText, latitudeRange, longitudeRange } from './coordinates';
 import { inKeyOrder } from './keys';
+import { nameText } from './names';
 import { decimalId } from './orders';
 import { personSchema } from './people';
 
@@ -88,7 +89,7 @@ const recordId = z.int().check(z.positive(), z.maximum(2 ** 31 - 1));
 const minutes = z.int().check(z.minimum(0), z.maximum(1440));
 
 const checkpointMembers = {
-  name: z.string().check(z.minLength(1), z.maxLength(120)),
+  name: nameText(120),
   detail: z.string().check(z.minLength(1), z.maxLength(1000)),
   latitude: decimalText(latitudeRange),
   longitude: decimalText(longitudeRange),

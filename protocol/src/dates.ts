@@ -44,3 +44,10 @@ function isLeapYear(year: number): boolean {
 
 /** A time stamp as it travels: an ISO 8601 text. */
 export const isoDateTimeText = () => z.string().check(z.refine((text) => parseIsoDateTime(text) !== null));
+
+/** A real calendar day as "YYYY-MM-DD": "2026-02-30" is none. */
+export const calendarDay = () =>
+  z.string().check(
+    z.regex(/^\d{4}-\d{2}-\d{2}$/),
+    z.refine((text) => parseIsoDateTime(text) !== null),
+  );

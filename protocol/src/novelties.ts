@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { calendarDay } from './dates';
 import { pageCursor } from './envelope';
 import { decimalId } from './orders';
 import { personSchema } from './people';
@@ -13,8 +14,7 @@ export const noveltyRequestKeys = {
 export const PHOTO = 'photo';
 
 /** A day as the search sends it ("YYYY-MM-DD"), or "" for no bound. */
-const dayOrNone = () =>
-  z.optional(z.string().check(z.regex(/^(\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]))?$/)));
+const dayOrNone = () => z.optional(z.union([z.literal(''), calendarDay()]));
 
 /** All of the caller's novelties, or those of one order created between two days (both included). */
 export const noveltyQuerySchema = z.object({

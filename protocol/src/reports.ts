@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { parseIsoDateTime } from './dates';
+import { calendarDay } from './dates';
 import { decimalId } from './orders';
 
 /** The longest range a report covers, in days: bounds the work of one request. */
@@ -7,17 +7,12 @@ export const REPORT_MAX_DAYS = 92;
 /** How many rows of a report's lists (shifts, missed visits, novelties) travel; the counts cover all. */
 export const REPORT_LIST_LIMIT = 300;
 
-const day = () =>
-  z.string().check(
-    z.regex(/^\d{4}-\d{2}-\d{2}$/),
-    z.refine((text) => parseIsoDateTime(text) !== null),
-  );
 const optionalId = () => z.optional(z.union([z.literal(''), decimalId()]));
 
 /** A report's range (days on the company's clock, both included) and its optional narrowing filters. */
 export const reportQuerySchema = z.object({
-  date_in: day(),
-  date_out: day(),
+  date_in: calendarDay(),
+  date_out: calendarDay(),
   zone_id: optionalId(),
   order_id: optionalId(),
   guard_id: optionalId(),
@@ -45,7 +40,7 @@ export function complianceRate(counts: ReportCounts): number | null {
 }
 
 /** One day of the range ("YYYY-MM-DD"), with its counts. */
-export const reportDaySchema = z.object({ day: day(), counts: reportCountsSchema });
+export const reportDaySchema = z.object({ day: calendarDay(), counts: reportCountsSchema });
 
 /** The counts of one guard, site or checkpoint. */
 export const reportGroupSchema = z.object({ id: z.int(), name: z.string(), counts: reportCountsSchema });

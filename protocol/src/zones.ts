@@ -2,11 +2,12 @@ import * as z from 'zod/mini';
 import { decimalText, latitudeRange, longitudeRange } from './coordinates';
 import { pageCursor } from './envelope';
 import { inKeyOrder } from './keys';
+import { nameText } from './names';
 import { decimalId } from './orders';
 import { personSchema } from './people';
 
 const id = z.int().check(z.positive(), z.maximum(2 ** 31 - 1));
-const name = z.string().check(z.minLength(1), z.maxLength(120));
+const name = nameText(120);
 const detail = z.string().check(z.minLength(1), z.maxLength(1000));
 /** Enough for any zone drawn by hand, and a listing of many zones stays small; a longer list is refused. */
 export const MAX_VERTICES = 200;

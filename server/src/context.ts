@@ -4,7 +4,7 @@ import { Clock } from './clock.js';
 import { privateFolder } from './data_folder.js';
 import { type Db, openDatabase } from './db/database.js';
 import { LoginThrottle } from './http/login_throttle.js';
-import { RateLimiter, TOO_MANY_WRITES } from './http/rate_limit.js';
+import { PerUserLimiter, RateLimiter, TOO_MANY_WRITES } from './http/rate_limit.js';
 import { OutboxMailer } from './mail/outbox.js';
 import { MissedVisitCheck } from './markings/missed_visits.js';
 import { PushHub } from './push/push_hub.js';
@@ -79,7 +79,7 @@ export function createContext(settings: Settings) {
     throttles: {
       login: new LoginThrottle(limits.loginPerUser, limits.windowMs),
       loginPerAddress: new RateLimiter(limits.loginPerAddress, limits.windowMs),
-      recoveryPerUser: new RateLimiter(limits.recoveryPerUser, limits.windowMs),
+      recoveryPerUser: new PerUserLimiter(limits.recoveryPerUser, limits.windowMs),
       recoveryPerAddress: new RateLimiter(limits.recoveryPerAddress, limits.windowMs),
       uploadsPerSession: new RateLimiter(settings.uploadsPerMinute, 60_000),
       writesPerUser: new RateLimiter(settings.writesPerMinute, 60_000, TOO_MANY_WRITES),

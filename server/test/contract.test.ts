@@ -107,6 +107,12 @@ describe('the app reads what the server answers', () => {
     const zone = String(zones.json().data[0].id);
     await expectOk(app.inject({ url: apiPath('getZones'), query: { zone }, headers: supervisorHeaders }));
     await expectOk(app.inject({ url: apiPath('novelty'), headers: supervisorHeaders }));
+    const week = {
+      date_in: new Date(Date.now() - 6 * 86_400_000).toISOString().slice(0, 10),
+      date_out: new Date().toISOString().slice(0, 10),
+    };
+    await expectOk(app.inject({ url: apiPath('reportWorkday'), query: week, headers: supervisorHeaders }));
+    await expectOk(app.inject({ url: apiPath('reportRounds'), query: week, headers: supervisorHeaders }));
 
     const guardHeaders = headersOf(await login(app, 'guardia'));
     await expectOk(app.inject({ url: apiPath('processMarking'), headers: guardHeaders }));

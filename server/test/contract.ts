@@ -15,6 +15,10 @@ import {
   orderHistoryResponseListSchema,
   orderResponseListSchema,
 } from '../../app/src/modules/orders/models/order_response.js';
+import {
+  roundReportSchema,
+  workdayReportSchema,
+} from '../../app/src/modules/reports/models/report_models.js';
 import { responseValidateCodeSchema } from '../../app/src/modules/security/models/recovery_password_models.js';
 import { teamResponseListSchema } from '../../app/src/modules/teams/models/team_response.js';
 import { checkpointResponseListSchema } from '../../app/src/modules/zones/models/checkpoint_response.js';
@@ -52,6 +56,8 @@ export const clientReaders: { [N in RouteName]?: z.ZodMiniType } = {
   checkpoints: checkpointResponseListSchema,
   novelties: noveltyResponseListSchema,
   zones: zonesPayloadSchema,
+  reportWorkday: workdayReportSchema,
+  reportRounds: roundReportSchema,
 };
 
 const routeNames = new Map(

@@ -135,6 +135,28 @@ describe('requests refused before routing', () => {
     const envelope = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
     expect(envelope).toEqual({ data: null, message: expect.any(String) });
     expect(envelope.message).toMatch(/solicitud/i);
+    // The same security headers as a refusal that a route answers.
+    const routed = await fetch(`${base}/api/catalogue`);
+    const head = new Headers(
+      answer
+        .slice(0, answer.indexOf('\r\n\r\n'))
+        .split('\r\n')
+        .slice(1)
+        .map(
+          (line) =>
+            [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 1).trim()] as [string, string],
+        ),
+    );
+    for (const name of [
+      'x-content-type-options',
+      'x-frame-options',
+      'referrer-policy',
+      'content-security-policy',
+      'cache-control',
+    ]) {
+      expect(head.get(name), name).toBe(routed.headers.get(name));
+      expect(head.get(name), name).toBeTruthy();
+    }
   });
 
   it('leaves coordinates that are no finite number in range refused', async () => {

@@ -88,10 +88,14 @@ describe('GET /api/novelties', () => {
     const between = await list({ date_in: from, date_out: until, order_id: order });
     expect(between.map((n) => n.id)).toEqual(ofOrder.slice(1, -1).map((n) => n.id));
     expect(await list({ date_in: until, date_out: '', order_id: order })).toEqual(ofOrder.slice(0, 2));
+    // Bounds as far as a calendar reaches still bound nothing away.
+    expect(await list({ date_in: '0001-01-01', date_out: '9999-12-31', order_id: order })).toEqual(ofOrder);
   });
 
   it.each([
     [{ date_in: '2026-13-01' }, 'date_in'],
+    [{ date_in: '2026-02-30' }, 'date_in'],
+    [{ date_out: '2025-02-29' }, 'date_out'],
     [{ date_out: '20/12/2026' }, 'date_out'],
     [{ order_id: "1'; DROP TABLE novelties; --" }, 'order_id'],
   ])('refuses the query %o naming the field', async (query, field) => {

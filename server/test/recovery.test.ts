@@ -179,13 +179,27 @@ describe('password recovery', () => {
     expect((await checkCode('cliente', code)).statusCode).toBe(400);
   });
 
-  it('replaces an earlier code with the newer one', async () => {
+  it('keeps an earlier code valid when another is asked for, and spends every code with the one used', async () => {
+    await askCode('cliente');
+    const first = await mailedCode();
+    // Someone else asks again for the same user: the code the owner is typing still works.
+    await askCode('cliente');
+    const second = await mailedCode();
+    expect((await checkCode('cliente', first)).statusCode).toBe(200);
+    if (first !== second) expect((await checkCode('cliente', second)).statusCode).toBe(400);
+  });
+
+  it('counts a wrong try against every code still valid, so more codes give no more guesses', async () => {
     await askCode('cliente');
     const first = await mailedCode();
     await askCode('cliente');
     const second = await mailedCode();
-    if (first !== second) expect((await checkCode('cliente', first)).statusCode).toBe(400);
-    expect((await checkCode('cliente', second)).statusCode).toBe(200);
+    const wrong = Array.from({ length: 7 }, (_, i) => String(i).padStart(6, '0')).filter(
+      (c) => c !== first && c !== second,
+    );
+    for (const code of wrong.slice(0, 5)) expect((await checkCode('cliente', code)).statusCode).toBe(400);
+    expect((await checkCode('cliente', first)).statusCode).toBe(400);
+    expect((await checkCode('cliente', second)).statusCode).toBe(400);
   });
 
   it('spends the change token once and refuses an unknown one', async () => {
@@ -207,9 +221,19 @@ describe('password recovery', () => {
     expect((await change(token, '123456')).statusCode).toBe(200);
   });
 
-  it('throttles code requests per user', async () => {
-    for (let i = 0; i < 5; i++) expect((await askCode('guardia')).statusCode).toBe(200);
-    expect((await askCode('guardia')).statusCode).toBe(429);
-    expect(count(server.app, 'recovery_codes')).toBe(5);
+  it('throttles code requests per user from each address, and one address cannot lock the owner out', async () => {
+    const from = (remoteAddress: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/security/recover-password',
+        payload: { keyAuth: COMPANY_KEY, userName: 'guardia' },
+        remoteAddress,
+      });
+    for (let i = 0; i < 5; i++) expect((await from('10.0.0.9')).statusCode).toBe(200);
+    expect((await from('10.0.0.9')).statusCode).toBe(429);
+    // The owner, elsewhere, still gets a code; once he has asked, that address is counted too.
+    expect((await from('10.0.0.20')).statusCode).toBe(200);
+    expect((await from('10.0.0.20')).statusCode).toBe(429);
+    expect(count(server.app, 'recovery_codes')).toBe(6);
   });
 });

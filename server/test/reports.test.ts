@@ -302,7 +302,7 @@ describe('report queries', () => {
     [
       'visits',
       VISITS,
-      /SEARCH r USING INDEX rounds_user_date_in \(user_id=\? AND date_in>\? AND date_in<\?\)/,
+      /SEARCH r USING INDEX rounds_user_(date_in \(user_id=\? AND date_in<\?\)|ends \(user_id=\? AND ends_at>\?\))/,
     ],
   ])('read the %s of a range through each guard’s time index', (_what, sql, index) => {
     const scope = {
@@ -310,9 +310,12 @@ describe('report queries', () => {
       clientUserId: null,
       from: '2025-03-10T05:00:00.000Z',
       until: '2025-03-12T05:00:00.000Z',
-      roundsFrom: '2025-03-08T05:00:00.000Z',
       now: new Date().toISOString(),
+      fromMs: Date.parse('2025-03-10T05:00:00.000Z'),
+      untilMs: Date.parse('2025-03-12T05:00:00.000Z'),
+      nowMs: Date.now(),
       localShift: '-300 minutes',
+      localOffsetMs: -300 * 60_000,
       guardId: null,
       zoneId: null,
       orderId: null,

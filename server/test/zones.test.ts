@@ -223,6 +223,51 @@ describe('POST, PUT and PATCH /api/zones', () => {
   });
 
   it.each([
+    ['only blanks', '   '],
+    ['a control character', 'Patio\u0007 norte'],
+    ['a line break', 'Patio\nnorte'],
+    ['a direction override', 'Patio \u202eetron'],
+    ['a direction isolate', '\u2067Patio'],
+  ])('refuses a zone or checkpoint name with %s', async (_case, name) => {
+    const zone = await newZone(`Nombres ${_case}`, square);
+    const replies = [
+      await call('POST', 'newZones', {
+        order_id: orderId,
+        name,
+        detail: 'x',
+        zone_lat_lng: square,
+        marking_type_id: 1,
+      }),
+      await call('PUT', 'newZones', {
+        id: zone.id,
+        name,
+        detail: 'x',
+        marking_type_id: 1,
+        zone_lat_lng: square,
+      }),
+      await call('POST', 'checkpoint', { ...checkpoint(zone.id, '-2.205', '-79.895'), name }),
+    ];
+    for (const reply of replies) {
+      expect(reply.statusCode, reply.body).toBe(400);
+      expect(reply.json().message).toContain('name');
+    }
+    expect(await checkpointsOf(zone.id)).toEqual([]);
+  });
+
+  it('stores a name trimmed', async () => {
+    const zone = await newZone('Patio trasero', square);
+    const edit = {
+      id: zone.id,
+      name: '  Patio del fondo \t',
+      detail: 'x',
+      marking_type_id: 1,
+      zone_lat_lng: square,
+    };
+    expect((await call('PUT', 'newZones', edit)).statusCode).toBe(200);
+    expect((await zonesOf()).find((z) => z.id === zone.id)?.name).toBe('Patio del fondo');
+  });
+
+  it.each([
     ['a guard', () => guard, 403],
     ['another company', () => outsider, 403],
   ])('refuses the writes of %s', async (_, who, status) => {

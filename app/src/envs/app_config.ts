@@ -1,11 +1,8 @@
 import { serviceEndPoint } from '../general';
 import { brenmarkDevAppEnv } from './brenmark_dev/app_env';
-import { brenmarkDevAppThemeColors } from './brenmark_dev/app_theme_colors';
+import { builtInEnvironment, companyImagePath, hasOwnRecords, themeColorsOf } from './environments';
 import { type AppEnv, genericAppEnv } from './generic/app_env';
 import { type AppThemeColors, genericAppThemeColors } from './generic/app_theme_colors';
-
-/** The environment built into this application. */
-const builtInEnvironment = 'brenmark_dev';
 
 /**
  * The environment in force, process-wide. Until an AppConfig is constructed (the first step of start-up)
@@ -20,13 +17,12 @@ export class AppConfig {
   /** Selects the environment; a name other than "brenmark_dev" keeps the generic records. */
   constructor(appConfig: string = builtInEnvironment) {
     AppConfig.appConfig = appConfig;
-    const chosen = appConfig === 'brenmark_dev';
-    AppConfig.appEnv = chosen ? brenmarkDevAppEnv : genericAppEnv;
-    AppConfig.appThemeColors = chosen ? brenmarkDevAppThemeColors : genericAppThemeColors;
+    AppConfig.appEnv = hasOwnRecords(appConfig) ? brenmarkDevAppEnv : genericAppEnv;
+    AppConfig.appThemeColors = themeColorsOf(appConfig);
   }
 
   /** The company picture of the splash and the app bar. */
   static get companyImage(): string {
-    return `assets/company/${AppConfig.appConfig}/sliver.png`;
+    return companyImagePath(AppConfig.appConfig);
   }
 }

@@ -1,4 +1,7 @@
+import { LocationDeniedError } from './location_denied';
 import { isNativePlatform } from './native_platform';
+
+export { LocationDeniedError } from './location_denied';
 
 export interface DevicePosition {
   latitude: number;
@@ -10,7 +13,7 @@ export interface DevicePosition {
 }
 
 export interface DeviceLocation {
-  /** One reading of the device position; rejects when there is none. */
+  /** One reading of the device position; rejects when there is none, with `LocationDeniedError` when not allowed. */
   current(): Promise<DevicePosition>;
 }
 
@@ -24,6 +27,9 @@ const nativeLocation: DeviceLocation = {
     const { coords } = await Geolocation.getCurrentPosition({
       enableHighAccuracy: true,
       timeout: LOCATION_TIMEOUT_MS,
+    }).catch(async (failure: unknown) => {
+      const { location } = await Geolocation.checkPermissions().catch(() => ({ location: 'prompt' }));
+      throw location === 'denied' ? new LocationDeniedError() : failure;
     });
     return {
       latitude: coords.latitude,
@@ -49,7 +55,12 @@ const webLocation: DeviceLocation = {
             altitude: coords.altitude ?? 0,
             accuracy: Number.isFinite(coords.accuracy) ? coords.accuracy : null,
           }),
-        (failure) => reject(new Error(`No se pudo obtener la ubicación: ${failure.message}`)),
+        (failure) =>
+          reject(
+            failure.code === failure.PERMISSION_DENIED
+              ? new LocationDeniedError()
+              : new Error(`No se pudo obtener la ubicación: ${failure.message}`),
+          ),
         { enableHighAccuracy: true, timeout: LOCATION_TIMEOUT_MS, maximumAge: 0 },
       );
     });

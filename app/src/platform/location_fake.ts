@@ -1,5 +1,7 @@
 import type { DeviceLocation, DevicePosition } from './location';
 
+export { LocationDeniedError } from './location_denied';
+
 /** Yields `position`, or rejects with `failure` when one is set. */
 class FakeDeviceLocation implements DeviceLocation {
   position: DevicePosition = { latitude: -0.180653, longitude: -78.467834, altitude: 2850, accuracy: 12 };

@@ -108,7 +108,8 @@ export function seedGuardDemo(db: Db, { filesDir, baseUrl, now }: GuardDemoSetti
 
   /**
    * A round in the zone, every checkpoint visited 15 minutes after the one before in each period; `marks` says
-   * what was marked of each visit (by period and position): both, the arrival only, or nothing.
+   * what was marked of each visit (by period and position): both (the departure closed by the supervisor, or
+   * the arrival late), the arrival only (or closed by the supervisor), or nothing.
    */
   const addRound = (
     guardId: number,
@@ -116,7 +117,10 @@ export function seedGuardDemo(db: Db, { filesDir, baseUrl, now }: GuardDemoSetti
     start: number,
     periods: number,
     interval: number,
-    marks: (period: number, position: number) => 'both' | 'closed' | 'late' | 'arrival' | 'none',
+    marks: (
+      period: number,
+      position: number,
+    ) => 'both' | 'closed' | 'late' | 'arrival' | 'arrivalClosed' | 'none',
   ) => {
     const roundId = Number(round.run(zoneId, guardId, iso(start), periods, interval).lastInsertRowid);
     for (let period = 1; period <= periods; period++) {
@@ -128,8 +132,9 @@ export function seedGuardDemo(db: Db, { filesDir, baseUrl, now }: GuardDemoSetti
         if (mark === 'none') return;
         // A late arrival comes a few minutes after the delay allowed.
         const arrival = due + (mark === 'late' ? delay + 4 : 1) * MINUTE;
-        visitMarking.run(visitId, 'INGRESO', iso(arrival), null);
-        if (mark === 'arrival') return;
+        // A supervisor closes an arrival within its window; the departure is then nobody's.
+        visitMarking.run(visitId, 'INGRESO', iso(arrival), mark === 'arrivalClosed' ? supervisorId : null);
+        if (mark === 'arrival' || mark === 'arrivalClosed') return;
         const departure = iso(Math.max(arrival + MINUTE, due + (visitingTime - 1) * MINUTE));
         visitMarking.run(visitId, 'SALIDA', departure, mark === 'closed' ? supervisorId : null);
       });
@@ -202,8 +207,7 @@ export function seedGuardDemo(db: Db, { filesDir, baseUrl, now }: GuardDemoSetti
       const night = index % 2 === 1;
       const zoneId = (index % 3) + 1;
       for (let daysAgo = 7; daysAgo <= 34; daysAgo++) {
-        const weekday = new Date(localDay(daysAgo) + LOCAL_OFFSET + 12 * HOUR).getUTCDay();
-        const weekend = weekday === 0 || weekday === 6;
+        const weekend = [0, 6].includes(new Date(localDay(daysAgo) + LOCAL_OFFSET + 12 * HOUR).getUTCDay());
         const luck = (index * 37 + daysAgo * 53) % 100;
         const entry = localDay(daysAgo) + (night ? 19 : 7) * HOUR;
         if (luck < (weekend ? 14 : 5))
@@ -216,12 +220,17 @@ export function seedGuardDemo(db: Db, { filesDir, baseUrl, now }: GuardDemoSetti
             entry: (luck % 9) - 4,
             exit: luck % 11 === 0 ? -40 : 2,
           });
-
+      }
+      // A round a day from the day before yesterday back, beside those of the week above. Within that week no
+      // visit goes unmarked, so that the missed-visit check raises nothing new at start.
+      for (let daysAgo = 2; daysAgo <= 34; daysAgo++) {
+        if (index === 0 && daysAgo === 3) continue;
+        const weekend = [0, 6].includes(new Date(localDay(daysAgo) + LOCAL_OFFSET + 12 * HOUR).getUTCDay());
         addRound(guardId, zoneId, localDay(daysAgo) + (10 + index) * HOUR, 2, 90, (period, position) => {
           const draw = (index * 13 + daysAgo * 7 + period * 5 + position * 3) % 20;
-          if (draw < (weekend ? 5 : 2)) return 'none';
+          if (draw < (weekend ? 5 : 2)) return daysAgo < 7 ? 'late' : 'none';
           if (draw < (weekend ? 8 : 4)) return 'late';
-          return draw === 9 ? 'closed' : 'both';
+          return draw === 9 ? 'arrivalClosed' : 'both';
         });
       }
     });

@@ -1,5 +1,6 @@
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { DATA_REPLY_HEAD } from './headers.js';
 
 export interface Envelope<T> {
   data: T;
@@ -89,7 +90,7 @@ export function clientErrorReply(error: NodeJS.ErrnoException, socket: Duplex): 
   const body = JSON.stringify(envelope(null, message));
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n${DATA_REPLY_HEAD}` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }

@@ -63,11 +63,25 @@ const UNDER_THE_PAGE_POLICY = new Set([
   'manifest',
 ]);
 
+/** What every reply carries, also those written before any route runs. */
+export const EVERY_REPLY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+} as const;
+
+/** The headers of a reply that is data, as a raw head's lines. */
+export const DATA_REPLY_HEAD = Object.entries({
+  ...EVERY_REPLY_HEADERS,
+  'content-security-policy': DATA_POLICY,
+  'cache-control': 'no-store',
+})
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
+
 export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   app.addHook('onSend', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'DENY');
-    reply.header('referrer-policy', 'no-referrer');
+    reply.headers(EVERY_REPLY_HEADERS);
     const isApi = request.url.startsWith('/api/') || request.url.startsWith('/dev/');
     if (isApi && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', DATA_POLICY);

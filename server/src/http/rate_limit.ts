@@ -54,3 +54,36 @@ export class RateLimiter {
     for (const [key, window] of this.windows) if (window.resetAt <= now) this.windows.delete(key);
   }
 }
+
+/**
+ * Requests made for one user from many addresses. An address that has asked up to the limit is refused;
+ * once the user as a whole has been asked for that often, only an address that has not asked for it yet gets
+ * a turn. So asking from one place cannot lock the owner out, and every new address adds one turn at most.
+ */
+export class PerUserLimiter {
+  private readonly perUser: RateLimiter;
+  private readonly perPair: RateLimiter;
+
+  constructor(
+    private readonly limit: number,
+    windowMs: number,
+  ) {
+    this.perUser = new RateLimiter(limit, windowMs);
+    this.perPair = new RateLimiter(limit, windowMs);
+  }
+
+  take(userKey: string, address: string, now = Date.now()): void {
+    const pairKey = `${userKey}\n${address}`;
+    const pair = this.perPair.count(pairKey, now);
+    if (pair >= this.limit || (this.perUser.count(userKey, now) >= this.limit && pair > 0)) {
+      throw new ApiError(429, TOO_MANY_ATTEMPTS);
+    }
+    this.perPair.hit(pairKey, now);
+    this.perUser.hit(userKey, now);
+  }
+
+  prune(now = Date.now()): void {
+    this.perUser.prune(now);
+    this.perPair.prune(now);
+  }
+}

@@ -43,6 +43,12 @@ export function displayClock(iso: string): string {
   return displayTime(iso).slice(11);
 }
 
+// The last moment an ISO text of four-digit years can name: later bounds are read as it.
+const LAST_ISO_MOMENT = Date.parse('9999-12-31T23:59:59.999Z');
+
+/** A moment as an ISO text, a moment past year 9999 as the last one (its text would not compare as a date). */
+export const isoBound = (ms: number) => new Date(Math.min(ms, LAST_ISO_MOMENT)).toISOString();
+
 /** The moment a day ("YYYY-MM-DD") starts on the company's clock. */
 export function companyDayStart(day: string): number {
   const utcMidnight = Date.parse(`${day}T00:00:00Z`);

@@ -4,6 +4,8 @@ import { hashToken, newToken, randomName, sixDigitCode } from '../security/token
 
 export const RECOVERY_LIFETIME_MS = 15 * 60 * 1000;
 export const RECOVERY_MAX_TRIES = 5;
+/** The codes of a user checked at once: as many as the default limit lets one ask for in their lifetime. */
+const RECOVERY_CODES_KEPT = 5;
 
 interface CodeRow {
   id: number;
@@ -24,14 +26,20 @@ export function recoveryRepository(db: Db, secret: string) {
     createHmac('sha256', secret).update(`${nonce}:${code}`).digest('hex');
 
   const retire = db.prepare<[number]>('UPDATE recovery_codes SET used = 1 WHERE user_id = ? AND used = 0');
+  const retireExpired = db.prepare<[number, number]>(
+    'UPDATE recovery_codes SET used = 1 WHERE user_id = ? AND used = 0 AND expires_at <= ?',
+  );
   const insert = db.prepare<[number, string, string, number]>(
     'INSERT INTO recovery_codes (user_id, nonce, code_hash, expires_at) VALUES (?, ?, ?, ?)',
   );
-  const pending = db.prepare<[number, number, number], CodeRow>(
+  const pending = db.prepare<[number, number, number, number], CodeRow>(
     `SELECT id, nonce, code_hash, attempts FROM recovery_codes
-     WHERE user_id = ? AND used = 0 AND expires_at > ? AND attempts < ? ORDER BY id DESC LIMIT 1`,
+     WHERE user_id = ? AND used = 0 AND expires_at > ? AND attempts < ? ORDER BY id DESC LIMIT ?`,
   );
-  const countTry = db.prepare<[number]>('UPDATE recovery_codes SET attempts = attempts + 1 WHERE id = ?');
+  // A try counts against every code of the user still valid: more codes asked for give no more guesses.
+  const countTry = db.prepare<[number, number]>(
+    'UPDATE recovery_codes SET attempts = attempts + 1 WHERE user_id = ? AND used = 0 AND expires_at > ?',
+  );
   const accept = db.prepare<[string, number, number]>(
     'UPDATE recovery_codes SET used = 1, change_token_hash = ?, expires_at = ? WHERE id = ?',
   );
@@ -43,11 +51,14 @@ export function recoveryRepository(db: Db, secret: string) {
     'UPDATE recovery_codes SET change_token_used = 1 WHERE id = ?',
   );
 
-  /** A new code replaces every earlier one of the user. */
+  /**
+   * A new code of the user. The codes sent before stay valid until they expire, so someone else asking for the
+   * user's codes cannot spoil the one the owner is typing.
+   */
   const issue = db.transaction((userId: number): string => {
     const code = sixDigitCode();
     const nonce = randomName();
-    retire.run(userId);
+    retireExpired.run(userId, Date.now());
     insert.run(userId, nonce, codeHash(nonce, code), Date.now() + RECOVERY_LIFETIME_MS);
     return code;
   });
@@ -57,15 +68,24 @@ export function recoveryRepository(db: Db, secret: string) {
    * same hash, so neither its answer nor its time tells whether the user exists or has a code.
    */
   const check = db.transaction((userId: number | null, code: string): CodeCheck => {
-    const row = pending.get(userId ?? NO_ROW, Date.now(), RECOVERY_MAX_TRIES);
-    const expected = Buffer.from(row?.code_hash ?? DECOY_HASH, 'hex');
-    const matches = timingSafeEqual(Buffer.from(codeHash(row?.nonce ?? '', code), 'hex'), expected);
-    if (!row || !matches) {
-      countTry.run(row?.id ?? NO_ROW);
+    const now = Date.now();
+    const rows = pending.all(userId ?? NO_ROW, now, RECOVERY_MAX_TRIES, RECOVERY_CODES_KEPT);
+    // As many hashes whatever the user has, decoys for the codes missing.
+    let row: CodeRow | undefined;
+    for (let i = 0; i < RECOVERY_CODES_KEPT; i++) {
+      const candidate = rows[i];
+      const expected = Buffer.from(candidate?.code_hash ?? DECOY_HASH, 'hex');
+      const matches = timingSafeEqual(Buffer.from(codeHash(candidate?.nonce ?? '', code), 'hex'), expected);
+      if (matches && candidate && !row) row = candidate;
+    }
+    if (!row || userId === null) {
+      countTry.run(userId ?? NO_ROW, now);
       return { kind: 'refused' };
     }
     const changeToken = newToken();
-    accept.run(hashToken(changeToken), Date.now() + RECOVERY_LIFETIME_MS, row.id);
+    // One recovery: the user's other codes go with the one used.
+    retire.run(userId);
+    accept.run(hashToken(changeToken), now + RECOVERY_LIFETIME_MS, row.id);
     return { kind: 'accepted', changeToken };
   });
 

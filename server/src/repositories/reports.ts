@@ -9,17 +9,24 @@ export interface ReportScope extends OrderViewer {
   /** ISO bounds: from (included), until (excluded). */
   from: string;
   until: string;
-  /** The earliest round start that can still have a visit due in the range. */
-  roundsFrom: string;
   now: string;
+  /** The same bounds and now, in milliseconds. */
+  fromMs: number;
+  untilMs: number;
+  nowMs: number;
   /** SQLite modifier that turns a UTC time into the company's wall clock, as "-300 minutes". */
   localShift: string;
+  /** The same, in milliseconds to add. */
+  localOffsetMs: number;
   guardId: number | null;
   zoneId: number | null;
   orderId: number | null;
 }
 
-/** One row of grouped counts: kind is the grouping ("day", "guard", "site", "check_point", …). */
+/**
+ * One row of grouped counts: kind is the grouping ("day", "guard", "site", "check_point", …); a day's key is its
+ * date for shifts and its number of days since 1970 for visits.
+ */
 export interface CountsRow extends ReportCounts {
   kind: string;
   key: number | string;
@@ -45,7 +52,7 @@ export interface MissedVisitRow {
   guard_name: string;
   check_point_name: string;
   site_name: string;
-  due_at: string;
+  due_ms: number;
 }
 
 export interface ReportNoveltyRow {
@@ -105,27 +112,31 @@ export const SHIFTS = `WITH timed AS (
     ${status('exit_at', 'exit_closed', 'date_out', 'exit_deadline')} AS exit_status
   FROM timed)`;
 
-// Each visit due in the range once, with the outcome of its arrival; due and deadline as ISO texts, so that
-// they compare exactly with the marking times.
-export const VISITS = `WITH timed AS (
-  SELECT v.id, u.id AS guard_id, u.first_name || ' ' || u.last_name AS guard_name, v.check_point_id,
-    c.name AS check_point_name, z.name AS site_name, c.allowed_arrival, c.allowed_delay,
-    a.marked_at AS arrival_at, a.closed_by IS NOT NULL AS arrival_closed,
-    strftime(${ISO}, r.date_in, ((v.period - 1) * r.interval + v.minutes_distance_duration) || ' minutes') AS due_at
+// Each visit due in the range once, with the outcome of its arrival. Times are milliseconds: the arrival
+// deadline is kept on each visit when it is planned, so that only the markings' own times are read as text.
+// Rows carry ids only; names join the groups, not the visits.
+export const VISITS = `WITH classed AS MATERIALIZED (
+  SELECT v.id, u.id AS guard_id, v.check_point_id, z.id AS zone_id, v.arrival_deadline - c.allowed_delay * 60000 AS due_ms,
+    -- Bound numbers arrive as reals: the day is cut to a whole one.
+    CAST((v.arrival_deadline - c.allowed_delay * 60000 + @localOffsetMs) / 86400000 AS INTEGER) AS day,
+    CASE
+      WHEN a.id IS NULL THEN CASE WHEN v.arrival_deadline < @nowMs THEN 'missed' ELSE 'pending' END
+      WHEN a.closed_by IS NOT NULL THEN 'closed'
+      WHEN unixepoch(a.marked_at, 'subsec') * 1000
+        < v.arrival_deadline - (c.allowed_delay + c.allowed_arrival) * 60000 THEN 'early'
+      WHEN unixepoch(a.marked_at, 'subsec') * 1000 <= v.arrival_deadline THEN 'on_time'
+      ELSE 'late' END AS status
   FROM rounds r JOIN users u ON u.id = r.user_id AND u.security_company_id = @securityCompanyId
   JOIN zones z ON z.id = r.zone_id
   JOIN round_visits v ON v.round_id = r.id
   JOIN check_points c ON c.id = v.check_point_id
   LEFT JOIN round_markings a ON a.visit_id = v.id AND a.type_marking = 'INGRESO'
-  WHERE r.date_in >= @roundsFrom AND r.date_in < @until AND ${SITE_VISIBLE} AND ${NARROWED}
-), classed AS MATERIALIZED (
-  SELECT timed.*, date(due_at, @localShift) AS day, ${status(
-    'arrival_at',
-    'arrival_closed',
-    `strftime(${ISO}, due_at, -allowed_arrival || ' minutes')`,
-    `strftime(${ISO}, due_at, allowed_delay || ' minutes')`,
-  )} AS status
-  FROM timed WHERE due_at >= @from AND due_at < @until)`;
+  WHERE r.ends_at >= @from AND r.date_in < @until AND ${SITE_VISIBLE} AND ${NARROWED}
+    AND v.arrival_deadline - c.allowed_delay * 60000 >= @fromMs
+    AND v.arrival_deadline - c.allowed_delay * 60000 < @untilMs)`;
+
+// The missed-visit columns of the rows that are counts.
+const NO_VISIT = 'NULL AS guard_name, NULL AS site_name, NULL AS due_ms';
 
 export function reportsRepository(db: Db) {
   const shiftCounts = db.prepare<[ReportScope], CountsRow>(
@@ -141,18 +152,20 @@ export function reportsRepository(db: Db) {
      SELECT id, guard_name, site_name, date_in, date_out, entry_status, entry_at, exit_status, exit_at FROM classed
      ORDER BY date_in DESC, id DESC LIMIT ${REPORT_LIST_LIMIT}`,
   );
-  const visitCounts = db.prepare<[ReportScope], CountsRow>(
+  // The counts and the missed visits in one pass over the visits of the range.
+  const visits = db.prepare<[ReportScope], CountsRow & Partial<MissedVisitRow>>(
     `${VISITS}
-     SELECT 'visits' AS kind, 0 AS key, '' AS name, ${counts('status')} FROM classed
-     UNION ALL SELECT 'day', day, '', ${counts('status')} FROM classed GROUP BY day
-     UNION ALL SELECT 'check_point', check_point_id, check_point_name, ${counts('status')} FROM classed
-       GROUP BY check_point_id
-     UNION ALL SELECT 'guard', guard_id, guard_name, ${counts('status')} FROM classed GROUP BY guard_id`,
-  );
-  const missedList = db.prepare<[ReportScope], MissedVisitRow>(
-    `${VISITS}
-     SELECT id, guard_name, check_point_name, site_name, due_at FROM classed WHERE status = 'missed'
-     ORDER BY due_at DESC, id DESC LIMIT ${REPORT_LIST_LIMIT}`,
+     SELECT 'visits' AS kind, 0 AS key, '' AS name, ${counts('status')}, ${NO_VISIT} FROM classed
+     UNION ALL SELECT 'day', day, '', ${counts('status')}, ${NO_VISIT} FROM classed GROUP BY day
+     UNION ALL SELECT 'check_point', check_point_id, (SELECT name FROM check_points WHERE id = check_point_id),
+       ${counts('status')}, ${NO_VISIT} FROM classed GROUP BY check_point_id
+     UNION ALL SELECT 'guard', guard_id, (SELECT first_name || ' ' || last_name FROM users WHERE id = guard_id),
+       ${counts('status')}, ${NO_VISIT} FROM classed GROUP BY guard_id
+     UNION ALL SELECT * FROM (SELECT 'missed', classed.id, c.name, 0, 0, 0, 0, 0, 0, 0,
+         u.first_name || ' ' || u.last_name, z.name, classed.due_ms
+       FROM classed JOIN check_points c ON c.id = classed.check_point_id JOIN users u ON u.id = classed.guard_id
+       JOIN zones z ON z.id = classed.zone_id
+       WHERE classed.status = 'missed' ORDER BY classed.due_ms DESC, classed.id DESC LIMIT ${REPORT_LIST_LIMIT})`,
   );
   const novelties = db.prepare<[ReportScope], ReportNoveltyRow>(
     `SELECT n.id, n.date_creation, n.detail, u.first_name || ' ' || u.last_name AS guard_name,
@@ -179,9 +192,24 @@ export function reportsRepository(db: Db) {
     shiftCounts: (scope: ReportScope) => shiftCounts.all(scope),
     /** The most recent shifts of the range. */
     shifts: (scope: ReportScope) => shiftList.all(scope),
-    visitCounts: (scope: ReportScope) => visitCounts.all(scope),
-    /** The most recent missed visits of the range. */
-    missedVisits: (scope: ReportScope) => missedList.all(scope),
+    /** The counts of the visits of the range, and the most recent of those missed. */
+    visits: (scope: ReportScope) => {
+      const rows = visits.all(scope);
+      return {
+        counts: rows.filter((row) => row.kind !== 'missed'),
+        missed: rows
+          .filter((row) => row.kind === 'missed')
+          .map(
+            (row): MissedVisitRow => ({
+              id: Number(row.key),
+              guard_name: row.guard_name ?? '',
+              check_point_name: row.name,
+              site_name: row.site_name ?? '',
+              due_ms: row.due_ms ?? 0,
+            }),
+          ),
+      };
+    },
     novelties: (scope: ReportScope) => novelties.all(scope),
     sites: (viewer: OrderViewer) => sites.all(viewer),
     orders: (viewer: OrderViewer) => orders.all(viewer),

@@ -6,7 +6,7 @@ import { callerOf } from '../http/access.js';
 import { decodeCursor, pageOf } from '../http/cursor.js';
 import { ApiError, envelope, paged } from '../http/envelope.js';
 import { serve } from '../http/route.js';
-import { companyDayStart, displayClock, displayDate } from '../markings/display_time.js';
+import { companyDayStart, displayClock, displayDate, isoBound } from '../markings/display_time.js';
 import { filesBaseUrl, storedFileName } from './files.js';
 import { viewerOf } from './orders.js';
 
@@ -20,8 +20,8 @@ export function noveltyRoutes(app: FastifyInstance, context: AppContext): void {
   serve(app, routes.novelties, {}, async ({ query }, request) => {
     const viewer = viewerOf(request);
     const rows = novelties.page(viewer, {
-      from: query.date_in ? new Date(companyDayStart(query.date_in)).toISOString() : null,
-      until: query.date_out ? new Date(companyDayStart(query.date_out) + DAY).toISOString() : null,
+      from: query.date_in ? isoBound(companyDayStart(query.date_in)) : null,
+      until: query.date_out ? isoBound(companyDayStart(query.date_out) + DAY) : null,
       orderId: query.order_id ? Number(query.order_id) : null,
       after: query.page === undefined ? null : decodeCursor(query.page, ['string', 'number'] as const),
       limit: PAGE_SIZE.novelties,

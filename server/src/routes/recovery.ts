@@ -14,7 +14,7 @@ export function recoveryRoutes(app: FastifyInstance, context: AppContext): void 
 
   serve(app, routes.recoveryCode, { access: 'public' }, async ({ body }, request) => {
     throttles.recoveryPerAddress.take(request.ip);
-    throttles.recoveryPerUser.take(`${body.keyAuth}:${body.userName.toLowerCase()}`);
+    throttles.recoveryPerUser.take(`${body.keyAuth}:${body.userName.toLowerCase()}`, request.ip);
     const user = users.findByLogin(body.keyAuth, body.userName);
     // The same answer whether or not the user exists, so the form cannot be used to find accounts.
     if (user) {

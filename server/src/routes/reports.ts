@@ -5,13 +5,11 @@ import type { AppContext } from '../context.js';
 import { callerOf, profileOf } from '../http/access.js';
 import { ApiError, envelope } from '../http/envelope.js';
 import { serve } from '../http/route.js';
-import { companyDayStart, displayTime } from '../markings/display_time.js';
+import { companyDayStart, displayTime, isoBound } from '../markings/display_time.js';
 import type { CountsRow, ReportScope } from '../repositories/reports.js';
 import { viewerOf } from './orders.js';
 
 const DAY = 24 * 60 * 60 * 1000;
-// A round's visits are all due within this long after its start.
-const LONGEST_ROUND = 2 * DAY;
 const BAD_RANGE = 'La fecha final debe ser igual o posterior a la inicial.';
 const LONG_RANGE = `El rango de fechas no puede superar ${REPORT_MAX_DAYS} días.`;
 const NOT_FOUND = {
@@ -36,9 +34,13 @@ const groupsOf = (rows: CountsRow[], kind: string) =>
     .map((row) => ({ id: Number(row.key), name: row.name, counts: countsOf(row) }))
     .sort((a, b) => a.name.localeCompare(b.name, 'es') || a.id - b.id);
 
+/** The date of a day's key: a date already, or a number of days since 1970. */
+const dateOf = (key: number | string) =>
+  typeof key === 'number' ? new Date(key * DAY).toISOString().slice(0, 10) : key;
+
 /** Every day of the range, those with nothing due included, so that a chart keeps its calendar. */
 function perDay(rows: CountsRow[], first: string, days: number) {
-  const byDay = new Map(rows.filter((row) => row.kind === 'day').map((row) => [String(row.key), row]));
+  const byDay = new Map(rows.filter((row) => row.kind === 'day').map((row) => [dateOf(row.key), row]));
   const start = Date.parse(`${first}T00:00:00Z`);
   return Array.from({ length: days }, (_, index) => {
     const day = new Date(start + index * DAY).toISOString().slice(0, 10);
@@ -86,13 +88,17 @@ export function reportRoutes(app: FastifyInstance, context: AppContext): void {
     const until = companyDayStart(query.date_out) + DAY;
     // The company's clocks keep one offset all year, so the range's first day gives it for every day.
     const offsetMinutes = (from - Date.parse(`${query.date_in}T00:00:00Z`)) / 60_000;
+    const now = clock.now();
     const scope: ReportScope = {
       ...viewer,
-      from: new Date(from).toISOString(),
-      until: new Date(until).toISOString(),
-      roundsFrom: new Date(from - LONGEST_ROUND).toISOString(),
-      now: new Date(clock.now()).toISOString(),
+      from: isoBound(from),
+      until: isoBound(until),
+      now: new Date(now).toISOString(),
+      fromMs: from,
+      untilMs: until,
+      nowMs: now,
       localShift: `${-offsetMinutes} minutes`,
+      localOffsetMs: -offsetMinutes * 60_000,
       guardId,
       zoneId,
       orderId,
@@ -149,7 +155,7 @@ export function reportRoutes(app: FastifyInstance, context: AppContext): void {
 
   serve(app, routes.reportRounds, reportProfiles, async ({ query }, request) => {
     const { scope, days, head } = scopeOf(query, request);
-    const rows = reports.visitCounts(scope);
+    const { counts: rows, missed } = reports.visits(scope);
     const visits = rows.find((r) => r.kind === 'visits');
     return envelope({
       ...head,
@@ -158,12 +164,12 @@ export function reportRoutes(app: FastifyInstance, context: AppContext): void {
       per_check_point: groupsOf(rows, 'check_point'),
       per_guard: groupsOf(rows, 'guard'),
       missed_total: visits?.missed ?? 0,
-      missed: reports.missedVisits(scope).map((row) => ({
+      missed: missed.map((row) => ({
         id: row.id,
         guard_name: row.guard_name,
         check_point_name: row.check_point_name,
         site_name: row.site_name,
-        due_at: displayTime(row.due_at),
+        due_at: displayTime(new Date(row.due_ms).toISOString()),
       })),
       novelties: noveltiesOf(scope),
     });

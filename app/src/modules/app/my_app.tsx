@@ -1,12 +1,11 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { isNativePlatform } from '../../platform/native_platform';
 import { ScreenContext } from '../../shared/screen_context';
+import { SplashPage } from '../splash/pages/splash_page';
 import { MyAppFirebase } from './my_app_firebase';
 import type { NavigationKey } from './navigation_key';
 import { OverlayHostView, useCoveredByOverlay } from './overlay_host';
-
-const SplashPage = lazy(() => import('../splash/pages/splash_page').then((m) => ({ default: m.SplashPage })));
 
 /** Set once the splash has been scheduled: a rebuild of the root never shows it again. */
 let cargoApp = false;
@@ -16,11 +15,8 @@ export function scheduleSplash(navigationKey: NavigationKey): boolean {
   if (cargoApp) return false;
   cargoApp = true;
   setTimeout(() => {
-    navigationKey.overlays.open((close) => (
-      <Suspense fallback={null}>
-        <SplashPage onClose={() => close()} />
-      </Suspense>
-    ));
+    // Part of the root's code, not loaded apart: the page's own splash must be taken over within its 3 s.
+    navigationKey.overlays.open((close) => <SplashPage onClose={() => close()} />);
   }, 0);
   return true;
 }

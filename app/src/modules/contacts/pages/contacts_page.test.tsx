@@ -17,8 +17,8 @@ const ok = (data: unknown): MockReply => ({ body: JSON.stringify({ data, message
 
 describe('ContactsPage', () => {
   let rendered: Rendered | null = null;
-  async function showContacts(reply: MockReply): Promise<HTMLElement> {
-    await serveBackend(reply);
+  async function showContacts(...replies: MockReply[]): Promise<HTMLElement> {
+    await serveBackend(...replies);
     rendered = await renderNode(
       <ScreenContext.Provider value={makeFakeScreen()}>
         <ContactsPage />
@@ -42,10 +42,20 @@ describe('ContactsPage', () => {
     await actUntil(() => expect(page.textContent).toBe('CONTACTOSNo existen contactos registrados.'));
   });
 
-  it('shows only the title when the directory cannot be read', async () => {
-    const page = await showContacts(ok([{ contact: { id: 1, name: 'Sin referencias' } }]));
-    await actUntil(() => expect(console.log).toHaveBeenCalled());
-    expect(page.textContent).toBe('CONTACTOS');
+  it('shows a placeholder while loading, the error with a retry when the directory cannot be read, then the list', async () => {
+    const page = await showContacts(
+      { ...ok([{ contact: { id: 1, name: 'Sin referencias' } }]), delayMs: 300 },
+      ok([{ contact: { id: 2, name: 'Central', detail: 'd', status: 'ACTIVO' }, contact_reference: [] }]),
+    );
+    expect(page.querySelector('[role="status"]')).not.toBeNull();
+    await actUntil(() =>
+      expect(page.textContent).toBe(
+        'CONTACTOSLa información no pudo ser cargada de manera correcta.Reintentar',
+      ),
+    );
+    await click([...page.querySelectorAll('ion-button')].find((b) => b.textContent === 'Reintentar'));
+    await actUntil(() => expect(page.querySelectorAll('ion-card')).toHaveLength(1));
+    expect(page.textContent).not.toContain('Reintentar');
   });
 
   it('draws a card per contact with an at-sign for mail, a telephone otherwise, and opens the tapped one', async () => {

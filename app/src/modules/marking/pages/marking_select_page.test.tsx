@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore } from '../../../platform/key_value_store_fake';
-import { deviceLocation } from '../../../platform/location_fake';
+import { deviceLocation, LocationDeniedError } from '../../../platform/location_fake';
 import { networkStatus } from '../../../platform/network_fake';
 import { qrScanner } from '../../../platform/qr_scanner_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
@@ -23,17 +23,21 @@ vi.mock('../../../shared/widgets/toasts', () => ({ showToast: vi.fn() }));
 
 const ok = (data: unknown, message = 'ok'): MockReply => ({ body: JSON.stringify({ data, message }) });
 const EMPTY = 'No existen jornadas próximas a marcar.';
+const LOCATION_DENIED =
+  'Sin permiso de ubicación: la marcación necesita la posición del dispositivo. Permita el acceso a la ubicación en los ajustes e intente de nuevo.';
 
 describe('MarkingSelectPage', () => {
   let rendered: Rendered | null = null;
   const text = () => rendered?.container.textContent ?? '';
   const card = () => rendered?.container.querySelector('ion-card.orv-marking-card');
   const open = async () => {
+    const screen = makeFakeScreen();
     rendered = await renderNode(
-      <ScreenContext.Provider value={makeFakeScreen()}>
+      <ScreenContext.Provider value={screen}>
         <MarkingSelectPage />
       </ScreenContext.Provider>,
     );
+    return screen;
   };
 
   beforeAll(() => roundSharedPreferences.initPrefs());
@@ -54,12 +58,22 @@ describe('MarkingSelectPage', () => {
     vi.clearAllMocks();
   });
 
-  it('goes straight to the round while a round id is stored, asking the backend nothing', async () => {
+  it.each([
+    ['the exit is due', ok({ type_marking: 'SALIDA' }), 'rounds'],
+    ['no marking is due', ok({ type_marking: '' }), 'rounds'],
+    ['the backend is not reached', { status: 503, body: '' }, 'rounds'],
+    // A round stored before the workday began must not hide the entry.
+    ['the entry is due', ok({ type_marking: 'INGRESO' }), 'markingSelected'],
+  ])('with a round id stored, when %s, shows the page %s', async (_case, reply, page) => {
     roundSharedPreferences.roundId = 57;
-    const backend = await serveBackend();
-    await open();
-    await actUntil(() => expect(useRoutingProvider.getState().page).toBe('rounds'));
-    expect(await backend.requests()).toEqual([]);
+    await serveBackend(reply);
+    const screen = await open();
+    if (page === 'rounds') await actUntil(() => expect(useRoutingProvider.getState().page).toBe('rounds'));
+    else await actUntil(() => expect(card()?.textContent).toContain('INGRESO'));
+    expect(useRoutingProvider.getState().page).toBe(page);
+    // The look is quiet: a failure to reach the backend lets the round go on without a message.
+    expect(screen.overlaysOpened).toEqual([]);
+    expect(roundSharedPreferences.roundId).toBe(57);
   });
 
   it.each([
@@ -125,19 +139,24 @@ describe('MarkingSelectPage', () => {
     expect(keyValueStore.entries.get(DAY_CODE_KEY)).toBe('');
   });
 
-  it('stops with a console line when the position cannot be read', async () => {
-    const backend = await serveBackend(ok({ type_marking: 'INGRESO' }));
-    await open();
-    await actUntil(() => expect(card()).not.toBeNull());
-    qrScanner.results.push('codigo');
-    deviceLocation.failure = new Error('sin GPS');
-    await click(card());
-    await actUntil(() =>
-      expect(console.log).toHaveBeenCalledWith('ERROR ON SCAN -> ', deviceLocation.failure),
-    );
-    expect((await backend.requests()).map((r) => r.method)).toEqual(['GET']);
-    expect(useRoutingProvider.getState().page).toBe('markingSelected');
-  });
+  it.each([
+    ['cannot be read', new Error('sin GPS'), []],
+    ['is not allowed', new LocationDeniedError(), [LOCATION_DENIED]],
+  ])(
+    'sends nothing when the position %s, and says so only when it is the permission',
+    async (_case, failure, said) => {
+      const backend = await serveBackend(ok({ type_marking: 'INGRESO' }));
+      const screen = await open();
+      await actUntil(() => expect(card()).not.toBeNull());
+      qrScanner.results.push('codigo');
+      deviceLocation.failure = failure;
+      await click(card());
+      await actUntil(() => expect(console.log).toHaveBeenCalledWith('ERROR ON SCAN -> ', failure));
+      expect((await backend.requests()).map((r) => r.method)).toEqual(['GET']);
+      expect(useRoutingProvider.getState().page).toBe('markingSelected');
+      expect(screen.overlaysOpened.map(modalMessage)).toEqual(said);
+    },
+  );
 
   it('offline, says the workday needs the network and opens no scanner, keeping the stored round', async () => {
     const screen = makeFakeScreen();

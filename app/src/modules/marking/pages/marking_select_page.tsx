@@ -2,7 +2,7 @@ import { IonCard } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getMessage } from '../../../general';
-import { deviceLocation } from '../../../platform/location';
+import { deviceLocation, LocationDeniedError } from '../../../platform/location';
 import { networkStatus } from '../../../platform/network';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { useScreen } from '../../../shared/screen_context';
@@ -22,6 +22,8 @@ export const MARKING_TOAST_COLOR = '#4CAF50';
 /** Dark text: white on that green reads at 2.8:1 only. */
 export const MARKING_TOAST_TEXT_COLOR = '#000000';
 
+const ENTRY = 'INGRESO';
+
 /** The workday marking: the type due now on one card; a tap scans the site's QR and sends the marking. */
 export function MarkingSelectPage() {
   const screen = useScreen();
@@ -35,19 +37,32 @@ export function MarkingSelectPage() {
   }, [screen]);
 
   useEffect(() => {
+    let shown = true;
     const routing = useRoutingProvider.getState();
-    if (roundSharedPreferences.roundId !== null) {
-      routing.setPage('rounds');
-      return;
+    const stay = () => {
+      routing.setActionBack(null);
+      routing.setRefreshPage(_getProcessMarking);
+    };
+    if (roundSharedPreferences.roundId === null) {
+      stay();
+      void _getProcessMarking();
+    } else {
+      // A round is stored, but it may have been stored before the workday began (the guard looked at "Rondas"
+      // first): while the entry is due its card stays here; otherwise, or out of reach, the round goes on.
+      void new MarkingService().getProcessMarkingWorkday(screen, { showFailure: false }).then((result) => {
+        if (!shown) return;
+        if (!result.error && result.data?.type_marking === ENTRY) {
+          setTypeMarking(ENTRY);
+          stay();
+        } else routing.setPage('rounds');
+      });
     }
-    routing.setActionBack(null);
-    routing.setRefreshPage(_getProcessMarking);
-    void _getProcessMarking();
     return () => {
+      shown = false;
       const now = useRoutingProvider.getState();
       if (now.refreshPage === _getProcessMarking) now.setRefreshPage(null);
     };
-  }, [_getProcessMarking]);
+  }, [screen, _getProcessMarking]);
 
   const _scan = async () => {
     if (marking.current) return;
@@ -73,6 +88,8 @@ export function MarkingSelectPage() {
       useRoutingProvider.getState().setPage('rounds');
     } catch (error) {
       console.log('ERROR ON SCAN -> ', error);
+      // Without the position nothing is sent; a refused permission is the guard's to grant.
+      if (error instanceof LocationDeniedError) showFailureModal(screen, getMessage('locationDenied'));
     } finally {
       marking.current = false;
     }

@@ -26,13 +26,18 @@ type Http = Pick<InterceptorHttp, 'request'>;
 export class MarkingService {
   constructor(private readonly http: Http = new InterceptorHttp()) {}
 
-  getProcessMarkingWorkday(screen: Screen): Promise<GeneralResponse<ProcessMarkingWorkdayResponse>> {
+  /** `showFailure` false: the look before the round screen passes on to the round when the backend is not reached. */
+  getProcessMarkingWorkday(
+    screen: Screen,
+    { showFailure = true } = {},
+  ): Promise<GeneralResponse<ProcessMarkingWorkdayResponse>> {
     return this.read(
       screen,
       'processMarking',
       {},
       processMarkingWorkdayResponseSchema,
       'getProcessMarkingWorkday',
+      showFailure,
     );
   }
 

@@ -40,16 +40,34 @@ describe('NoveltysPage', () => {
     vi.restoreAllMocks();
   });
 
-  it('shows the empty text until the first load arrives, then a card per novelty, the camera grey without photographs', async () => {
+  it('shows a placeholder, not the empty text, until the first load arrives, then a card per novelty, the camera grey without photographs', async () => {
     await serveBackend(
       ok([makeNovelty({ id: 2, picture: true }), makeNovelty({ id: 1, picture: false })], 300),
     );
     const page = await renderPage(<NoveltysPage />, makeFakeScreen());
-    expect(page.container.textContent).toContain('No existen novedades registradas.');
+    expect(page.container.querySelector('[role="status"]')).not.toBeNull();
+    expect(page.container.textContent).not.toContain('No existen novedades registradas.');
     await actUntil(() => expect(page.container.querySelectorAll('.orv-novelty-card')).toHaveLength(2));
     const cameras = [...page.container.querySelectorAll('.orv-novelty-card__camera')];
     expect(cameras.map((c) => c.classList.contains('orv-novelty-card__camera--on'))).toEqual([true, false]);
     expect(getComputedStyle(cameras[1] as Element).color).toBe('rgb(158, 158, 158)');
+  });
+  it.each([
+    ['a refusal', { status: 500, body: JSON.stringify({ data: null, message: 'Caído' }) }],
+    ['a reply that is not the envelope', { body: '[1, 2]' }],
+  ])('shows the error with a retry after %s, and the list once the retry loads', async (_case, failure) => {
+    await serveBackend(failure, ok([makeNovelty({ id: 3 })]));
+    const page = await renderPage(<NoveltysPage />, makeFakeScreen());
+    await actUntil(() =>
+      expect(page.container.textContent).toContain('La información no pudo ser cargada de manera correcta.'),
+    );
+    expect(page.container.textContent).not.toContain('No existen novedades registradas.');
+    const retry = [...page.container.querySelectorAll('ion-button')].find(
+      (b) => b.textContent === 'Reintentar',
+    );
+    await userEvent.click(retry as HTMLElement);
+    await actUntil(() => expect(page.container.querySelectorAll('.orv-novelty-card')).toHaveLength(1));
+    expect(page.container.textContent).not.toContain('Reintentar');
   });
 });
 

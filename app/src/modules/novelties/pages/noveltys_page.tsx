@@ -9,6 +9,7 @@ import { ButtonTitleWidget } from '../../../shared/widgets/button_title_widget';
 import { openModal } from '../../../shared/widgets/dialogs';
 import { openFullScreenDialog } from '../../../shared/widgets/full_screen_dialog';
 import { GRID_SPACING, gridLayout, useWindowSize } from '../../../shared/widgets/grid_layout';
+import { PageStateView, useLoadStatus } from '../../../shared/widgets/page_state';
 import type { NoveltyResponse } from '../models/novelty_response';
 import { useNoveltyProvider } from '../providers/novelty_provider';
 import { NoveltyService } from '../services/novelty_service';
@@ -52,14 +53,17 @@ export function NoveltysPage() {
 
   const load = useCallback(async () => {
     const result = await new NoveltyService().get(screen);
-    // Unreadable: the list stays as it was.
-    if (result) useNoveltyProvider.getState().setListFilteredNovelty(result.data ?? []);
+    // Unreadable or refused: the list stays as it was, under the error.
+    if (!result || result.error) return false;
+    useNoveltyProvider.getState().setListFilteredNovelty(result.data ?? []);
+    return true;
   }, [screen]);
+  const { status, run } = useLoadStatus(load);
 
   useEffect(() => {
     console.log('.....NOVELTIES.....');
   }, []);
-  useRefreshablePage(load);
+  useRefreshablePage(run);
 
   const openNew = () => {
     const routing = useRoutingProvider.getState();
@@ -92,26 +96,26 @@ export function NoveltysPage() {
           })
         }
       />
-      {!novelties || novelties.length === 0 ? (
-        <p className="orv-main-page__empty">{getMessage('noveltiesEmpty')}</p>
-      ) : (
-        scrollParent !== undefined && (
-          <VirtuosoGrid
-            className="orv-novelty-grid"
-            listClassName="orv-novelty-grid__list"
-            itemClassName="orv-novelty-grid__tile"
-            totalCount={novelties.length}
-            computeItemKey={(index) => novelties[index]?.id ?? index}
-            {...(scrollParent ? { customScrollParent: scrollParent } : { useWindowScroll: true })}
-            itemContent={(index) => {
-              const novelty = novelties[index];
-              return (
-                novelty && <NoveltyCardWidget novelty={novelty} onTap={() => openDetail(screen, novelty)} />
-              );
-            }}
-          />
-        )
-      )}
+      <PageStateView items={novelties} status={status} empty={getMessage('noveltiesEmpty')} onRetry={run}>
+        {(novelties) =>
+          scrollParent !== undefined && (
+            <VirtuosoGrid
+              className="orv-novelty-grid"
+              listClassName="orv-novelty-grid__list"
+              itemClassName="orv-novelty-grid__tile"
+              totalCount={novelties.length}
+              computeItemKey={(index) => novelties[index]?.id ?? index}
+              {...(scrollParent ? { customScrollParent: scrollParent } : { useWindowScroll: true })}
+              itemContent={(index) => {
+                const novelty = novelties[index];
+                return (
+                  novelty && <NoveltyCardWidget novelty={novelty} onTap={() => openDetail(screen, novelty)} />
+                );
+              }}
+            />
+          )
+        }
+      </PageStateView>
     </section>
   );
 }

@@ -90,11 +90,18 @@ describe('OrdersPage', () => {
     expect(page.querySelector('ion-skeleton-text')).toBeNull();
   });
 
-  it('keeps the placeholder while the process list failed but the execution list came', async () => {
-    const { page, backend } = await show(refused, ok([inExecution]));
-    await expect.poll(async () => (await backend.requests()).length).toBe(2);
-    await actUntil(() => expect(page.querySelector('ion-skeleton-text')).not.toBeNull());
+  it('shows the error, not a placeholder for ever, when the process list failed, and the tabs after a retry', async () => {
+    const { page, backend } = await show(refused, ok([inExecution]), ok([inProcess]), ok([inExecution]));
+    await actUntil(() =>
+      expect(text(page)).toContain('La información no pudo ser cargada de manera correcta.'),
+    );
+    expect(page.querySelector('ion-skeleton-text')).toBeNull();
     expect(page.querySelector('ion-segment')).toBeNull();
+    await click([...page.querySelectorAll('ion-button')].find((b) => b.textContent === 'Reintentar'));
+    await actUntil(() => expect(text(page)).toContain('ORDEN1004'));
+    expect(text(page)).not.toContain('La información no pudo ser cargada');
+    // The retry asks for both lists again; the second may still be on its way when the first is drawn.
+    await expect.poll(async () => (await backend.requests()).length).toBe(4);
   });
 
   it('paints the status colour opaque on the card, then opens the detail with its history and manages zones', async () => {

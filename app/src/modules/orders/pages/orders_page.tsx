@@ -10,6 +10,7 @@ import {
   PHONE_MAX_WIDTH,
   useWindowSize,
 } from '../../../shared/widgets/grid_layout';
+import { PageStateView, useLoadStatus } from '../../../shared/widgets/page_state';
 import { SearchTitleWidget } from '../../../shared/widgets/search_title_widget';
 import { SkeletonWidget } from '../../../shared/widgets/skeleton_widget';
 import { useZoneProvider } from '../../zones/providers/zone_provider';
@@ -61,7 +62,7 @@ export function OrdersPage() {
   const service = useMemo(() => new OrderService(), []);
   const [process, setProcess] = useState<OrderResponse[] | null>(null);
   const [execution, setExecution] = useState<OrderResponse[] | null>(null);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const [executionFailed, setExecutionFailed] = useState(false);
 
   const load = useCallback(async () => {
     // One after the other, never together.
@@ -69,10 +70,12 @@ export function OrdersPage() {
     if (!inProcess.error) setProcess(inProcess.data ?? []);
     const inExecution = await service.get(screen, { group_status: 'EJECUCION' });
     if (!inExecution.error) setExecution(inExecution.data ?? []);
-    else setLoadFailed(true);
+    setExecutionFailed(inExecution.error);
+    return !inProcess.error && !inExecution.error;
   }, [screen, service]);
+  const { status, run } = useLoadStatus(load);
 
-  useRefreshablePage(load);
+  useRefreshablePage(run);
 
   const openDetail = async (order: OrderResponse) => {
     const history = await new OrderService().getHistory(screen, order.id);
@@ -97,33 +100,30 @@ export function OrdersPage() {
     <section id="orders-page" className="orv-main-page" aria-label="Órdenes de Inspección">
       {/* Searching orders is not offered. */}
       <SearchTitleWidget title="Órdenes de Inspección" searchAction={() => {}} />
-      {process === null ? (
-        loadFailed ? (
-          <p className="orv-main-page__empty">{getMessage('servicesNotWork')}</p>
-        ) : (
-          ordersPlaceholder
-        )
-      ) : (
-        <TabsWidget
-          tabs={[
-            {
-              tabText: 'Proceso',
-              widget: <OrderGrid orders={process} empty="ordersOnProcessEmpty" onTap={openDetail} />,
-            },
-            {
-              tabText: 'Ejecución',
-              widget: (
-                <OrderGrid
-                  orders={execution}
-                  loading={!loadFailed}
-                  empty="ordersOnExecutionEmpty"
-                  onTap={openDetail}
-                />
-              ),
-            },
-          ]}
-        />
-      )}
+      {/* The tabs show once the orders in process have loaded; the other tab waits for its own list. */}
+      <PageStateView items={process} status={status} onRetry={run} placeholder={ordersPlaceholder}>
+        {() => (
+          <TabsWidget
+            tabs={[
+              {
+                tabText: 'Proceso',
+                widget: <OrderGrid orders={process} empty="ordersOnProcessEmpty" onTap={openDetail} />,
+              },
+              {
+                tabText: 'Ejecución',
+                widget: (
+                  <OrderGrid
+                    orders={execution}
+                    loading={!executionFailed}
+                    empty="ordersOnExecutionEmpty"
+                    onTap={openDetail}
+                  />
+                ),
+              },
+            ]}
+          />
+        )}
+      </PageStateView>
     </section>
   );
 }

@@ -1,6 +1,7 @@
 import '@ionic/react/css/core.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { isLandscape } from '../../../shared/widgets/orientation';
 import { actUntil, click, type Rendered, renderNode } from '../../../testing/render';
 import { ReportsPage } from './reports_page';
@@ -44,12 +45,14 @@ describe('ReportsPage', () => {
     });
   });
 
-  it('writes which report was chosen on the console and nothing else', async () => {
+  it('opens the report chosen, saying which on the console', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     rendered = await renderNode(<ReportsPage />);
     const [workday, rounds] = cards();
     await click(rounds);
+    expect(useRoutingProvider.getState().page).toBe('reportRounds');
     await click(workday);
+    expect(useRoutingProvider.getState().page).toBe('reportWorkday');
     expect(vi.mocked(console.log).mock.calls).toEqual([['Soy Ronda'], ['Soy jornada']]);
   });
 });

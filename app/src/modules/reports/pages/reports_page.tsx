@@ -1,3 +1,4 @@
+import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { useLandscape } from '../../../shared/widgets/orientation';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
 import { ReportCardWidget } from '../widgets/report_card_widget';
@@ -11,9 +12,9 @@ const reportKinds: readonly { label: string; key: ReportKey }[] = [
   { label: 'Rondas', key: 'rounds' },
 ];
 
-// The reports themselves are not built yet: choosing one only says so on the console.
 function openReport(key: ReportKey): void {
   console.log(key === 'rounds' ? 'Soy Ronda' : 'Soy jornada');
+  useRoutingProvider.getState().setPage(key === 'rounds' ? 'reportRounds' : 'reportWorkday');
 }
 
 /** The two kinds of report as cards: side by side in landscape, one above the other otherwise. */

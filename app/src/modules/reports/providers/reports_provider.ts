@@ -1,6 +1,13 @@
 import { lazyStore } from '../../../shared/providers/lazy_store';
+import { currentWeek, type ReportFilters } from '../models/report_models';
 
-/** State of the reports screen: it holds nothing yet. */
-export type ReportsProviderState = Record<string, never>;
+/** The filters of the reports: kept while the user goes from one report to the other. */
+export interface ReportsProviderState {
+  filters: ReportFilters;
+  setFilters(filters: ReportFilters): void;
+}
 
-export const useReportsProvider = lazyStore<ReportsProviderState>(() => ({}));
+export const useReportsProvider = lazyStore<ReportsProviderState>((set) => ({
+  filters: currentWeek(),
+  setFilters: (filters) => set({ filters }),
+}));

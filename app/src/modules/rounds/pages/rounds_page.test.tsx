@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getMessage } from '../../../general';
 import { keptStore } from '../../../platform/kept_store_fake';
-import { deviceLocation } from '../../../platform/location_fake';
+import { deviceLocation, LocationDeniedError } from '../../../platform/location_fake';
 import { networkStatus } from '../../../platform/network_fake';
 import { qrScanner } from '../../../platform/qr_scanner_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
@@ -11,7 +12,7 @@ import { showToast } from '../../../shared/widgets/toasts';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { bodyBytes, type MockReply, serveBackend } from '../../../testing/mock_backend';
 import { modalMessage } from '../../../testing/overlay_text';
-import { actUntil, click, type Rendered, renderNode } from '../../../testing/render';
+import { act, actUntil, click, type Rendered, renderNode } from '../../../testing/render';
 import { makeSession } from '../../../testing/session';
 import type { KeptMarking } from '../../marking/models/kept_marking';
 import { useKeptMarkingsProvider } from '../../marking/providers/kept_markings_provider';
@@ -34,9 +35,9 @@ describe('RoundsPage', () => {
   const text = () => rendered?.container.textContent ?? '';
   const buttons = (label: string) =>
     [...(rendered?.container.querySelectorAll('ion-button') ?? [])].filter((b) => b.textContent === label);
-  const open = async () => {
+  const open = async (screen = makeFakeScreen()) => {
     rendered = await renderNode(
-      <ScreenContext.Provider value={makeFakeScreen()}>
+      <ScreenContext.Provider value={screen}>
         <RoundsPage />
       </ScreenContext.Provider>,
     );
@@ -53,6 +54,7 @@ describe('RoundsPage', () => {
     useKeptMarkingsProvider.setState({ pending: [], judged: 0 });
     roundSharedPreferences.roundId = null;
     qrScanner.results.length = 0;
+    deviceLocation.failure = null;
     useRoutingProvider.setState({ page: 'rounds', refreshPage: null, actionBack: null });
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
@@ -165,6 +167,46 @@ describe('RoundsPage', () => {
       '#000000',
     );
   });
+
+  it('after the last departure says that the round has ended, and only then shows the workday marking', async () => {
+    roundSharedPreferences.roundId = 57;
+    const screen = makeFakeScreen();
+    await serveBackend(
+      ok(makeRound()),
+      ok(null, 'Salida registrada correctamente.'),
+      ok(makeRound({ endRound: true })),
+    );
+    await open(screen);
+    await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
+    qrScanner.results.push('codigo-leido');
+    await click(buttons('Ingreso')[0]);
+    await actUntil(() => expect(screen.openOverlays().map(modalMessage)).toEqual(['Ronda finalizada']));
+    expect(useRoutingProvider.getState().page).toBe('rounds');
+    await act(() => screen.openOverlays()[0]?.close(false));
+    await actUntil(() => expect(useRoutingProvider.getState().page).toBe('markingSelected'));
+    expect(roundSharedPreferences.roundId).toBeNull();
+  });
+
+  it.each([
+    ['cannot be read', new Error('sin GPS'), []],
+    ['is not allowed', new LocationDeniedError(), [getMessage('locationDenied')]],
+  ])(
+    'keeps and sends nothing when the position %s, and says so only when it is the permission',
+    async (_case, failure, said) => {
+      roundSharedPreferences.roundId = 57;
+      const screen = makeFakeScreen();
+      const backend = await serveBackend(ok(makeRound()));
+      await open(screen);
+      await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
+      qrScanner.results.push('codigo-leido');
+      deviceLocation.failure = failure;
+      await click(buttons('Ingreso')[0]);
+      await actUntil(() => expect(console.log).toHaveBeenCalledWith('Error on _scanQR -> ', failure));
+      expect((await backend.requests()).map((r) => r.method)).toEqual(['GET']);
+      expect(keptStore.queues.markings.size).toBe(0);
+      expect(screen.overlaysOpened.map(modalMessage)).toEqual(said);
+    },
+  );
 
   it('sends nothing when the scanner is cancelled', async () => {
     const backend = await serveBackend(ok(makeRound()));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getMessage } from '../../../general';
 import { uuidV4 } from '../../../helpers/uuid';
-import { deviceLocation } from '../../../platform/location';
+import { deviceLocation, LocationDeniedError } from '../../../platform/location';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import type { Screen } from '../../../shared/screen';
@@ -9,6 +9,7 @@ import { useScreen } from '../../../shared/screen_context';
 import { mayRetry, showFailureModal } from '../../../shared/services/http';
 import { scanService } from '../../../shared/services/scan_service';
 import { roundSharedPreferences } from '../../../shared/shared_preferences/round_shared_preferences';
+import { showModal } from '../../../shared/widgets/dialogs';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
 import { showToast } from '../../../shared/widgets/toasts';
 import { walkRound } from '../../marking/models/kept_marking';
@@ -23,6 +24,13 @@ import '../../../theme/main_page.css';
 import '../../../theme/text_colors.css';
 import '../../../theme/widgets.css';
 import '../rounds.css';
+
+// The last departure's toast reads like the workday's exit: the round's end is said before that card shows.
+const ROUND_ENDED = (
+  <p className="orv-round__ended">
+    <b>Ronda finalizada</b>
+  </p>
+);
 
 // The detail brings the map library; it loads when first opened.
 async function openCheckPointDetail(screen: Screen, schedule: Schedule) {
@@ -74,20 +82,28 @@ export function RoundsPage() {
     return result;
   }, [screen, orLastRound]);
 
-  const _getCurrentRound = useCallback(async (): Promise<GeneralResponse<CurrentRoundResponse>> => {
-    console.log('GET CURRENT ROUND');
-    const roundId = roundSharedPreferences.roundId;
-    if (roundId === null) return _getNextRound();
-    const result = await new MarkingService().getCurrentRound(screen, roundId, { showFailure: false });
-    if (!result.error) {
-      setCurrentRound(result.data);
-      void rememberRound(result.data);
-      // The round is gone: forget it, so the next load asks for the next round.
-      if (result.data === null) roundSharedPreferences.roundId = null;
-      else leaveIfEnded(result.data);
-    } else await orLastRound(result, roundId);
-    return result;
-  }, [screen, leaveIfEnded, _getNextRound, orLastRound]);
+  /** `announceEnd`: after a marking, a round that has ended says so before the workday marking shows. */
+  const _getCurrentRound = useCallback(
+    async (announceEnd = false): Promise<GeneralResponse<CurrentRoundResponse>> => {
+      console.log('GET CURRENT ROUND');
+      const roundId = roundSharedPreferences.roundId;
+      if (roundId === null) return _getNextRound();
+      const result = await new MarkingService().getCurrentRound(screen, roundId, { showFailure: false });
+      if (!result.error) {
+        setCurrentRound(result.data);
+        void rememberRound(result.data);
+        // The round is gone: forget it, so the next load asks for the next round.
+        if (result.data === null) roundSharedPreferences.roundId = null;
+        else {
+          if (announceEnd && result.data.endRound)
+            await showModal(screen, ROUND_ENDED, { persistent: false });
+          leaveIfEnded(result.data);
+        }
+      } else await orLastRound(result, roundId);
+      return result;
+    },
+    [screen, leaveIfEnded, _getNextRound, orLastRound],
+  );
 
   const load = useRef<(() => Promise<unknown>) | null>(null);
   useEffect(() => {
@@ -145,10 +161,12 @@ export function RoundsPage() {
       // Not judged: it stays kept, and the screen walks on with it.
       if (outcome.judged !== 'accepted') return;
       showToast(screen, outcome.message, MARKING_TOAST_COLOR, MARKING_TOAST_TEXT_COLOR);
-      const reloaded = await _getCurrentRound();
+      const reloaded = await _getCurrentRound(true);
       if (reloaded.error) throw new Error(reloaded.message);
     } catch (error) {
       console.log('Error on _scanQR -> ', error);
+      // Without the position nothing is kept or sent; a refused permission is the guard's to grant.
+      if (error instanceof LocationDeniedError) showFailureModal(screen, getMessage('locationDenied'));
     } finally {
       marking.current = false;
     }

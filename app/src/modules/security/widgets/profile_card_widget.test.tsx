@@ -3,6 +3,7 @@ import { keyValueStore } from '../../../platform/key_value_store_fake';
 import { pushMessaging } from '../../../platform/push_fake';
 import { secureStore } from '../../../platform/secure_store_fake';
 import { ScreenContext } from '../../../shared/screen_context';
+import { roundSharedPreferences } from '../../../shared/shared_preferences/round_shared_preferences';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { type FakeOverlay, type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
 import { actUntil, click, type Rendered, renderOverlay, tapOutside } from '../../../testing/render';
@@ -83,7 +84,8 @@ describe('ProfileCardWidget', () => {
     expect(card.isOpen).toBe(cardStaysOpen);
   });
 
-  it('logs out after the confirmation, keeping the company and options, and shows the login screen', async () => {
+  it('logs out after the confirmation, keeping the company and options but not the round, and shows the login screen', async () => {
+    roundSharedPreferences.roundId = 57;
     const container = await draw(card);
     await click(buttonIn(container, 'Cerrar Sesión'));
     const confirmation = screen.overlayAt(1);
@@ -96,6 +98,8 @@ describe('ProfileCardWidget', () => {
     expect(secureStore.entries.get('userData')).toBe('');
     expect(keyValueStore.entries.get('CompanyApp')).toContain('1790012345001');
     expect(keyValueStore.entries.get('options')).toBe('[]');
+    expect(roundSharedPreferences.roundId).toBeNull();
+    expect(keyValueStore.entries.has('ROUND_ID')).toBe(false);
     expect(pushMessaging.connections).toEqual([null]);
     expect(screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: 'login' } }]);
     expect(screen.openOverlays()).toEqual([]);

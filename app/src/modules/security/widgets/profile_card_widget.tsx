@@ -2,6 +2,7 @@ import { logOutOutline, personOutline, swapHorizontalOutline } from 'ionicons/ic
 import { getMessage } from '../../../general';
 import { pushMessaging } from '../../../platform/push';
 import type { Screen } from '../../../shared/screen';
+import { roundSharedPreferences } from '../../../shared/shared_preferences/round_shared_preferences';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { ConfirmationModal } from '../../../shared/widgets/confirmation_modal';
 import { type CloseDialog, openModal, showModal } from '../../../shared/widgets/dialogs';
@@ -14,10 +15,14 @@ import { IconWidget } from '../../../shared/widgets/icon_widget';
 
 const dimBlack = 'rgba(0, 0, 0, 0.6)';
 
-/** Ends the stored session (company, options, catalogue and round stay) and stops the push messages. */
+/**
+ * Ends the stored session and stops the push messages. The company, options and catalogue stay; the round in
+ * progress goes, so the next user of the device is not sent into it.
+ */
 function endSession(): void {
   userSharedPreferences.profileSelected = 0;
   userSharedPreferences.userData = null;
+  roundSharedPreferences.roundId = null;
   pushMessaging.connect(null);
   // What is kept stays on the device for this user; the next one sees only their own.
   useKeptMarkingsProvider.getState().setPending([]);

@@ -32,6 +32,32 @@ describe('SplashPage', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { shownMs: 1500, shrinksAfter: 500, closesAfter: 1500 },
+    // A start slower than the splash: it has its screens by now, and still sees the circle shrink.
+    { shownMs: 2600, shrinksAfter: 0, closesAfter: 1000 },
+  ])(
+    'carries on with the splash the page drew $shownMs ms ago',
+    async ({ shownMs, shrinksAfter, closesAfter }) => {
+      vi.useFakeTimers();
+      const element = document.createElement('div');
+      element.className = 'orv-splash';
+      document.body.append(element);
+      const onClose = vi.fn();
+      rendered = await renderNode(<SplashPage onClose={onClose} boot={{ element, shownMs }} />);
+      expect(rendered.container.querySelector('[data-testid="splash"]')).toBeNull();
+
+      await act(async () => vi.advanceTimersByTime(shrinksAfter));
+      expect(element.classList).toContain('orv-splash--shrinking');
+      await act(async () => vi.advanceTimersByTime(closesAfter - shrinksAfter - 1));
+      expect(element.isConnected).toBe(true);
+      expect(onClose).not.toHaveBeenCalled();
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(element.isConnected).toBe(false);
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('shows the company picture of the environment', async () => {
     rendered = await renderNode(<SplashPage onClose={() => {}} />);
     expect(rendered.container.querySelector('img')?.getAttribute('src')).toMatch(

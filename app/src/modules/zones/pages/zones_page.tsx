@@ -8,6 +8,7 @@ import { ConfirmationModal } from '../../../shared/widgets/confirmation_modal';
 import { openModal } from '../../../shared/widgets/dialogs';
 import { openFullScreenDialog } from '../../../shared/widgets/full_screen_dialog';
 import { GRID_SPACING, gridLayout, useWindowSize } from '../../../shared/widgets/grid_layout';
+import { PageStateView, useLoadStatus } from '../../../shared/widgets/page_state';
 import { SkeletonWidget } from '../../../shared/widgets/skeleton_widget';
 import { OrderTitleWidget } from '../../orders/widgets/order_title_widget';
 import type { ZoneResponse } from '../models/zone_response';
@@ -29,21 +30,23 @@ export function ZonesPage() {
   const orderId = useZoneProvider((state) => state.orderResponse?.id ?? null);
 
   const load = useCallback(async () => {
-    if (orderId === null) return;
+    if (orderId === null) return false;
     const result = await service.get(screen, orderId);
     if (!result.error) setZones(result.data ?? []);
     useRoutingProvider.getState().setActionBack(() => useRoutingProvider.getState().setPage('orders'));
+    return !result.error;
   }, [orderId, screen, service]);
+  const { status, run } = useLoadStatus(load);
 
   useEffect(() => {
-    void load();
+    void run();
     const routing = useRoutingProvider.getState();
-    routing.setRefreshPage(load);
+    routing.setRefreshPage(run);
     return () => {
-      if (useRoutingProvider.getState().refreshPage === load)
+      if (useRoutingProvider.getState().refreshPage === run)
         useRoutingProvider.getState().setRefreshPage(null);
     };
-  }, [load]);
+  }, [run]);
 
   const confirmDelete = (zone: ZoneResponse, zoneDialog: { close: () => void }) => {
     const confirmation = openModal(
@@ -103,22 +106,26 @@ export function ZonesPage() {
         }}
         trailing={<OrderTitleWidget />}
       />
-      {zones === null ? (
-        <SkeletonWidget count={3} height={ITEM_HEIGHT.portrait} gap={10} />
-      ) : zones.length === 0 ? (
-        <p className="orv-main-page__empty">No existen zonas registradas en esta orden.</p>
-      ) : (
-        <div
-          className="orv-zone-grid"
-          style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_SPACING }}
-        >
-          {zones.map((zone) => (
-            <div key={zone.id} className="orv-zone-grid__tile" style={{ aspectRatio }}>
-              <ZoneCardWidget zone={zone} onTap={() => openZone(zone)} />
-            </div>
-          ))}
-        </div>
-      )}
+      <PageStateView
+        items={zones}
+        status={status}
+        empty="No existen zonas registradas en esta orden."
+        onRetry={run}
+        placeholder={<SkeletonWidget count={3} height={ITEM_HEIGHT.portrait} gap={10} />}
+      >
+        {(zones) => (
+          <div
+            className="orv-zone-grid"
+            style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_SPACING }}
+          >
+            {zones.map((zone) => (
+              <div key={zone.id} className="orv-zone-grid__tile" style={{ aspectRatio }}>
+                <ZoneCardWidget zone={zone} onTap={() => openZone(zone)} />
+              </div>
+            ))}
+          </div>
+        )}
+      </PageStateView>
     </section>
   );
 }
