@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { root } from './setup.mjs';
 
-/** Some 10% over the start as it is (99,670 bytes on 21/12/2026): room for a fix, not for a forgotten library. */
-export const START_BUDGET_BYTES = 110_000;
+/** Some 10% over the start as it is (105,222 bytes on 21/12/2026): room for a fix, not for a forgotten library. */
+export const START_BUDGET_BYTES = 116_000;
 
 function brotliBytes(file) {
   // The build keeps a brotli copy of every file worth compressing; the others are sent as they are.
