@@ -6,7 +6,7 @@ import { demoUsers } from '../support/demo';
 import { fakeCameraArgs, showToCamera } from '../support/fake_camera';
 import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
-import { type OwnBackend, startOwnBackend } from '../support/own_backend';
+import { type OwnBackend, PUSH_STREAM_REFUSED, startOwnBackend } from '../support/own_backend';
 import { dialogs, expectOnTop, restartApp, saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
 
@@ -141,8 +141,10 @@ const storedRoundId = (page: Page) => page.evaluate(() => localStorage.getItem('
 test('a guard who looks at the rounds before his entry still reaches the entry card; a denied location says so; logout forgets the round', async ({
   page,
   context,
+  faults,
 }) => {
   await backend.serve(page);
+  faults.expectFailedRequest(PUSH_STREAM_REFUSED);
   const posts = markingPosts(page);
   await signInOnFreshDevice(page, demoUsers.guard);
   const layout = mainLayout(page);
@@ -190,8 +192,7 @@ test('a guard marks the workday entry and walks the whole round by scanning real
 }) => {
   test.setTimeout(240_000);
   await backend.serve(page);
-  // The push stream stays with the shared backend, which does not know this backend's sessions.
-  faults.expectFailedRequest(/^GET \S+\/api\/push\/events: 401$/);
+  faults.expectFailedRequest(PUSH_STREAM_REFUSED);
   // The refused codes and positions below.
   faults.expectFailedRequest(/^POST \S+\/api\/marking-workday\?: 409$/);
   faults.expectFailedRequest(/^POST \S+\/api\/marking-round\?: 409$/);

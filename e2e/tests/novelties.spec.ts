@@ -176,7 +176,9 @@ test.describe('Novelties', () => {
 
   test('the list shows a placeholder while it loads, not its empty text, and an error with a retry when it fails', async ({
     page,
+    faults,
   }) => {
+    faults.expectFailedRequest(/^GET \S+\/api\/novelties\?: 500$/);
     // The first load of the list waits until the test lets it go and then fails; the retry reaches the backend.
     let release = () => {};
     const held = new Promise<void>((resolve) => {
