@@ -1,16 +1,16 @@
 import { type EndpointKey, endpointPath } from '@orvanta/protocol/endpoints';
 import { headerNames, productApp, queryAttachment } from '@orvanta/protocol/headers';
 import type { ReadRoute, RouteContract } from '@orvanta/protocol/routes';
-import { createElement } from 'react';
 import * as z from 'zod/mini';
 import { AppConfig } from '../../envs/app_config';
 import { getMessage } from '../../general';
+import { logger } from '../logger';
 import { type GeneralResponse, replyEnvelopeSchema } from '../models/general_response';
 import type { Screen } from '../screen';
 import { companySharedPreferences } from '../shared_preferences/company_shared_preferences';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
-import { openModal } from '../widgets/dialogs';
-import { showLoadingOverlay } from '../widgets/loading_overlay';
+
+const log = logger('http');
 
 export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'PATCH';
 
@@ -129,7 +129,7 @@ export class InterceptorHttp {
     const url = requestUrl(endpointKey, queryParameters);
 
     const outcome: GeneralResponse = { data: null, message: '', error: true };
-    const overlay = showLoading ? showLoadingOverlay(screen) : null;
+    const overlay = showLoading ? screen.feedback.loading() : null;
     try {
       const headers = jsonHeaders();
       const reply =
@@ -148,6 +148,7 @@ export class InterceptorHttp {
       if (reply.status === 200) {
         outcome.error = false;
         outcome.data = envelope.data ?? null;
+        if (envelope.next !== undefined) outcome.next = envelope.next;
       } else if (reply.status === 401) {
         // Dialogs are drawn above the navigator: they go with the screen the login replaces.
         screen.overlays.closeAll();
@@ -159,13 +160,13 @@ export class InterceptorHttp {
       outcome.data = null;
       const timedOut = failure instanceof TimeLimitExceeded;
       outcome.message = timedOut ? getMessage('timeoutException') : FAILURE_TEXT;
-      console.log(`Error en ${method} ${endpointKey}: ${describe(failure)}`);
+      log.warn(`Error en ${method} ${endpointKey}: ${describe(failure)}`);
     } finally {
       // Overlays are drawn above the navigator, so even after a 401 replaced the page this call's overlay
       // is still up and is closed here.
       overlay?.close();
     }
-    if (outcome.error && showFailure) showFailureModal(screen, outcome.message);
+    if (outcome.error && showFailure) screen.feedback.failure(outcome.message);
     return outcome;
   }
 }
@@ -230,13 +231,6 @@ function takeReplyFetchedAhead(url: string, headers: [string, string][]): Promis
   return ahead?.reply;
 }
 
-/** The wrapper's failure modal: the message in bold, centred. */
-export function showFailureModal(screen: Screen, message: string): void {
-  openModal(screen, createElement('b', { style: { display: 'block', textAlign: 'center' } }, message), {
-    persistent: false,
-  });
-}
-
 /**
  * Whether a failed call may go through later as it is: the backend was not reached, did not answer in time, or
  * failed on its side. A refusal (4xx) is the backend's judgement and stays.
@@ -249,7 +243,7 @@ interface Reply {
 }
 
 /** The reply body as the envelope; anything else (not JSON, or JSON of another form) is a failure. */
-function readEnvelope(text: string): { data?: unknown; message: string } {
+function readEnvelope(text: string): { data?: unknown; message: string; next?: string | null } {
   const parsed = replyEnvelopeSchema.safeParse(JSON.parse(text));
   if (!parsed.success) throw new SyntaxError('La respuesta no tiene la forma esperada');
   return parsed.data;
