@@ -91,6 +91,7 @@ if (existsSync(join(root, 'e2e', 'playwright.config.ts'))) {
   try {
     buildApp(`http://127.0.0.1:${e2ePort}/api/`);
     check('native projects', 'node', ['scripts/native_projects.mjs']);
+    check('start size budget', 'node', ['scripts/start_size.mjs']);
     playwright('end-to-end tests');
   } catch (error) {
     console.log(String(error));

@@ -6,7 +6,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { getPage } from '../../modules/app/page_table';
+import { fetchPageCallAhead, getPage } from '../../modules/app/page_table';
 import { deviceHaptics } from '../../platform/haptics';
 import { pushMessaging } from '../../platform/push';
 import { useRoutingProvider } from '../providers/routing_provider';
@@ -16,6 +16,9 @@ import { userSharedPreferences } from '../shared_preferences/user_shared_prefere
 import { type FabOffset, FixedCenterDockedFabLocation } from './fixed_center_docked_fab_location';
 import { type AppBarActions, SliverAppBarWidget } from './sliver';
 import './layout.css';
+import { logger } from '../logger';
+
+const log = logger('layout');
 
 export const BAR_HEIGHT_CLOSED = 75;
 export const BAR_HEIGHT_OPEN = 200;
@@ -159,6 +162,9 @@ export function Layout({ actions }: { actions: LayoutActions }) {
   const optionsRef = useRef<HTMLUListElement | null>(null);
   const optionsScroll = useMoreBelow(optionsRef, optionsOpen);
 
+  // Before the page's own effects, and while its code may still be arriving.
+  useLayoutEffect(() => fetchPageCallAhead(page), [page]);
+
   // An alert raised on another device reaches this user through the push messages of the session.
   useEffect(() => {
     pushMessaging.connect(userSharedPreferences.userData?.token ?? null);
@@ -166,11 +172,11 @@ export function Layout({ actions }: { actions: LayoutActions }) {
 
   const sos = useLongPress(
     () => {
-      console.log('ALERTARRRRRRR');
-      deviceHaptics.heavyPulse().catch((error) => console.log('Error en vibración ', error));
+      log.line('ALERTARRRRRRR');
+      deviceHaptics.heavyPulse().catch((error) => log.warn('Error en vibración ', error));
       void actions.sendSOS(screen);
     },
-    () => console.log('no pasa nada'),
+    () => log.line('no pasa nada'),
   );
 
   const refresh = ({ detail }: RefresherCustomEvent) => {

@@ -1,5 +1,8 @@
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import { UnreadableReply } from '../../../shared/services/http';
+
+const log = logger('guards');
 
 /**
  * A GET whose payload is read as a record: the wrapper's failure passes through with `failureData` as payload;
@@ -15,10 +18,12 @@ export async function getRecord<T>(
     const response = await send();
     status = response.status;
     if (response.error) return { data: failureData, message: response.message, error: true, status };
-    return { data: response.data, message: response.message, error: false, status };
+    // A paged listing's cursor of the next page goes along.
+    const page = response.next === undefined ? {} : { next: response.next };
+    return { data: response.data, message: response.message, error: false, status, ...page };
   } catch (error) {
     if (error instanceof UnreadableReply) status = error.status;
-    console.log(`Error en ${operation} `, error);
+    log.line(`Error en ${operation} `, error);
     return { data: null, message: 'error', error: true, status };
   }
 }

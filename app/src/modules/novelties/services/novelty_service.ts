@@ -1,6 +1,7 @@
 import type { noveltyQuerySchema } from '@orvanta/protocol/novelties';
 import { routes } from '@orvanta/protocol/routes';
 import type * as z from 'zod/mini';
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
@@ -11,23 +12,56 @@ import {
 } from '../models/novelty_response';
 import { noveltyRoutes } from '../models/novelty_routes';
 
+const log = logger('novelties');
+
 export type NoveltyQuery = z.input<typeof noveltyQuerySchema>;
+
+/** Where the next page of a listing of novelties starts: the listing's query and the cursor of that page. */
+export interface NoveltyPage {
+  query: NoveltyQuery;
+  cursor: string;
+}
+
+type NoveltyListing = GeneralResponse<NoveltyResponse[]> & { nextPage: NoveltyPage | null };
 
 /** Lists and creates novelties. */
 export class NoveltyService {
   constructor(private readonly http: Pick<InterceptorHttp, 'call'> = new InterceptorHttp()) {}
 
   /**
-   * All novelties (no query) or a search by "date_in", "date_out" and "order_id". An empty list when the backend
-   * refused; null when the reply cannot be read.
+   * The first page of all novelties (no query) or of a search by "date_in", "date_out" and "order_id", with where
+   * the next page starts (null on the last). An empty list when the backend refused; null when the reply cannot
+   * be read.
    */
-  async get(screen: Screen, query: NoveltyQuery = {}): Promise<GeneralResponse<NoveltyResponse[]> | null> {
+  get(screen: Screen, query: NoveltyQuery = {}): Promise<NoveltyListing | null> {
+    return this.read(screen, query, undefined);
+  }
+
+  /** The page of the listing that `page` points at, loaded behind the list as it scrolls: no overlay, no dialog. */
+  getNextPage(screen: Screen, page: NoveltyPage): Promise<NoveltyListing | null> {
+    return this.read(screen, page.query, page.cursor);
+  }
+
+  private async read(screen: Screen, query: NoveltyQuery, cursor: string | undefined) {
     try {
-      const response = await this.http.call(screen, noveltyRoutes.novelties, { query });
+      const response =
+        cursor === undefined
+          ? await this.http.call(screen, noveltyRoutes.novelties, { query })
+          : await this.http.call(screen, noveltyRoutes.novelties, {
+              query: { ...query, page: cursor },
+              showLoading: false,
+              showFailure: false,
+            });
       const data = response.error ? [] : response.data;
-      return { data, message: response.message, error: response.error };
+      const next = response.error ? null : (response.next ?? null);
+      return {
+        data,
+        message: response.message,
+        error: response.error,
+        nextPage: next === null ? null : { query, cursor: next },
+      };
     } catch (error) {
-      console.log('ERROR', error);
+      log.line('ERROR', error);
       return null;
     }
   }
@@ -35,7 +69,7 @@ export class NoveltyService {
   /** The envelope when the backend accepted the novelty; null on any failure. */
   async post(screen: Screen, request: NewNoveltyRequest): Promise<GeneralResponse | null> {
     const body = newNoveltyRequestToJson(request);
-    console.log('NEW', JSON.stringify(body));
+    log.line('NEW', JSON.stringify(body));
     try {
       const response = await this.http.call(screen, routes.newNovelty, { body });
       return response.error ? null : response;

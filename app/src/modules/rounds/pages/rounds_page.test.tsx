@@ -236,11 +236,11 @@ describe('RoundsPage', () => {
     expect(keptOnDevice().map((m) => [m.userId, m.roundId, m.period, m.request.code, m.accuracy])).toEqual([
       [7, 57, 1, 'codigo-leido', 12],
     ]);
-    // The marking went (its reply never came). Chromium sends a request again once when its connection is reset:
-    // the client id makes that harmless.
-    await vi.waitFor(async () =>
-      expect(new Set((await backend.requests()).map((r) => r.method))).toEqual(new Set(['GET', 'POST'])),
-    );
+    // Chromium sends a request again once when its connection is reset: the client id makes that harmless.
+    // The marking is kept before it is sent: the request reaches the backend after the screen shows it pending.
+    await expect
+      .poll(async () => new Set((await backend.requests()).map((r) => r.method)))
+      .toEqual(new Set(['GET', 'POST']));
   });
 
   it('offline, marks without calling the backend and, reopened, shows the last round walked on', async () => {

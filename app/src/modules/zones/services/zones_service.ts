@@ -1,4 +1,5 @@
 import { routes } from '@orvanta/protocol/routes';
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
@@ -13,6 +14,8 @@ import {
 } from '../models/zone_response';
 import { zoneRoutes } from '../models/zone_routes';
 
+const log = logger('zones');
+
 type Http = Pick<InterceptorHttp, 'call'>;
 
 /** A write answered with an error yields the error flag and an empty message, whatever was said. */
@@ -22,7 +25,7 @@ export async function writeZone(send: () => Promise<GeneralResponse>): Promise<G
     const response = await send();
     return response.error ? fallback : response;
   } catch (error) {
-    console.log('Error en zones ', error);
+    log.warn('Error en zones ', error);
     return { ...fallback, message: 'error' };
   }
 }
@@ -31,14 +34,27 @@ export async function writeZone(send: () => Promise<GeneralResponse>): Promise<G
 export class ZonesService {
   constructor(private readonly http: Http = new InterceptorHttp()) {}
 
-  /** The zones of the order, in the order received; an empty list when the backend refused. */
-  async get(screen: Screen, orderId: number): Promise<GeneralResponse<ZoneResponse[]>> {
+  /**
+   * The zones of the order, in the order received, a page at a time: the first page, or the one the cursor of the
+   * page before points at, loaded behind the list (no overlay, no dialog); `next` is the cursor of the page after.
+   * An empty list when the backend refused.
+   */
+  async get(screen: Screen, orderId: number, page?: string): Promise<GeneralResponse<ZoneResponse[]>> {
     try {
-      const response = await this.http.call(screen, zoneRoutes.zones, { query: { order: String(orderId) } });
+      const order = String(orderId);
+      const response =
+        page === undefined
+          ? await this.http.call(screen, zoneRoutes.zones, { query: { order } })
+          : await this.http.call(screen, zoneRoutes.zones, {
+              query: { order, page },
+              showLoading: false,
+              showFailure: false,
+            });
       const data = response.data ?? [];
-      return { data, message: response.message, error: response.error };
+      const next = response.error || response.next === undefined ? {} : { next: response.next };
+      return { data, message: response.message, error: response.error, ...next };
     } catch (error) {
-      console.log('Error en get zones ', error);
+      log.line('Error en get zones ', error);
       return { data: null, message: 'error', error: true };
     }
   }
@@ -50,7 +66,7 @@ export class ZonesService {
   put(screen: Screen, request: EditZoneRequest): Promise<GeneralResponse> {
     return writeZone(() => {
       const body = editZoneRequestToJson(request);
-      console.log(JSON.stringify(body));
+      log.line(JSON.stringify(body));
       return this.http.call(screen, routes.editZone, { body });
     });
   }
