@@ -2,7 +2,18 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 
+/**
+ * The service worker's registration is a module the build's PWA plugin makes; tests register no service worker,
+ * and without it Vite's dependency scan would fail on the import and give up pre-bundling altogether.
+ */
+const noServiceWorker = {
+  name: 'no-service-worker',
+  resolveId: (id: string) => (id === 'virtual:pwa-register' ? '\0pwa-register' : null),
+  load: (id: string) => (id === '\0pwa-register' ? 'export const registerSW = () => async () => {};' : null),
+};
+
 export default defineConfig({
+  plugins: [noServiceWorker],
   envPrefix: 'ORVANTA_',
   // Pre-bundled up front: discovering them mid-run makes Vite reload a running test file.
   optimizeDeps: {
@@ -16,14 +27,6 @@ export default defineConfig({
       'zod/mini',
       'zxing-wasm/reader',
       '@ionic/react',
-      // Loaded by code the tests open later (a screen, a dialog, the kept work).
-      '@ionic/core/components/ion-toast.js',
-      '@ionic/core/components/ion-action-sheet.js',
-      '@capacitor/filesystem',
-      '@capacitor/share',
-      'leaflet',
-      'qrcode',
-      'idb',
     ],
   },
   test: {
