@@ -17,11 +17,13 @@ import {
   type Site,
   sitesOf,
 } from '../support/marking';
-import { type OwnBackend, startOwnBackend } from '../support/own_backend';
+import { type OwnBackend, PUSH_STREAM_REFUSED, startOwnBackend } from '../support/own_backend';
 import { dialogs, saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
 
 const AT_SITE = { latitude: -2.170998, longitude: -79.922359 };
+/** What the browser reports for each call made while the device has no network. */
+const NO_NETWORK = /: net::ERR_INTERNET_DISCONNECTED$/;
 const MINUTE = 60_000;
 
 test.use({
@@ -86,8 +88,16 @@ test('a guard walks checkpoints without signal, reloads offline, and the marking
   page,
   context,
   otherDevice,
+  faults,
 }) => {
   test.setTimeout(240_000);
+  faults.expectFailedRequest(PUSH_STREAM_REFUSED);
+  faults.expectFailedRequest(NO_NETWORK);
+  // The guards' pictures are this test's own backend's, on a port the app's content policy does not name.
+  faults.expectFailedRequest(/\/api\/files\/\S+: csp$/);
+  faults.expectConsoleError(
+    /^Loading the image '\S+\/api\/files\/\S+' violates the following Content Security Policy/,
+  );
   await backend.serve(page);
   const network = networkSwitch(page, context);
   const shownRound = roundsShown(page);
@@ -217,7 +227,10 @@ test('a guard walks checkpoints without signal, reloads offline, and the marking
 test("started without network with a stored session, the app draws its layout, and the first screen's call says it found no network", async ({
   page,
   context,
+  faults,
 }) => {
+  faults.expectFailedRequest(PUSH_STREAM_REFUSED);
+  faults.expectFailedRequest(NO_NETWORK);
   await backend.serve(page);
   const network = networkSwitch(page, context);
   await signInOnFreshDevice(page, demoUsers.supervisor);
@@ -228,5 +241,6 @@ test("started without network with a stored session, the app draws its layout, a
   await expect(dialogs(page).filter({ hasText: 'Error...' }).first()).toBeVisible();
   // Under the dialog (hidden from assistive technology meanwhile) the layout is drawn, its company picture too.
   await expect(mainLayout(page).root.locator('header img').first()).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
   await saveScreenshot(page, 'offline-start-390x844');
 });
