@@ -26,6 +26,9 @@ import { GoogleMapsWidget } from '../widgets/google_maps_widget';
 import '../../../theme/main_page.css';
 import '../../../theme/text_colors.css';
 import '../zones.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('zones');
 
 interface CheckPointForm {
   name: string;
@@ -45,12 +48,15 @@ const TIMES_NOT_WHOLE = 'Los tiempos deben ser números enteros de minutos.';
 
 const message = (text: string) => <b className="orv-modal-message">{text}</b>;
 
+/** Fewer vertices enclose no place, though the inside test takes a point on a vertex as inside. */
+const AREA_VERTICES = 3;
+
 /** The zone's vertices as map coordinates; none when the zone has no vertex list or one that does not read. */
 function polygonOf(vertices: { latitude: string; longitude: string }[] | null | undefined): LatLng[] {
   try {
     return (vertices ?? []).map(coordinateOf);
   } catch (error) {
-    console.log('Error en vértices ', error);
+    log.warn('Error en vértices ', error);
     return [];
   }
 }
@@ -96,7 +102,7 @@ export function NewCheckPointPage() {
     try {
       device = await deviceLocation.current();
     } catch (error) {
-      console.log('Error en ubicación ', error);
+      log.warn('Error en ubicación ', error);
       return;
     }
     const start =
@@ -120,7 +126,7 @@ export function NewCheckPointPage() {
                 latitude: Number(shown.current.latitude),
                 longitude: Number(shown.current.longitude),
               };
-              if (containsLocation(point, polygon)) {
+              if (polygon.length >= AREA_VERTICES && containsLocation(point, polygon)) {
                 setPosition(shown.current);
                 dialog.close(true);
               } else {
