@@ -249,7 +249,9 @@ test.describe('Every endpoint under every fault', () => {
   });
 
   for (const endpoint of endpoints) {
-    test(`${endpoint.method} ${endpoint.path} (${endpoint.name})`, async ({ page }) => {
+    test(`${endpoint.method} ${endpoint.path} (${endpoint.name})`, async ({ page, faults: watched }) => {
+      // The HTML 500, the 401 and the dropped connection fail the request; a held one the page aborts itself.
+      watched.expectFailedRequest(new RegExp(`^${endpoint.method} \\S+/api/${endpoint.path}\\?`));
       test.setTimeout(180_000);
       proxy.disarm();
       await page.clock.install();
