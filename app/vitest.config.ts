@@ -11,6 +11,7 @@ export default defineConfig({
       'react/jsx-runtime',
       'react-dom/client',
       'react-dom/server',
+      'fast-check',
       'zustand',
       'zod/mini',
       'zxing-wasm/reader',

@@ -9,7 +9,8 @@ import { serverEnvironment } from '../scripts/setup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-function freePort() {
+/** A loopback port nothing listens on. */
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -25,7 +26,8 @@ function freePort() {
  * Node options (a preloaded module) go before the server's entry.
  */
 export async function startBackend(env = {}, nodeArgs = []) {
-  const port = await freePort();
+  // A build of the app served by this backend names its port: it is then given as PORT.
+  const port = env.PORT ? Number(env.PORT) : await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,

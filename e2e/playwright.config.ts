@@ -1,6 +1,6 @@
+import { COMPANY_TIME_ZONE } from '@orvanta/protocol/company_clock';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
-import { COMPANY_TIME_ZONE } from '../server/src/markings/display_time.js';
 
 const port = process.env.E2E_PORT ?? '8181';
 

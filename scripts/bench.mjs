@@ -4,13 +4,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { startBackend } from '../bench/backend.mjs';
+import { freePort, startBackend } from '../bench/backend.mjs';
 import { noveltyGridBench } from '../bench/novelty_grid.mjs';
 import { polygonDragBench } from '../bench/polygon_drag.mjs';
 import { reportBench } from '../bench/report_bench.mjs';
 import { roundTimelineRatio } from '../bench/round_timeline.mjs';
 import { scanLatencyBench } from '../bench/scan_latency.mjs';
 import { serveDir } from '../bench/static_server.mjs';
+import { firstScreenSeen, returningVisit, SLOW_4G } from '../bench/user_timings.mjs';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
 import { precompress } from './precompress.mjs';
 import { buildApp, ensureDependencies, root, run } from './setup.mjs';
@@ -79,8 +80,11 @@ const executablePath = ensureChromium();
 
 console.log('Construyendo la app de referencia (bench/baseline)…');
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'bench/baseline/vite.config.ts']);
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'bench/baseline_form/vite.config.ts']);
 console.log('Construyendo la aplicación…');
-const APP_API_URL = 'http://127.0.0.1:8100/api/';
+// Over the slow network the backend that serves the build answers its calls too, on the port built into it.
+const appPort = await freePort();
+const APP_API_URL = `http://127.0.0.1:${appPort}/api/`;
 buildApp(APP_API_URL);
 
 const apps = [
@@ -108,17 +112,16 @@ for (const [index, app] of apps.entries()) {
   );
 }
 
-// A slow mobile network: both builds served by the reference backend's own static serving (the
+// A slow mobile network: the builds served by the reference backend's own static serving (the
 // compressed copies of the build, its cache headers), 150 ms round trips, 1.6 Mbps down, no cache.
-const SLOW_4G = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-};
+const formBaseline = { dist: join(root, 'bench', 'baseline_form', 'dist'), selector: '#home-page' };
 precompress(apps[0].dist);
-const backends = [];
-for (const app of apps) backends.push(await startBackend({ ORVANTA_STATIC_DIR: app.dist }));
+precompress(formBaseline.dist);
+const backends = [
+  await startBackend({ ORVANTA_STATIC_DIR: apps[0].dist }),
+  await startBackend({ ORVANTA_STATIC_DIR: apps[1].dist, PORT: String(appPort) }),
+];
+const formBackend = await startBackend({ ORVANTA_STATIC_DIR: formBaseline.dist });
 const slowBrowser = await chromium.launch({ executablePath, args: chromiumArgs });
 const slowTimes = apps.map(() => []);
 try {
@@ -128,9 +131,33 @@ try {
   }
 } finally {
   await slowBrowser.close();
-  for (const backend of backends) backend.stop();
 }
 const [baselineSlow, appSlow] = slowTimes.map(median);
+
+// What a user sees: the first screen painted with its controls upgraded (against a blank app drawing the same
+// controls) and no longer covered, then a returning supervisor's home and first visits of four menu screens.
+const SEEN_LOADS = 11;
+const RETURNS = 5;
+const seenBrowser = await chromium.launch({ executablePath, args: chromiumArgs });
+const seen = { app: [], form: [] };
+const returns = [];
+try {
+  for (let load = 0; load < SEEN_LOADS; load++) {
+    seen.app.push(await firstScreenSeen(seenBrowser, backends[1].url, apps[1].selector));
+    seen.form.push(await firstScreenSeen(seenBrowser, formBackend.url, formBaseline.selector));
+  }
+  for (let visit = 0; visit < RETURNS; visit++)
+    returns.push(await returningVisit(seenBrowser, backends[1].url));
+} finally {
+  await seenBrowser.close();
+  for (const backend of [...backends, formBackend]) backend.stop();
+}
+const seenMedian = (loads, key) => median(loads.map((load) => load[key]));
+const navMedians = Object.keys(returns[0].nav).map((option) => [
+  option,
+  median(returns.map((r) => r.nav[option])),
+]);
+const slowestNav = navMedians.reduce((slowest, entry) => (entry[1] > slowest[1] ? entry : slowest));
 
 // The round screen with 50 checkpoints against 4, in the same run.
 const timelineBrowser = await chromium.launch({ executablePath, args: chromiumArgs });
@@ -144,8 +171,8 @@ await scanLatencyBench();
 
 const screenBrowser = await chromium.launch({ executablePath, args: chromiumArgs });
 try {
-  await noveltyGridBench(screenBrowser, apps[1].dist, 'http://127.0.0.1:8100/api/');
-  await reportBench(screenBrowser, apps[1].dist, 'http://127.0.0.1:8100/api/');
+  await noveltyGridBench(screenBrowser, apps[1].dist, APP_API_URL);
+  await reportBench(screenBrowser, apps[1].dist, APP_API_URL);
 } finally {
   await screenBrowser.close();
 }
@@ -155,6 +182,16 @@ console.log(`entry_js_gzip_ratio: ${ratio('entry')}`);
 console.log(`first_screen_ratio: ${ratio('ms')}`);
 console.log(`first_screen_slow4g_ms: ${appSlow.toFixed(0)}`);
 console.log(`first_screen_slow4g_ratio: ${(appSlow / baselineSlow).toFixed(2)}`);
+console.log(
+  `first_screen_painted_slow4g_ratio: ${(seenMedian(seen.app, 'painted') / seenMedian(seen.form, 'painted')).toFixed(2)} (app ${seenMedian(seen.app, 'painted').toFixed(0)} ms ÷ blank app with the same controls ${seenMedian(seen.form, 'painted').toFixed(0)} ms, ${SEEN_LOADS} alternating loads)`,
+);
+console.log(`usable_slow4g_ms: ${seenMedian(seen.app, 'usable').toFixed(0)}`);
+console.log(
+  `returning_home_data_slow4g_ms: ${median(returns.map((r) => r.homeMs)).toFixed(0)} (median of ${RETURNS})`,
+);
+console.log(
+  `nav_first_visit_slow4g_ms: ${slowestNav[1].toFixed(0)} (${navMedians.map(([option, ms]) => `${option} ${ms.toFixed(0)}`).join(', ')}; medians of ${RETURNS})`,
+);
 console.log(
   `round_timeline_ms: 4 checkpoints ${timeline.few.toFixed(0)}, 50 checkpoints ${timeline.many.toFixed(0)} (reply to drawn, ${CPU_SLOWDOWN}x CPU)`,
 );

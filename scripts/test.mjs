@@ -74,6 +74,12 @@ check('typecheck protocol', 'npx', ['tsc', '-p', 'protocol/tsconfig.json', '--no
 if (existsSync(join(root, 'e2e', 'tsconfig.json')))
   check('typecheck e2e', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);
 check('typecheck bench baseline', 'npx', ['tsc', '-p', 'bench/baseline/tsconfig.json', '--noEmit']);
+check('typecheck bench baseline with a form', 'npx', [
+  'tsc',
+  '-p',
+  'bench/baseline_form/tsconfig.json',
+  '--noEmit',
+]);
 check('typecheck bench polygon', 'npx', ['tsc', '-p', 'bench/polygon/tsconfig.json', '--noEmit']);
 check('typecheck bench scanner', 'npx', ['tsc', '-p', 'bench/scanner/tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['biome', 'ci', '.']);

@@ -1,16 +1,21 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import { compileHints } from '../../app/compile_hints.ts';
 import { ionicModuleSideEffects, ionicReactComponentChunks } from '../../app/ionic_tree_shaking.ts';
 
-export default defineConfig({
-  root: import.meta.dirname,
-  plugins: [ionicReactComponentChunks(), react(), compileHints()],
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    outDir: 'dist',
-    emptyOutDir: true,
-    rollupOptions: { treeshake: { moduleSideEffects: ionicModuleSideEffects } },
-  },
-});
+/** A blank app of `root` built the way the client is (bench/baseline_form builds its own with it too). */
+export function blankAppConfig(root: string): UserConfig {
+  return {
+    root,
+    plugins: [ionicReactComponentChunks(), react(), compileHints()],
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      outDir: 'dist',
+      emptyOutDir: true,
+      rollupOptions: { treeshake: { moduleSideEffects: ionicModuleSideEffects } },
+    },
+  };
+}
+
+export default defineConfig(blankAppConfig(import.meta.dirname));

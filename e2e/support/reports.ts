@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
+import { COMPANY_TIME_ZONE } from '@orvanta/protocol/company_clock';
 import { type Download, expect, type Locator, type Page } from '@playwright/test';
-import { COMPANY_TIME_ZONE } from '../../server/src/markings/display_time.js';
 
 /**
  * The texts a PDF draws with its standard fonts: each page stream inflated, each shown string read as

@@ -70,6 +70,21 @@ export interface RouteContract {
 
 const route = <C extends RouteContract>(contract: C) => contract;
 
+/** A route with the reader a client reads its payload with: the wire's schema and the client's reading rules. */
+export type ReadRoute<
+  C extends RouteContract = RouteContract,
+  R extends z.ZodMiniType = z.ZodMiniType,
+> = C & {
+  reader: R;
+};
+
+export function readWith<C extends RouteContract, R extends z.ZodMiniType>(
+  contract: C,
+  reader: R,
+): ReadRoute<C, R> {
+  return { ...contract, reader };
+}
+
 export const routes = {
   login: route({ endpoint: 'login', method: 'POST', body: loginRequestSchema, data: loginResponseSchema }),
   options: route({ endpoint: 'options', method: 'GET', query: optionsQuerySchema, data: optionsReplySchema }),

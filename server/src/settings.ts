@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_MAP_TILE_URL } from '@orvanta/protocol/map_tiles';
 import { type HashingOptions, OWASP_MEMORY_KIB } from './security/passwords.js';
 
 export type MailTransport = 'outbox';
@@ -174,8 +175,6 @@ function secret(env: NodeJS.ProcessEnv): string | null {
   if (raw.length < 32) throw new SettingsError('ORVANTA_SECRET debe contener al menos 32 caracteres.');
   return raw;
 }
-
-const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 function tileUrl(value: string): string {
   // The placeholders are not valid in a host name; any will do for reading the origin.

@@ -1,64 +1,19 @@
-import { type RouteName, routes } from '@orvanta/protocol/routes';
+import { type ReadRoute, type RouteName, routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance } from 'fastify';
 import * as z from 'zod/mini';
-import { contactResponseListSchema } from '../../app/src/modules/contacts/models/contact_response.js';
-import { guardListSchema } from '../../app/src/modules/guards/models/guard_list.js';
-import { guardRoundResponseSchema } from '../../app/src/modules/guards/submodules/rounds/models/guard_round_response.js';
-import { guardWorkdayResponseSchema } from '../../app/src/modules/guards/submodules/workdays/models/guard_workday_response.js';
-import {
-  processMarkingWorkdayResponseSchema,
-  roundReplySchema,
-} from '../../app/src/modules/marking/models/marking_records.js';
-import { dataNotificationListSchema } from '../../app/src/modules/notifications/models/data_notification.js';
-import { noveltyResponseListSchema } from '../../app/src/modules/novelties/models/novelty_response.js';
-import {
-  orderHistoryResponseListSchema,
-  orderResponseListSchema,
-} from '../../app/src/modules/orders/models/order_response.js';
-import {
-  roundReportSchema,
-  workdayReportSchema,
-} from '../../app/src/modules/reports/models/report_models.js';
-import { responseValidateCodeSchema } from '../../app/src/modules/security/models/recovery_password_models.js';
-import { teamResponseListSchema } from '../../app/src/modules/teams/models/team_response.js';
-import { checkpointResponseListSchema } from '../../app/src/modules/zones/models/checkpoint_response.js';
-import { zonesPayloadSchema } from '../../app/src/modules/zones/models/zone_response.js';
-import { catalogueResponseSchema } from '../../app/src/shared/models/catalogue_response.js';
-import { companyListSchema } from '../../app/src/shared/models/company_response.js';
-import { fileResponseSchema } from '../../app/src/shared/models/file_response.js';
+import { contactRoutes } from '../../app/src/modules/contacts/models/contact_routes.js';
+import { guardRoutes } from '../../app/src/modules/guards/models/guard_routes.js';
+import { markingRoutes } from '../../app/src/modules/marking/models/marking_routes.js';
+import { notificationRoutes } from '../../app/src/modules/notifications/models/notification_routes.js';
+import { noveltyRoutes } from '../../app/src/modules/novelties/models/novelty_routes.js';
+import { orderRoutes } from '../../app/src/modules/orders/models/order_routes.js';
+import { reportRoutes } from '../../app/src/modules/reports/models/report_routes.js';
+import { recoveryRoutes } from '../../app/src/modules/security/models/recovery_routes.js';
+import { teamRoutes } from '../../app/src/modules/teams/models/team_routes.js';
+import { zoneRoutes } from '../../app/src/modules/zones/models/zone_routes.js';
 import { replyEnvelopeSchema } from '../../app/src/shared/models/general_response.js';
-import { loginResponseSchema } from '../../app/src/shared/models/login_response.js';
-import { optionsPayloadSchema } from '../../app/src/shared/models/option_response.js';
+import { sharedRoutes } from '../../app/src/shared/models/shared_routes.js';
 import { apiPath } from '../src/http/route.js';
-
-/**
- * The app's reader of the payload of each operation it reads. The others (the recovery code, the password
- * change, the SOS alert, the close markings) are read as far as the envelope only.
- */
-export const clientReaders: { [N in RouteName]?: z.ZodMiniType } = {
-  login: loginResponseSchema,
-  options: optionsPayloadSchema,
-  teams: teamResponseListSchema,
-  contacts: contactResponseListSchema,
-  companies: companyListSchema,
-  catalogue: catalogueResponseSchema,
-  validateCode: responseValidateCodeSchema,
-  generalNotification: dataNotificationListSchema,
-  upload: fileResponseSchema,
-  usersByProfile: guardListSchema,
-  workdaysByGuard: guardWorkdayResponseSchema,
-  roundsByGuard: guardRoundResponseSchema,
-  processMarking: processMarkingWorkdayResponseSchema,
-  getNextRound: roundReplySchema,
-  getCurrentRound: roundReplySchema,
-  orders: orderResponseListSchema,
-  ordersHistory: orderHistoryResponseListSchema,
-  checkpoints: checkpointResponseListSchema,
-  novelties: noveltyResponseListSchema,
-  zones: zonesPayloadSchema,
-  reportWorkday: workdayReportSchema,
-  reportRounds: roundReportSchema,
-};
 
 const routeNames = new Map(
   Object.entries(routes).map(([name, route]) => [
@@ -66,6 +21,34 @@ const routeNames = new Map(
     name as RouteName,
   ]),
 );
+
+/** Every call of the app that reads its payload, with the reader it reads it with. */
+const appRoutes: ReadRoute[] = [
+  sharedRoutes,
+  contactRoutes,
+  guardRoutes,
+  markingRoutes,
+  notificationRoutes,
+  noveltyRoutes,
+  orderRoutes,
+  recoveryRoutes,
+  reportRoutes,
+  teamRoutes,
+  zoneRoutes,
+].flatMap((table) => Object.values(table));
+
+/**
+ * The app's reader of the payload of each operation it reads: where two calls share an operation, a reply
+ * must read with one of them. The others (the recovery code, the password change, the SOS alert, the close
+ * markings) are read as far as the envelope only.
+ */
+export const clientReaders: { [N in RouteName]?: z.ZodMiniType } = {};
+for (const route of appRoutes) {
+  const name = routeNames.get(`${route.method} ${apiPath(route.endpoint)}`);
+  if (!name) throw new Error(`${route.method} ${route.endpoint}: no route of the protocol`);
+  const known = clientReaders[name];
+  clientReaders[name] = known ? z.union([known, route.reader]) : route.reader;
+}
 
 /** Replies the app could not read, since the last check. */
 const breaks: string[] = [];

@@ -93,12 +93,17 @@ describe('GET /api/orders-history', () => {
     if (!order) throw new Error('no order in execution');
     const reply = await get('ordersHistory', { order: String(order.id) });
     expect(reply.statusCode).toBe(200);
-    const steps: { order: { id: number; number: string }; order_status: { id: number; code: string } }[] =
-      reply.json().data;
+    const steps: {
+      order: { id: number; number: string; status: string };
+      order_status: { id: number; code: string };
+    }[] = reply.json().data;
     expect(steps.length).toBeGreaterThan(1);
     expect(steps[0]?.order_status.code).toBe('PROCESO');
     expect(steps.at(-1)?.order_status.id).toBe(order.status_order.id);
     for (const step of steps) expect(step.order).toMatchObject({ id: order.id, number: order.number });
+    // Each step names the status the order had then, not the one it has now.
+    expect(steps.map((step) => step.order.status)).toEqual(steps.map((step) => step.order_status.code));
+    expect(new Set(steps.map((step) => step.order.status)).size).toBeGreaterThan(1);
   });
 
   it('answers 404 for an order of another security company or one that does not exist', async () => {

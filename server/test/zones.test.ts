@@ -1,8 +1,9 @@
 import type { EndpointKey } from '@orvanta/protocol/endpoints';
 import { containsLocation } from '@orvanta/protocol/inside_zone';
+import { CHECKPOINT_OUTSIDE_ZONE as OUTSIDE_ZONE } from '@orvanta/protocol/messages';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiPath } from '../src/http/route.js';
-import { OUTSIDE_ZONE, POLYGON_TOO_SHORT } from '../src/routes/zones.js';
+import { POLYGON_TOO_SHORT } from '../src/routes/zones.js';
 import { headersOf, login, makeServer, multipart, PNG, type Session, type TestServer } from './helpers.js';
 import { insideZoneCases } from './inside_zone_cases.js';
 
@@ -12,6 +13,7 @@ let guard: Session;
 let outsider: Session;
 let orderId: number;
 let pictureUrl: string;
+let foreignPictureUrl: string;
 beforeAll(async () => {
   server = await makeServer();
   supervisor = await login(server.app, 'supervisor');
@@ -28,6 +30,14 @@ beforeAll(async () => {
     payload: body.payload,
   });
   pictureUrl = upload.json().data.url;
+  const foreign = multipart([{ field: 'file', filename: 'otra.png', content: PNG }]);
+  const theirs = await server.app.inject({
+    method: 'POST',
+    url: apiPath('files'),
+    headers: { authorization: outsider.token, 'content-type': foreign.contentType },
+    payload: foreign.payload,
+  });
+  foreignPictureUrl = theirs.json().data.url;
 });
 afterAll(() => server.close());
 
@@ -55,10 +65,18 @@ const vertices = (...points: [number, number][]): Vertex[] =>
   points.map(([latitude, longitude]) => ({ latitude: String(latitude), longitude: String(longitude) }));
 const square = vertices([-2.2, -79.9], [-2.2, -79.89], [-2.21, -79.89], [-2.21, -79.9]);
 
+/** Every zone of the order, page after page. */
 async function zonesOf(order = orderId): Promise<Zone[]> {
-  const reply = await call('GET', 'getZones', { order: String(order) });
-  expect(reply.statusCode, reply.body).toBe(200);
-  return reply.json().data;
+  const zones: Zone[] = [];
+  let page: string | null = null;
+  do {
+    const query: Record<string, string> = { order: String(order), ...(page ? { page } : {}) };
+    const reply = await call('GET', 'getZones', query);
+    expect(reply.statusCode, reply.body).toBe(200);
+    zones.push(...reply.json().data);
+    page = reply.json().next;
+  } while (page);
+  return zones;
 }
 
 async function newZone(name: string, polygon: Vertex[]): Promise<Zone> {
@@ -353,16 +371,41 @@ describe('POST and PUT /api/check-points', () => {
   });
 
   it.each([
-    ['a picture of another site', 'https://ejemplo.com/foto.png'],
-    ['a file this backend does not hold', 'http://127.0.0.1/api/files/0123456789abcdef0123456789abcdef.png'],
-    ['no address at all', 'foto.png'],
-  ])('refuses %s as the photo', async (_, url) => {
-    const zone = await newZone(`Foto ${url}`, square);
+    ['a picture of another site', () => 'https://ejemplo.com/foto.png'],
+    [
+      'a file this backend does not hold',
+      () => 'http://127.0.0.1/api/files/0123456789abcdef0123456789abcdef.png',
+    ],
+    ['no address at all', () => 'foto.png'],
+    ['a stored name on another host', () => pictureUrl.replace(/^https?:\/\/[^/]+/, 'https://ejemplo.com')],
+    ['a user-info trick', () => pictureUrl.replace(/^(https?:\/\/[^/]+)/, '$1@ejemplo.com')],
+    ['a query string', () => `${pictureUrl}?descarga=1`],
+    ['a fragment', () => `${pictureUrl}#x`],
+    ['a path that climbs', () => pictureUrl.replace('/api/files/', '/api/files/../files/')],
+    ['a script', () => 'javascript:alert(1)//api/files/x.png'],
+    ['inline data', () => 'data:image/png;base64,iVBORw0KGgo='],
+    ['a local file', () => `file:///etc/passwd${new URL(pictureUrl).pathname}`],
+    ["another company's file", () => foreignPictureUrl],
+  ])('refuses %s as the photo', async (what, url) => {
+    const zone = await newZone(`Foto ${what}`, square);
     const reply = await call('POST', 'checkpoint', {
       ...checkpoint(zone.id, '-2.205', '-79.895'),
-      image_url: url,
+      image_url: url(),
     });
-    expect(reply.statusCode).toBe(400);
+    expect(reply.statusCode, url()).toBe(400);
     expect(await checkpointsOf(zone.id)).toEqual([]);
+  });
+
+  it('stores the photo by the file it is, with the address this server gives it', async () => {
+    const zone = await newZone('Foto propia', square);
+    expect((await call('POST', 'checkpoint', checkpoint(zone.id, '-2.205', '-79.895'))).statusCode).toBe(200);
+    const row = server.app.context.db
+      .prepare(
+        `SELECT p.image_url, f.name FROM check_points p JOIN files f ON f.id = p.image_file_id
+         WHERE p.zone_id = ?`,
+      )
+      .get(zone.id) as { image_url: string; name: string };
+    expect(row.image_url).toBe(pictureUrl);
+    expect(pictureUrl.endsWith(`/api/files/${row.name}`)).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { serviceEndPoint } from '../general';
+import { serviceEndPoint } from '@orvanta/protocol/endpoints';
 import { brenmarkDevAppEnv } from './brenmark_dev/app_env';
 import { builtInEnvironment, companyImagePath, hasOwnRecords, themeColorsOf } from './environments';
 import { type AppEnv, genericAppEnv } from './generic/app_env';

@@ -1,5 +1,7 @@
 // The settings supplied when the app is built (ORVANTA_* variables, see README). Nothing else reads import.meta.env.
 
+import { DEFAULT_MAP_TILE_URL } from '@orvanta/protocol/map_tiles';
+
 const env = import.meta.env;
 
 /** Every request path is appended to the base URL, so it must end in "/". */
@@ -15,6 +17,6 @@ export const buildSettings = {
     messagingSenderId: env.ORVANTA_FIREBASE_MESSAGING_SENDER_ID ?? '',
     projectId: env.ORVANTA_FIREBASE_PROJECT_ID ?? '',
   },
-  mapTileUrl: env.ORVANTA_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileUrl: env.ORVANTA_MAP_TILE_URL || DEFAULT_MAP_TILE_URL,
   mapSearchUrl: env.ORVANTA_MAP_SEARCH_URL || 'https://www.google.com/maps/search/?api=1',
 } as const;

@@ -14,6 +14,11 @@ export type RootScreenName =
 /** How a screen enters: at once, fading in (900 ms) or sliding in from the side. */
 export type RootTransition = 'none' | 'fade' | 'slide';
 
+/** What a whole screen receives: the params of the route that opened it. */
+export interface RootScreenProps {
+  params: Readonly<Record<string, unknown>>;
+}
+
 export interface RootRoute {
   name: RootScreenName;
   params?: Record<string, unknown>;

@@ -503,4 +503,11 @@ export const migrations: string[] = [
   -- The guard list is read a page at a time in name order.
   CREATE INDEX users_company_name ON users(security_company_id, last_name, first_name);
   `,
+  `
+  -- The stored file a checkpoint's photo is, by identity: its address is made by the server, never taken as sent.
+  ALTER TABLE check_points ADD COLUMN image_file_id INTEGER REFERENCES files(id);
+  UPDATE check_points SET image_file_id = (
+    SELECT f.id FROM files f WHERE instr(check_points.image_url, '/api/files/') > 0
+      AND f.name = substr(check_points.image_url, instr(check_points.image_url, '/api/files/') + 11));
+  `,
 ];

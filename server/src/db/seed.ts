@@ -1,3 +1,4 @@
+import { profileCodes } from '@orvanta/protocol/profiles';
 import type { PasswordHasher } from '../security/passwords.js';
 import type { Db } from './database.js';
 
@@ -8,11 +9,23 @@ export const PROFILES = [
     id: 6,
     name: 'Supervisor',
     description: 'Supervisión de órdenes, guardias y novedades',
-    code: 'SUP',
+    code: profileCodes.SUPERVISOR,
     color: '#2F86A6',
   },
-  { id: 3, name: 'Guardia', description: 'Marcación de jornadas y rondas', code: 'GUARD', color: '#96CEB4' },
-  { id: 4, name: 'Cliente', description: 'Consulta de novedades y equipos', code: 'CLI', color: '#FFCC1D' },
+  {
+    id: 3,
+    name: 'Guardia',
+    description: 'Marcación de jornadas y rondas',
+    code: profileCodes.GUARDIA,
+    color: '#96CEB4',
+  },
+  {
+    id: 4,
+    name: 'Cliente',
+    description: 'Consulta de novedades y equipos',
+    code: profileCodes.CLIENTE,
+    color: '#FFCC1D',
+  },
 ] as const;
 
 // [option id, name, page key, icon]

@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { storedFileUrl } from '../http/route.js';
 import { randomName } from '../security/tokens.js';
 import type { Db } from './database.js';
 import { demoPortrait } from './demo_pictures.js';
@@ -154,7 +155,7 @@ export function seedGuardDemo(db: Db, { filesDir, baseUrl, now }: GuardDemoSetti
       const name = `${randomName()}.png`;
       writeFileSync(join(filesDir, name), picture, { mode: 0o600 });
       file.run(name, picture.length, guardId, iso(now));
-      photo.run(`${baseUrl}/api/files/${name}`, guardId);
+      photo.run(storedFileUrl(baseUrl, name), guardId);
 
       const night = index % 2 === 1;
       const zoneId = (index % 3) + 1;

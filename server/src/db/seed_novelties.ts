@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { storedFileUrl } from '../http/route.js';
 import { randomName } from '../security/tokens.js';
 import type { Db } from './database.js';
 import { demoScene } from './demo_pictures.js';
@@ -71,7 +72,7 @@ export function seedNoveltyDemo(
         const name = `${randomName()}.png`;
         writeFileSync(join(filesDir, name), picture, { mode: 0o600 });
         file.run(name, picture.length, reporter, at);
-        media.run(id, position, `${baseUrl}/api/files/${name}`);
+        media.run(id, position, storedFileUrl(baseUrl, name));
       }
     }
   })();

@@ -1,10 +1,10 @@
 import { headerNames } from '@orvanta/protocol/headers';
+import { SESSION_INVALID } from '@orvanta/protocol/messages';
+import type { ProfileCode } from '@orvanta/protocol/profiles';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionsRepository } from '../repositories/sessions.js';
 import type { ProfileRow, UserRow } from '../repositories/users.js';
 import { ApiError } from './envelope.js';
-
-export type ProfileCode = 'SUP' | 'GUARD' | 'CLI';
 
 /**
  * "public": no session. "session": a valid session token in Authorization (uploads and the push
@@ -29,7 +29,6 @@ declare module 'fastify' {
   }
 }
 
-export const SESSION_INVALID = 'Sesión no válida o nula.';
 const PROFILE_INVALID = 'Perfil no válido para la sesión.';
 const PROFILE_FORBIDDEN = 'El perfil seleccionado no tiene acceso a esta función.';
 

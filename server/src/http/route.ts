@@ -9,6 +9,9 @@ import { parseInput } from './validation.js';
 /** The server's path of an endpoint. */
 export const apiPath = (endpoint: EndpointKey) => `/api/${serviceEndPoint[endpoint]}`;
 
+/** The address this server serves a stored file at. */
+export const storedFileUrl = (baseUrl: string, name: string) => `${baseUrl}${apiPath('files')}/${name}`;
+
 type Parsed<S> = S extends z.ZodMiniType ? z.output<S> : undefined;
 
 /** What a route's handler gets: its body and query as its schemas read them. */

@@ -1,5 +1,4 @@
-/** The demo companies work in Ecuador; times are shown as their clocks read. */
-export const COMPANY_TIME_ZONE = 'America/Guayaquil';
+import { COMPANY_TIME_ZONE } from '@orvanta/protocol/company_clock';
 
 const format = new Intl.DateTimeFormat('es-EC', {
   timeZone: COMPANY_TIME_ZONE,

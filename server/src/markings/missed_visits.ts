@@ -1,3 +1,4 @@
+import { profileCodes } from '@orvanta/protocol/profiles';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import type { PushHub } from '../push/push_hub.js';
@@ -56,7 +57,7 @@ export class MissedVisitCheck {
 
   private async once(): Promise<number> {
     const { db, missedVisits, guards, notifications, push, clock } = this.parts;
-    const supervisorProfile = missedVisits.profileIdOf('SUP');
+    const supervisorProfile = missedVisits.profileIdOf(profileCodes.SUPERVISOR);
     const supervisorsOf = new Map<number, Set<number>>();
     const now = clock.now();
     let alerted = 0;
@@ -80,7 +81,9 @@ export class MissedVisitCheck {
       for (const { company, message } of raised) {
         let supervisors = supervisorsOf.get(company);
         if (!supervisors) {
-          supervisors = new Set(guards.usersOfProfile(company, 'SUP').map((user) => user.id));
+          supervisors = new Set(
+            guards.usersOfProfile(company, profileCodes.SUPERVISOR).map((user) => user.id),
+          );
           supervisorsOf.set(company, supervisors);
         }
         push.sendToUsers(supervisors, { code: MISSED_VISIT_PUSH_CODE, ...message });

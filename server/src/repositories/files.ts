@@ -14,6 +14,9 @@ export function filesRepository(db: Db) {
   const owned = db.prepare<[string, number], { name: string }>(
     'SELECT name FROM files WHERE name = ? AND user_id = ?',
   );
+  const ofCompany = db.prepare<[string, number], { id: number }>(
+    `SELECT f.id FROM files f JOIN users u ON u.id = f.user_id WHERE f.name = ? AND u.security_company_id = ?`,
+  );
   const bytesOf = db.prepare<[number], { bytes: number }>(
     'SELECT coalesce(sum(size), 0) AS bytes FROM files WHERE user_id = ?',
   );
@@ -27,6 +30,8 @@ export function filesRepository(db: Db) {
       return true;
     }),
     find: (name: string) => byName.get(name),
+    /** The id of the file of this name when a user of that company uploaded it. */
+    idInCompany: (name: string, companyId: number) => ofCompany.get(name, companyId)?.id,
     /** Whether the user uploaded the file of this name. */
     isOwnedBy: (name: string, userId: number) => owned.get(name, userId) !== undefined,
   };

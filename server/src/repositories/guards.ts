@@ -1,4 +1,5 @@
 import type { TypeMarking } from '@orvanta/protocol/guards';
+import { profileCodes } from '@orvanta/protocol/profiles';
 import type { Db } from '../db/database.js';
 import type { UserRow } from './users.js';
 
@@ -93,9 +94,9 @@ export function guardsRepository(db: Db) {
        AND (@lastName IS NULL OR (u.last_name, u.first_name, u.id) > (@lastName, @firstName, @id))
      ORDER BY u.last_name, u.first_name, u.id LIMIT @limit + 1`,
   );
-  const guardOfCompany = db.prepare<[number, number], UserRow>(
+  const guardOfCompany = db.prepare<[number, number, string], UserRow>(
     `SELECT u.* FROM users u WHERE u.id = ? AND u.security_company_id = ? AND EXISTS (
-       SELECT 1 FROM user_profiles up JOIN profiles p ON p.id = up.profile_id WHERE up.user_id = u.id AND p.code = 'GUARD')`,
+       SELECT 1 FROM user_profiles up JOIN profiles p ON p.id = up.profile_id WHERE up.user_id = u.id AND p.code = ?)`,
   );
   const workdays = db.prepare<[number], WorkdayRow>(
     `SELECT w.id, w.name, w.zone_id, w.plantilla, z.name AS zone_name FROM workdays w JOIN zones z ON z.id = w.zone_id
@@ -155,7 +156,8 @@ export function guardsRepository(db: Db) {
         limit,
       }),
     /** The user when they hold the guard profile in that company. */
-    guardOfCompany: (companyId: number, guardId: number) => guardOfCompany.get(guardId, companyId),
+    guardOfCompany: (companyId: number, guardId: number) =>
+      guardOfCompany.get(guardId, companyId, profileCodes.GUARDIA),
     workdaysOf: (guardId: number) => workdays.all(guardId),
     /** The guard's shifts, newest first. */
     shiftsOf: (guardId: number) => shifts.all(guardId),

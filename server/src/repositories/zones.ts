@@ -49,6 +49,7 @@ export interface CheckpointValues {
   latitude: string;
   longitude: string;
   imageUrl: string;
+  imageFileId: number;
   markingTypeId: number;
   allowedDelay: number;
   allowedArrival: number;
@@ -110,13 +111,14 @@ export function zonesRepository(db: Db) {
   );
   const insertCheckpoint = db.prepare(
     `INSERT INTO check_points (zone_id, name, detail, latitude, longitude, image_url, url_to_edit, marking_type_id,
-     allowed_delay, allowed_arrival, visiting_time, user_creation_id, date_creation)
+     allowed_delay, allowed_arrival, visiting_time, user_creation_id, date_creation, image_file_id)
      VALUES (@zoneId, @name, @detail, @latitude, @longitude, @imageUrl, @imageUrl, @markingTypeId, @allowedDelay,
-     @allowedArrival, @visitingTime, @userId, @at)`,
+     @allowedArrival, @visitingTime, @userId, @at, @imageFileId)`,
   );
   const updateCheckpoint = db.prepare(
     `UPDATE check_points SET zone_id = @zoneId, name = @name, detail = @detail, latitude = @latitude,
-     longitude = @longitude, image_url = @imageUrl, url_to_edit = @imageUrl, marking_type_id = @markingTypeId,
+     longitude = @longitude, image_url = @imageUrl, url_to_edit = @imageUrl, image_file_id = @imageFileId,
+     marking_type_id = @markingTypeId,
      allowed_delay = @allowedDelay, allowed_arrival = @allowedArrival, visiting_time = @visitingTime,
      user_edition_id = @userId, date_edition = @at WHERE id = @id`,
   );

@@ -1,3 +1,4 @@
+import { profileCodes } from '@orvanta/protocol/profiles';
 import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
@@ -10,25 +11,30 @@ export function companyRoutes(app: FastifyInstance, { companies }: AppContext): 
   serve(app, routes.companies, {}, async (_input, request) => {
     const { user } = callerOf(request);
     return envelope(
-      profileOf(request).code === 'CLI'
+      profileOf(request).code === profileCodes.CLIENTE
         ? companies.attachedTo(user.id, user.security_company_id)
         : companies.ofSecurityCompany(user.security_company_id),
     );
   });
 
-  serve(app, routes.teams, { profiles: ['SUP', 'CLI'] }, async (_input, request) => {
-    const { user } = callerOf(request);
-    return envelope(
-      companies.teamsOf(user.id, user.security_company_id).map((t) => ({
-        ...t,
-        company: {
-          id: t.company_id,
-          phone: t.company_phone,
-          address: t.company_address,
-          business_name: t.company_business_name,
-          identification_number: t.company_identification_number,
-        },
-      })),
-    );
-  });
+  serve(
+    app,
+    routes.teams,
+    { profiles: [profileCodes.SUPERVISOR, profileCodes.CLIENTE] },
+    async (_input, request) => {
+      const { user } = callerOf(request);
+      return envelope(
+        companies.teamsOf(user.id, user.security_company_id).map((t) => ({
+          ...t,
+          company: {
+            id: t.company_id,
+            phone: t.company_phone,
+            address: t.company_address,
+            business_name: t.company_business_name,
+            identification_number: t.company_identification_number,
+          },
+        })),
+      );
+    },
+  );
 }

@@ -12,7 +12,7 @@ import { callerOf } from '../http/access.js';
 import { ApiError, envelope } from '../http/envelope.js';
 
 import { DATA_POLICY, listeningOrigin } from '../http/headers.js';
-import { apiPath, serve } from '../http/route.js';
+import { apiPath, serve, storedFileUrl } from '../http/route.js';
 
 import { randomName } from '../security/tokens.js';
 import type { Settings } from '../settings.js';
@@ -134,7 +134,7 @@ export function filesBaseUrl(settings: Settings, request: FastifyRequest): strin
 
 /** The stored name of a file of this server's, by its address; undefined for any other address. */
 export function storedFileName(url: string, baseUrl: string): string | undefined {
-  const prefix = `${baseUrl}${apiPath('files')}/`;
+  const prefix = storedFileUrl(baseUrl, '');
   if (!url.startsWith(prefix)) return undefined;
   const name = url.slice(prefix.length);
   return STORED_NAME.test(name) ? name : undefined;
@@ -170,7 +170,7 @@ export function fileRoutes(app: FastifyInstance, context: AppContext): void {
         await rm(join(filesDir, stored), { force: true });
         throw added === false ? new ApiError(413, QUOTA_REACHED) : added;
       }
-      return envelope({ url: `${baseUrl(request)}/api/files/${stored}` }, 'Archivo cargado correctamente.');
+      return envelope({ url: storedFileUrl(baseUrl(request), stored) }, 'Archivo cargado correctamente.');
     } finally {
       await rm(temporary, { force: true });
     }

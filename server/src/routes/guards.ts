@@ -1,5 +1,6 @@
 import { PAGE_SIZE } from '@orvanta/protocol/envelope';
 import type { TypeMarking } from '@orvanta/protocol/guards';
+import { profileCodes } from '@orvanta/protocol/profiles';
 import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
@@ -18,7 +19,7 @@ import {
 } from '../markings/now_marking.js';
 import type { UserRow } from '../repositories/users.js';
 
-const supervisorOnly = { profiles: ['SUP' as const] };
+const supervisorOnly = { profiles: [profileCodes.SUPERVISOR] };
 const GUARD_NOT_FOUND = 'Guardia no encontrado.';
 const OWN_MARKING = 'No puede cerrar sus propias marcaciones.';
 const typeName = (type: TypeMarking) => (type === 'INGRESO' ? 'ingreso' : 'salida');

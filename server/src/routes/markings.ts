@@ -1,4 +1,6 @@
 import type { TypeMarking } from '@orvanta/protocol/guards';
+import { NO_SHIFT_TO_MARK } from '@orvanta/protocol/messages';
+import { profileCodes } from '@orvanta/protocol/profiles';
 import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
@@ -18,13 +20,13 @@ import {
 import { type Marked, visitWindowAt } from '../markings/now_marking.js';
 import type { GuardMarking, GuardRoundRow } from '../repositories/markings.js';
 
-const guardOnly = { profiles: ['GUARD' as const] };
+const guardOnly = { profiles: [profileCodes.GUARDIA] };
 const MINUTE = 60_000;
 
 const markingMessages = {
   entryAccepted: 'Ingreso registrado correctamente.',
   exitAccepted: 'Salida registrada correctamente.',
-  noShift: 'No existen jornadas próximas a marcar.',
+  noShift: NO_SHIFT_TO_MARK,
   siteCode: 'Código QR no corresponde al sitio.',
   outsideSite: 'Está fuera del área del sitio.',
   noSitePosition: 'El sitio no tiene una ubicación registrada.',

@@ -1,3 +1,4 @@
+import { profileCodes } from '@orvanta/protocol/profiles';
 import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
@@ -15,7 +16,7 @@ export function viewerOf(request: FastifyRequest): OrderViewer {
   const { user } = callerOf(request);
   return {
     securityCompanyId: user.security_company_id,
-    clientUserId: profileOf(request).code === 'CLI' ? user.id : null,
+    clientUserId: profileOf(request).code === profileCodes.CLIENTE ? user.id : null,
   };
 }
 

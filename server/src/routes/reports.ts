@@ -1,3 +1,4 @@
+import { profileCodes } from '@orvanta/protocol/profiles';
 import { REPORT_MAX_DAYS, type ReportCounts, type ReportQuery } from '@orvanta/protocol/reports';
 import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -17,7 +18,7 @@ const NOT_FOUND = {
   site: 'Sitio no encontrado.',
   order: 'Orden no encontrada.',
 };
-const reportProfiles = { profiles: ['SUP' as const, 'CLI' as const, 'GUARD' as const] };
+const reportProfiles = { profiles: [profileCodes.SUPERVISOR, profileCodes.CLIENTE, profileCodes.GUARDIA] };
 
 const ZERO: ReportCounts = { due: 0, on_time: 0, late: 0, early: 0, missed: 0, closed: 0 };
 const countsOf = ({ due, on_time, late, early, missed, closed }: CountsRow): ReportCounts => ({
@@ -64,9 +65,9 @@ export function reportRoutes(app: FastifyInstance, context: AppContext): void {
     const sites = reports.sites(viewer);
     const orders = reports.orders(viewer);
     const guardChoices =
-      profile === 'SUP'
+      profile === profileCodes.SUPERVISOR
         ? guards
-            .usersOfProfile(user.security_company_id, 'GUARD')
+            .usersOfProfile(user.security_company_id, profileCodes.GUARDIA)
             .map((g) => ({ id: g.id, name: `${g.first_name} ${g.last_name}` }))
         : [];
     const idOf = (text: string | undefined) => (text ? Number(text) : null);
@@ -77,7 +78,7 @@ export function reportRoutes(app: FastifyInstance, context: AppContext): void {
     if (orderId !== null && !orders.some((order) => order.id === orderId)) {
       throw new ApiError(404, NOT_FOUND.order);
     }
-    if (profile === 'GUARD') {
+    if (profile === profileCodes.GUARDIA) {
       if (guardId !== null && guardId !== user.id) throw new ApiError(404, NOT_FOUND.guard);
       guardId = user.id;
     } else if (guardId !== null && !guards.guardOfCompany(user.security_company_id, guardId)) {

@@ -1,3 +1,4 @@
+import { NO_PROFILES } from '@orvanta/protocol/messages';
 import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
@@ -35,7 +36,7 @@ export function securityRoutes(app: FastifyInstance, context: AppContext): void 
       users.setPassword(user.id, await passwords.hash(body.password));
 
     const profiles = users.profilesOf(user.id);
-    if (profiles.length === 0) throw new ApiError(403, 'El usuario no tiene perfiles asignados.');
+    if (profiles.length === 0) throw new ApiError(403, NO_PROFILES);
     const session = sessions.create(
       user.id,
       profiles.map((p) => p.id),

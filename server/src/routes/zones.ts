@@ -1,6 +1,8 @@
 import type { newCheckpointRequestSchema } from '@orvanta/protocol/checkpoints';
 import { PAGE_SIZE } from '@orvanta/protocol/envelope';
 import { containsLocation } from '@orvanta/protocol/inside_zone';
+import { CHECKPOINT_OUTSIDE_ZONE } from '@orvanta/protocol/messages';
+import { profileCodes } from '@orvanta/protocol/profiles';
 import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type * as z from 'zod/mini';
@@ -8,16 +10,16 @@ import type { AppContext } from '../context.js';
 import { callerOf } from '../http/access.js';
 import { decodeCursor, pageOf } from '../http/cursor.js';
 import { ApiError, envelope, paged } from '../http/envelope.js';
-import { serve } from '../http/route.js';
+import { apiPath, serve } from '../http/route.js';
 import type { Vertex } from '../repositories/zones.js';
+import { filesBaseUrl, storedFileName } from './files.js';
 import { viewerOf } from './orders.js';
 
-const supervisorOnly = { profiles: ['SUP' as const] };
+const supervisorOnly = { profiles: [profileCodes.SUPERVISOR] };
 const ZONE_NOT_FOUND = 'Zona no encontrada.';
 const ORDER_NOT_FOUND = 'Orden no encontrada.';
 const MARKING_TYPE_UNKNOWN = 'Tipo de marcación no válido.';
 const CHECKPOINT_TYPE_UNKNOWN = 'Tipo de punto de control no válido.';
-export const OUTSIDE_ZONE = 'El punto de control debe estar dentro de la zona registrada.';
 export const POLYGON_TOO_SHORT =
   'La zona tiene puntos de control: su dibujo debe tener al menos tres vértices.';
 const PICTURE_UNKNOWN = 'La foto del punto de control debe ser un archivo cargado en el sistema.';
@@ -29,7 +31,7 @@ const toPoint = ({ latitude, longitude }: Vertex) => ({
 
 export function zoneRoutes(
   app: FastifyInstance,
-  { zones, orders, files, clock, throttles }: AppContext,
+  { zones, orders, files, clock, throttles, settings }: AppContext,
 ): void {
   const companyOf = (request: FastifyRequest) => callerOf(request).user.security_company_id;
 
@@ -51,19 +53,20 @@ export function zoneRoutes(
     if (vertices.length < 3) throw new ApiError(409, POLYGON_TOO_SHORT);
     const polygon = vertices.map(toPoint);
     if (inside.some((point) => !containsLocation(toPoint(point), polygon)))
-      throw new ApiError(409, OUTSIDE_ZONE);
+      throw new ApiError(409, CHECKPOINT_OUTSIDE_ZONE);
   };
 
-  /** Only a picture stored by this backend: a checkpoint never points the app at another site. */
-  const checkPicture = (url: string) => {
-    let path = '';
-    try {
-      path = new URL(url).pathname;
-    } catch {
-      throw new ApiError(400, PICTURE_UNKNOWN);
-    }
-    const name = /^\/api\/files\/([^/]+)$/.exec(path)?.[1];
-    if (name === undefined || !files.find(name)) throw new ApiError(400, PICTURE_UNKNOWN);
+  /**
+   * Only a picture stored by this backend for the caller's company, named by the very address it handed out: a
+   * checkpoint never points the app at another site, a script, or another company's file. Yields the file and
+   * the address built here for it.
+   */
+  const pictureOf = (request: FastifyRequest, url: string) => {
+    const base = filesBaseUrl(settings, request);
+    const name = storedFileName(url, base);
+    const fileId = name === undefined ? undefined : files.idInCompany(name, companyOf(request));
+    if (name === undefined || fileId === undefined) throw new ApiError(400, PICTURE_UNKNOWN);
+    return { fileId, url: `${base}${apiPath('files')}/${name}` };
   };
 
   const now = () => new Date(clock.now()).toISOString();
@@ -155,16 +158,17 @@ export function zoneRoutes(
     if (!zones.inCatalogue('check_point_type', body.marking_type_id)) {
       throw new ApiError(400, CHECKPOINT_TYPE_UNKNOWN);
     }
-    checkPicture(body.image_url);
+    const picture = pictureOf(request, body.image_url);
     const polygon = zones.verticesOf(zone.id).map(toPoint);
-    if (!containsLocation(toPoint(body), polygon)) throw new ApiError(409, OUTSIDE_ZONE);
+    if (!containsLocation(toPoint(body), polygon)) throw new ApiError(409, CHECKPOINT_OUTSIDE_ZONE);
     return {
       zoneId: zone.id,
       name: body.name,
       detail: body.detail,
       latitude: body.latitude,
       longitude: body.longitude,
-      imageUrl: body.image_url,
+      imageUrl: picture.url,
+      imageFileId: picture.fileId,
       markingTypeId: body.marking_type_id,
       allowedDelay: body.allowed_delay,
       allowedArrival: body.allowed_arrival,

@@ -1,8 +1,7 @@
 import type { ComponentType } from 'react';
-import type { RootRoute } from '../../shared/screen';
+import type { RootRoute, RootScreenProps } from '../../shared/screen';
 import { companySharedPreferences } from '../../shared/shared_preferences/company_shared_preferences';
 import { userSharedPreferences } from '../../shared/shared_preferences/user_shared_preferences';
-import type { RootScreenProps } from './root_screens';
 
 /**
  * The code of each screen a start may open first. The start-up fetches it beside the root's code rather than

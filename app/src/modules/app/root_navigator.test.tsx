@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RootScreenName } from '../../shared/screen';
+import type { RootScreenName, RootScreenProps } from '../../shared/screen';
 import { act, type Rendered, renderNode } from '../../testing/render';
 import { OverlayHostView, OverlayStack } from './overlay_host';
 import { RootNavigatorStack, RootNavigatorView } from './root_navigator';
-import type { RootScreenProps } from './root_screens';
 
 const names: RootScreenName[] = [
   'welcome',

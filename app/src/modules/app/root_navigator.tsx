@@ -1,10 +1,15 @@
 import { type ComponentType, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
 import type { OverlayPresence } from '../../shared/overlay_presence';
-import type { Navigator, RootRoute, RootScreenName, RootTransition } from '../../shared/screen';
+import type {
+  Navigator,
+  RootRoute,
+  RootScreenName,
+  RootScreenProps,
+  RootTransition,
+} from '../../shared/screen';
 import { ModalPresenter } from '../../shared/widgets/dialogs';
 import '../../theme/animations.css';
 import '../../theme/navigator.css';
-import type { RootScreenProps } from './root_screens';
 
 /**
  * The screens that show above every overlay: an alert must be seen and closed whatever dialog is open. They are

@@ -1,11 +1,6 @@
 import { type ComponentType, createElement, lazy } from 'react';
-import type { RootScreenName } from '../../shared/screen';
+import type { RootScreenName, RootScreenProps } from '../../shared/screen';
 import { firstScreenCode } from './first_screen';
-
-/** What a whole screen receives: the params of the route that opened it. */
-export interface RootScreenProps {
-  params: Readonly<Record<string, unknown>>;
-}
 
 /** A whole screen whose code loads when it is first opened, or earlier through `preload`. */
 export type RootScreen = ComponentType<RootScreenProps> & { preload(): Promise<unknown> };

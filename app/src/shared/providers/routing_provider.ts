@@ -1,4 +1,4 @@
-import { profileCodes } from '../../general';
+import { profileCodes } from '@orvanta/protocol/profiles';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
 import { lazyStore } from './lazy_store';
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { fakeHttp } from '../../testing/fake_http';
 import { makeFakeScreen } from '../../testing/fake_screen';
 import type { GeneralResponse } from '../models/general_response';
 import { CatalogueService } from './catalogue_service';
 import { CompanyService } from './company_service';
 
-const answering = (outcome: GeneralResponse) => ({ request: async () => outcome });
+const answering = (outcome: GeneralResponse) => fakeHttp(() => outcome);
 
 const catalogue = {
   check_point_type: [{ id: 1, code: 'QR', name: 'RONDAS CON QR' }],

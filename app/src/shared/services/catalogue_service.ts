@@ -1,21 +1,21 @@
-import { type CatalogueResponse, catalogueResponseSchema } from '../models/catalogue_response';
+import type { CatalogueResponse } from '../models/catalogue_response';
 import type { GeneralResponse } from '../models/general_response';
+import { sharedRoutes } from '../models/shared_routes';
 import type { Screen } from '../screen';
-import { InterceptorHttp } from './http';
+import { InterceptorHttp, UnreadableReply } from './http';
 
 /** The catalogue of types known to the backend. */
 export class CatalogueService {
-  constructor(private readonly http: Pick<InterceptorHttp, 'request'> = new InterceptorHttp()) {}
+  constructor(private readonly http: Pick<InterceptorHttp, 'call'> = new InterceptorHttp()) {}
 
   async get(screen: Screen): Promise<GeneralResponse<CatalogueResponse>> {
-    const result = await this.http.request(screen, 'GET', 'catalogue', null);
-    if (result.error || result.data == null)
-      return { data: null, message: result.message, error: result.error };
-    const parsed = catalogueResponseSchema.safeParse(result.data);
-    if (!parsed.success) {
+    try {
+      const result = await this.http.call(screen, sharedRoutes.catalogue);
+      return { data: result.error ? null : result.data, message: result.message, error: result.error };
+    } catch (failure) {
+      if (!(failure instanceof UnreadableReply)) throw failure;
       console.log('Error en CatalogueService.get: respuesta ilegible');
       return { data: null, message: 'error', error: true };
     }
-    return { data: parsed.data, message: result.message, error: false };
   }
 }

@@ -1,9 +1,10 @@
 import { Helper } from '../../helpers/helper';
 import type { DeviceFile } from '../../platform/device_file';
-import { type FileResponse, fileResponseSchema } from '../models/file_response';
+import type { FileResponse } from '../models/file_response';
 import type { GeneralResponse } from '../models/general_response';
+import { sharedRoutes } from '../models/shared_routes';
 import type { Screen } from '../screen';
-import { InterceptorHttp } from './http';
+import { InterceptorHttp, UnreadableReply } from './http';
 
 /** The upload of one file; create one service per upload. */
 export class FilesService {
@@ -20,7 +21,7 @@ export class FilesService {
   ): Promise<GeneralResponse<FileResponse> | null> {
     try {
       const content = await file.read();
-      const response = await this.interceptorHttp.request(screen, 'POST', 'files', null, {
+      const response = await this.interceptorHttp.call(screen, sharedRoutes.upload, {
         multipartFiles: [
           { field: 'file', fileName: file.name, contentType: 'application/octet-stream', content },
         ],
@@ -29,14 +30,13 @@ export class FilesService {
         showLoading: false,
       });
       if (response.error) return { data: null, message: response.message, error: true };
-      const payload = fileResponseSchema.safeParse(response.data);
-      if (!payload.success) {
+      return { data: response.data, message: response.message, error: false };
+    } catch (failure) {
+      if (failure instanceof UnreadableReply) {
         // Accepted, but without an address the photo cannot be referred to: a failed upload.
         console.log('Error en up: la respuesta no trae "url"');
-        return { data: null, message: response.message, error: true };
+        return { data: null, message: failure.replyMessage, error: true };
       }
-      return { data: payload.data, message: response.message, error: false };
-    } catch (failure) {
       console.log('Error en up:', failure instanceof Error ? failure.name : typeof failure);
       return null;
     }

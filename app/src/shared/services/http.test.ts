@@ -1,5 +1,5 @@
+import type { EndpointKey } from '@orvanta/protocol/endpoints';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { EndpointKey } from '../../general';
 import { keyValueStore } from '../../platform/key_value_store_fake';
 import { secureStore } from '../../platform/secure_store_fake';
 import { makeFakeScreen } from '../../testing/fake_screen';

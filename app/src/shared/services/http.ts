@@ -1,7 +1,10 @@
+import { type EndpointKey, endpointPath } from '@orvanta/protocol/endpoints';
 import { headerNames, productApp, queryAttachment } from '@orvanta/protocol/headers';
+import type { ReadRoute, RouteContract } from '@orvanta/protocol/routes';
 import { createElement } from 'react';
+import * as z from 'zod/mini';
 import { AppConfig } from '../../envs/app_config';
-import { type EndpointKey, endpointPath, getMessage } from '../../general';
+import { getMessage } from '../../general';
 import { type GeneralResponse, replyEnvelopeSchema } from '../models/general_response';
 import type { Screen } from '../screen';
 import { companySharedPreferences } from '../shared_preferences/company_shared_preferences';
@@ -34,6 +37,39 @@ export interface RequestOptions {
   showFailure?: boolean;
 }
 
+type Input<S> = S extends z.ZodMiniType ? z.input<S> : never;
+
+/** What a call of the route sends: its query and body as its schemas take them, and how it is sent. */
+export type CallInput<C extends RouteContract> = Omit<RequestOptions, 'queryParameters'> &
+  (C['query'] extends z.ZodMiniType ? { query: Input<C['query']> } : { query?: never }) &
+  (C['body'] extends z.ZodMiniType ? { body: Input<C['body']> } : { body?: never });
+
+/** The payload of a route's reply as its reader gives it (null travels as the reply's own "no payload"); not read for a route without a reader. */
+export type Payload<C> = C extends { reader: infer R extends z.ZodMiniType }
+  ? NonNullable<z.output<R>>
+  : unknown;
+
+/** A 200 whose payload the route's reader refused; it keeps the reply's message and status. */
+export class UnreadableReply extends Error {
+  override name = 'UnreadableReply';
+  constructor(
+    operation: string,
+    readonly replyMessage: string,
+    readonly status: number | undefined,
+  ) {
+    super(operation);
+  }
+}
+
+/** The query members that are given, as texts, in the order written. */
+function queryText(query: object): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(query)
+      .filter(([, value]) => value !== undefined)
+      .map(([key, value]) => [key, String(value)]),
+  );
+}
+
 /** A "FORM" upload must reach the backend within this time; once it has, it may run as long as it needs. */
 export const FORM_CONNECT_TIMEOUT_MS = 10_000;
 
@@ -46,6 +82,35 @@ class TimeLimitExceeded extends Error {
 /** The one way to the backend: URL, session headers, loading overlay, time limit, failure modal, 401 return. */
 export class InterceptorHttp {
   constructor(private readonly formConnectTimeoutMs = FORM_CONNECT_TIMEOUT_MS) {}
+
+  /**
+   * Calls the route: its method and endpoint, the query and body it takes. The payload of a 200 is read with
+   * the route's reader; one the reader refuses throws UnreadableReply.
+   */
+  async call<C extends RouteContract>(
+    screen: Screen,
+    route: C,
+    // The input may be left out when the route takes nothing that must be given.
+    ...[input]: Record<never, never> extends CallInput<C> ? [input?: CallInput<C>] : [input: CallInput<C>]
+  ): Promise<GeneralResponse<Payload<C>>> {
+    const { query, body, ...options } = (input ?? {}) as CallInput<RouteContract> & {
+      query?: object;
+      body?: unknown;
+    };
+    const reply = await this.request(
+      screen,
+      route.method,
+      route.endpoint,
+      body ?? null,
+      query === undefined ? options : { ...options, queryParameters: queryText(query) },
+    );
+    const reader = (route as Partial<ReadRoute>).reader;
+    if (reply.error || reader === undefined) return reply as GeneralResponse<Payload<C>>;
+    const payload = z.safeParse(reader, reply.data);
+    if (!payload.success)
+      throw new UnreadableReply(`${route.method} ${route.endpoint}`, reply.message, reply.status);
+    return { ...reply, data: payload.data as Payload<C> };
+  }
 
   async request(
     screen: Screen,

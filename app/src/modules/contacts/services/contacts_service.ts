@@ -1,16 +1,17 @@
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
-import { type ContactResponse, contactResponseListSchema } from '../models/contact_response';
+import type { ContactResponse } from '../models/contact_response';
+import { contactRoutes } from '../models/contact_routes';
 
 export class ContactsService {
-  constructor(private readonly http: Pick<InterceptorHttp, 'request'> = new InterceptorHttp()) {}
+  constructor(private readonly http: Pick<InterceptorHttp, 'call'> = new InterceptorHttp()) {}
 
   /** The directory, in the order received; an empty list when the backend refused it. */
   async get(screen: Screen): Promise<GeneralResponse<ContactResponse[]>> {
     try {
-      const response = await this.http.request(screen, 'GET', 'contacts', null);
-      const data = response.error ? [] : contactResponseListSchema.parse(response.data);
+      const response = await this.http.call(screen, contactRoutes.contacts);
+      const data = response.error ? [] : response.data;
       return { data, message: response.message, error: response.error };
     } catch (error) {
       console.log('Error en ContactsService.get ', error);

@@ -1,5 +1,5 @@
+import { profileCodes } from '@orvanta/protocol/profiles';
 import { useCallback, useEffect, useState } from 'react';
-import { profileCodes } from '../../../general';
 import type { LoginResponseUser } from '../../../shared/models/login_response';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { useScreen } from '../../../shared/screen_context';

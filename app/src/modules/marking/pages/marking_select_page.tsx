@@ -13,14 +13,10 @@ import { IconWidget } from '../../../shared/widgets/icon_widget';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
 import { showToast } from '../../../shared/widgets/toasts';
 import { MarkingService } from '../services/marking_service';
+import { MARKING_TOAST_COLOR, MARKING_TOAST_TEXT_COLOR } from '../widgets/marking_toast';
 import '../../../theme/main_page.css';
 import '../../../theme/text_colors.css';
 import '../marking.css';
-
-/** The background of the toast of an accepted marking. */
-export const MARKING_TOAST_COLOR = '#4CAF50';
-/** Dark text: white on that green reads at 2.8:1 only. */
-export const MARKING_TOAST_TEXT_COLOR = '#000000';
 
 const ENTRY = 'INGRESO';
 

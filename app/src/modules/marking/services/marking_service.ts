@@ -1,3 +1,4 @@
+import { routes } from '@orvanta/protocol/routes';
 import { keyValueStore } from '../../../platform/key_value_store';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
@@ -10,9 +11,8 @@ import {
   markingRoundRequestToJson,
   markingWorkdayRequestToJson,
   type ProcessMarkingWorkdayResponse,
-  processMarkingWorkdayResponseSchema,
-  roundReplySchema,
 } from '../models/marking_records';
+import { markingRoutes } from '../models/marking_routes';
 
 /** The code of the last accepted workday marking, which the SOS alert carries; never removed, not even at logout. */
 export const DAY_CODE_KEY = 'day_code';
@@ -20,24 +20,23 @@ export const DAY_CODE_KEY = 'day_code';
 /** Set when a marking request leaves, for the scan-to-request measure. */
 export const MARKING_SENT_MARK = 'marking-request-sent';
 
-type Http = Pick<InterceptorHttp, 'request'>;
+type Http = Pick<InterceptorHttp, 'call'>;
 
 /** The guard's side of the marking protocol: workday markings and the round in progress. */
 export class MarkingService {
   constructor(private readonly http: Http = new InterceptorHttp()) {}
 
-  /** `showFailure` false: the look before the round screen passes on to the round when the backend is not reached. */
+  /**
+   * The guard's screens load without the loading overlay. `showFailure` false: the look before the round screen
+   * passes on to the round when the backend is not reached.
+   */
   getProcessMarkingWorkday(
     screen: Screen,
     { showFailure = true } = {},
   ): Promise<GeneralResponse<ProcessMarkingWorkdayResponse>> {
-    return this.read(
-      screen,
-      'processMarking',
-      {},
-      processMarkingWorkdayResponseSchema,
+    return getRecord(
+      () => this.http.call(screen, markingRoutes.processMarking, { showLoading: false, showFailure }),
       'getProcessMarkingWorkday',
-      showFailure,
     );
   }
 
@@ -47,30 +46,31 @@ export class MarkingService {
     round: number,
     { showFailure = true } = {},
   ): Promise<GeneralResponse<CurrentRoundResponse>> {
-    return this.read(
-      screen,
+    return getRecord(
+      () =>
+        this.http.call(screen, markingRoutes.currentRound, {
+          query: { round: String(round) },
+          showLoading: false,
+          showFailure,
+        }),
       'getCurrentRound',
-      { round: String(round) },
-      roundReplySchema,
-      'getCurrentRound',
-      showFailure,
     );
   }
 
   getNextRound(screen: Screen, { showFailure = true } = {}): Promise<GeneralResponse<CurrentRoundResponse>> {
-    return this.read(screen, 'getNextRound', {}, roundReplySchema, 'getNextRound', showFailure);
+    return getRecord(
+      () => this.http.call(screen, markingRoutes.nextRound, { showLoading: false, showFailure }),
+      'getNextRound',
+    );
   }
 
   async postMarkingWorkday(screen: Screen, request: MarkingWorkdayRequest): Promise<GeneralResponse> {
     const fallback: GeneralResponse = { data: null, message: '', error: true };
     try {
       performance.mark(MARKING_SENT_MARK);
-      const response = await this.http.request(
-        screen,
-        'POST',
-        'markingWorkday',
-        markingWorkdayRequestToJson(request),
-      );
+      const response = await this.http.call(screen, routes.markingWorkday, {
+        body: markingWorkdayRequestToJson(request),
+      });
       if (response.error) return fallback;
       await keyValueStore.set(DAY_CODE_KEY, request.code);
       return response;
@@ -83,7 +83,9 @@ export class MarkingService {
     const fallback: GeneralResponse = { data: null, message: '', error: true };
     try {
       performance.mark(MARKING_SENT_MARK);
-      const pending = this.http.request(screen, 'POST', 'markingRound', markingRoundRequestToJson(request));
+      const pending = this.http.call(screen, routes.markingRound, {
+        body: markingRoundRequestToJson(request),
+      });
       console.log('-----------------------------------');
       console.log(markingRoundRequestToJson(request));
       const response = await pending;
@@ -104,34 +106,13 @@ export class MarkingService {
   ): Promise<GeneralResponse> {
     performance.mark(MARKING_SENT_MARK);
     try {
-      return await this.http.request(screen, 'POST', 'markingRound', markingRoundRequestToJson(request), {
+      return await this.http.call(screen, routes.markingRound, {
+        body: markingRoundRequestToJson(request),
         showLoading,
         showFailure: false,
       });
     } catch {
       return { data: null, message: 'error', error: true };
     }
-  }
-
-  private read<T>(
-    screen: Screen,
-    endpoint: 'processMarking' | 'getCurrentRound' | 'getNextRound',
-    queryParameters: Record<string, string>,
-    reader: { parse(data: unknown): T | null },
-    operation: string,
-    showFailure = true,
-  ): Promise<GeneralResponse<T>> {
-    // The guard's screens load without the loading overlay.
-    return getRecord(
-      {
-        request: (s, method, key, body, options) =>
-          this.http.request(s, method, key, body, { ...options, showLoading: false, showFailure }),
-      },
-      screen,
-      endpoint,
-      queryParameters,
-      reader,
-      operation,
-    ) as Promise<GeneralResponse<T>>;
   }
 }

@@ -5,8 +5,8 @@ import { buildSettings } from '../../../envs/build_settings';
 import { deviceHaptics } from '../../../platform/haptics';
 import { linkOpener } from '../../../platform/link_opener';
 import { createMapView, type LatLng, type MapView } from '../../../platform/map/map_view';
+import type { RootScreenProps } from '../../../shared/screen';
 import { useScreen } from '../../../shared/screen_context';
-import type { RootScreenProps } from '../../app/root_screens';
 import './sos_page.css';
 import { IconWidget } from '../../../shared/widgets/icon_widget';
 

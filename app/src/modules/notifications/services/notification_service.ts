@@ -1,10 +1,12 @@
+import { routes } from '@orvanta/protocol/routes';
 import { keyValueStore } from '../../../platform/key_value_store';
 import { deviceLocation } from '../../../platform/location';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
 import { DAY_CODE_KEY } from '../../marking/services/marking_service';
-import { type DataNotification, dataNotificationListSchema } from '../models/data_notification';
+import type { DataNotification } from '../models/data_notification';
+import { notificationRoutes } from '../models/notification_routes';
 import { sosRequestToJson } from '../models/sos_request';
 
 export class NotificationService {
@@ -13,13 +15,9 @@ export class NotificationService {
   /** The user's general notifications, in the order received. */
   async get(screen: Screen): Promise<GeneralResponse<DataNotification[]>> {
     try {
-      const response = await this.http.request(screen, 'GET', 'generalNotification', null);
+      const response = await this.http.call(screen, notificationRoutes.general);
       if (response.error) return { data: [], message: response.message, error: true };
-      return {
-        data: dataNotificationListSchema.parse(response.data),
-        message: response.message,
-        error: false,
-      };
+      return { data: response.data, message: response.message, error: false };
     } catch (error) {
       console.log('Error en get notifications ', error);
       return { data: null, message: 'error', error: true };
@@ -37,7 +35,7 @@ export class NotificationService {
         longitude: String(position.longitude),
         altitude: String(position.altitude),
       });
-      const response = await this.http.request(screen, 'POST', 'sos', body);
+      const response = await this.http.call(screen, routes.sos, { body });
       return response.error ? { data: null, message: 'error', error: true } : response;
     } catch (error) {
       console.log('Error en post SOS ', error);

@@ -1,3 +1,4 @@
+import type { PHOTO } from '@orvanta/protocol/novelties';
 import {
   checkPointResponseNoveltySchema as checkPointWireSchema,
   noveltyMediaSchema,
@@ -80,9 +81,9 @@ export interface NewNoveltyRequest {
   novelty_media: NoveltyMedia[];
 }
 
-/** Only the two wire members, "url" then "type". */
+/** Only the two wire members, "url" then "type"; the app attaches photographs only. */
 export function noveltyMediaToJson(media: NoveltyMedia) {
-  return { url: media.url, type: media.type };
+  return { url: media.url, type: media.type as typeof PHOTO };
 }
 
 export function newNoveltyRequestToJson(request: NewNoveltyRequest) {

@@ -1,3 +1,6 @@
+import type { noveltyQuerySchema } from '@orvanta/protocol/novelties';
+import { routes } from '@orvanta/protocol/routes';
+import type * as z from 'zod/mini';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
@@ -5,26 +8,23 @@ import {
   type NewNoveltyRequest,
   type NoveltyResponse,
   newNoveltyRequestToJson,
-  noveltyResponseListSchema,
 } from '../models/novelty_response';
+import { noveltyRoutes } from '../models/novelty_routes';
+
+export type NoveltyQuery = z.input<typeof noveltyQuerySchema>;
 
 /** Lists and creates novelties. */
 export class NoveltyService {
-  constructor(private readonly http: Pick<InterceptorHttp, 'request'> = new InterceptorHttp()) {}
+  constructor(private readonly http: Pick<InterceptorHttp, 'call'> = new InterceptorHttp()) {}
 
   /**
    * All novelties (no query) or a search by "date_in", "date_out" and "order_id". An empty list when the backend
    * refused; null when the reply cannot be read.
    */
-  async get(
-    screen: Screen,
-    queryParams?: Record<string, string>,
-  ): Promise<GeneralResponse<NoveltyResponse[]> | null> {
+  async get(screen: Screen, query: NoveltyQuery = {}): Promise<GeneralResponse<NoveltyResponse[]> | null> {
     try {
-      const response = await this.http.request(screen, 'GET', 'novelty', null, {
-        queryParameters: queryParams,
-      });
-      const data = response.error ? [] : noveltyResponseListSchema.parse(response.data);
+      const response = await this.http.call(screen, noveltyRoutes.novelties, { query });
+      const data = response.error ? [] : response.data;
       return { data, message: response.message, error: response.error };
     } catch (error) {
       console.log('ERROR', error);
@@ -37,7 +37,7 @@ export class NoveltyService {
     const body = newNoveltyRequestToJson(request);
     console.log('NEW', JSON.stringify(body));
     try {
-      const response = await this.http.request(screen, 'POST', 'novelty', body);
+      const response = await this.http.call(screen, routes.newNovelty, { body });
       return response.error ? null : response;
     } catch {
       return null;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
+import { OrderTitleWidget } from '../../../shared/widgets/order_title_widget';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, serveBackend } from '../../../testing/mock_backend';
 import { makeHistoryStep, makeOrder } from '../../../testing/orders';
@@ -13,7 +14,6 @@ import {
 } from '../../../testing/render';
 import { useZoneProvider } from '../../zones/providers/zone_provider';
 import { useOrderProvider } from '../providers/order_provider';
-import { OrderTitleWidget } from '../widgets/order_title_widget';
 import { OrdersPage } from './orders_page';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));

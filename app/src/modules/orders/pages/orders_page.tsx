@@ -1,3 +1,4 @@
+import { groupStatuses } from '@orvanta/protocol/orders';
 import { useCallback, useMemo, useState } from 'react';
 import { getMessage, type MessageKey } from '../../../general';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
@@ -66,9 +67,9 @@ export function OrdersPage() {
 
   const load = useCallback(async () => {
     // One after the other, never together.
-    const inProcess = await service.get(screen, { group_status: 'PROCESO' });
+    const inProcess = await service.get(screen, { group_status: groupStatuses.process });
     if (!inProcess.error) setProcess(inProcess.data ?? []);
-    const inExecution = await service.get(screen, { group_status: 'EJECUCION' });
+    const inExecution = await service.get(screen, { group_status: groupStatuses.execution });
     if (!inExecution.error) setExecution(inExecution.data ?? []);
     setExecutionFailed(inExecution.error);
     return !inProcess.error && !inExecution.error;

@@ -1,25 +1,22 @@
+import type { ordersQuerySchema } from '@orvanta/protocol/orders';
+import type * as z from 'zod/mini';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
-import {
-  type OrderHistoryResponse,
-  type OrderResponse,
-  orderHistoryResponseListSchema,
-  orderResponseListSchema,
-} from '../models/order_response';
+import type { OrderHistoryResponse, OrderResponse } from '../models/order_response';
+import { orderRoutes } from '../models/order_routes';
+
+export type OrdersQuery = z.input<typeof ordersQuerySchema>;
 
 /** The service orders: by status group or by company, and the status history of one. */
 export class OrderService {
-  constructor(private readonly http: Pick<InterceptorHttp, 'request'> = new InterceptorHttp()) {}
+  constructor(private readonly http: Pick<InterceptorHttp, 'call'> = new InterceptorHttp()) {}
 
   /** Orders of {"group_status": …} or {"company_id": …}, in the order received; empty when refused. */
-  async get(screen: Screen, query: Record<string, string>): Promise<GeneralResponse<OrderResponse[]>> {
+  async get(screen: Screen, query: OrdersQuery): Promise<GeneralResponse<OrderResponse[]>> {
     try {
-      const response = await this.http.request(screen, 'GET', 'orders', null, {
-        queryParameters: query,
-        showLoading: false,
-      });
-      const data = response.error ? [] : orderResponseListSchema.parse(response.data);
+      const response = await this.http.call(screen, orderRoutes.orders, { query, showLoading: false });
+      const data = response.error ? [] : response.data;
       return { data, message: response.message, error: response.error };
     } catch (error) {
       console.log('Errora ', error);
@@ -30,11 +27,11 @@ export class OrderService {
   /** The status history of an order, in the order the backend lists it. */
   async getHistory(screen: Screen, id: number): Promise<GeneralResponse<OrderHistoryResponse[]>> {
     try {
-      const response = await this.http.request(screen, 'GET', 'ordersHistory', null, {
-        queryParameters: { order: String(id) },
+      const response = await this.http.call(screen, orderRoutes.history, {
+        query: { order: String(id) },
         showLoading: false,
       });
-      const data = response.error ? [] : orderHistoryResponseListSchema.parse(response.data);
+      const data = response.error ? [] : response.data;
       return { data, message: response.message, error: response.error };
     } catch (error) {
       console.log('getHistory ', error);

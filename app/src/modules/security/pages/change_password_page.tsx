@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
 import { getMessage } from '../../../general';
+import type { RootScreenProps } from '../../../shared/screen';
 import { useScreen } from '../../../shared/screen_context';
 import { showModal } from '../../../shared/widgets/dialogs';
 import { LayoutSecurityWidget } from '../../../shared/widgets/layout_security';
-import type { RootScreenProps } from '../../app/root_screens';
 import { responseValidateCodeSchema } from '../models/recovery_password_models';
 import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { PasswordFieldWidget } from '../widgets/password_field_widget';

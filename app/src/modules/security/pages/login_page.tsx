@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { NO_PROFILES } from '@orvanta/protocol/messages';
 import { personOutline, shieldOutline } from 'ionicons/icons';
 import { getMessage } from '../../../general';
 import { pushMessaging } from '../../../platform/push';
@@ -25,8 +26,6 @@ interface LoginForm {
   username: string;
   password: string;
 }
-
-const NO_PROFILES = 'El usuario no tiene perfiles asignados.';
 
 const required = { required: true } as const;
 

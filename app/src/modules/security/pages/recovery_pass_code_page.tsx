@@ -1,10 +1,10 @@
 import { IonPage } from '@ionic/react';
 import { keyOutline } from 'ionicons/icons';
 import { getMessage } from '../../../general';
+import type { RootScreenProps } from '../../../shared/screen';
 import { useScreen } from '../../../shared/screen_context';
 import { LayoutSecurityWidget } from '../../../shared/widgets/layout_security';
 import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
-import type { RootScreenProps } from '../../app/root_screens';
 import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';

@@ -1,22 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { GeneralResponse } from '../../../shared/models/general_response';
-import type { InterceptorHttp } from '../../../shared/services/http';
+import { fakeHttp } from '../../../testing/fake_http';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { present } from '../../../testing/present';
 import { RecoveryPasswordService } from './recovery_password_service';
-
-type Call = Parameters<InterceptorHttp['request']>;
-
-function fakeHttp(answer: () => GeneralResponse) {
-  const calls: Call[] = [];
-  return {
-    calls,
-    request: async (...args: Call) => {
-      calls.push(args);
-      return answer();
-    },
-  };
-}
 
 const screen = makeFakeScreen();
 const operations = {

@@ -1,3 +1,4 @@
+import { routes } from '@orvanta/protocol/routes';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
@@ -7,9 +8,9 @@ import {
   type RecoveryPasswordRequest,
   type ResponseValidateCode,
   recoveryPasswordRequestToJson,
-  responseValidateCodeSchema,
   type ValidateCodeQuery,
 } from '../models/recovery_password_models';
+import { recoveryRoutes } from '../models/recovery_routes';
 
 // The wrapper has already shown the backend's message, so a rejection carries none.
 const rejected = <T>(): GeneralResponse<T> => ({ data: null, message: '', error: true });
@@ -17,16 +18,13 @@ const failed = <T>(): GeneralResponse<T> => ({ data: null, message: 'error', err
 
 /** Recovery code by mail, its check, and the new password. */
 export class RecoveryPasswordService {
-  constructor(private readonly http: Pick<InterceptorHttp, 'request'> = new InterceptorHttp()) {}
+  constructor(private readonly http: Pick<InterceptorHttp, 'call'> = new InterceptorHttp()) {}
 
   async recoveryPassword(screen: Screen, request: RecoveryPasswordRequest): Promise<GeneralResponse> {
     try {
-      const result = await this.http.request(
-        screen,
-        'POST',
-        'recoveryPassword',
-        recoveryPasswordRequestToJson(request),
-      );
+      const result = await this.http.call(screen, routes.recoveryCode, {
+        body: recoveryPasswordRequestToJson(request),
+      });
       return result.error ? rejected() : result;
     } catch {
       console.log('error en service');
@@ -39,11 +37,11 @@ export class RecoveryPasswordService {
     query: ValidateCodeQuery,
   ): Promise<GeneralResponse<ResponseValidateCode>> {
     try {
-      const result = await this.http.request(screen, 'GET', 'recoveryPassword', null, {
-        queryParameters: { keyAuth: query.keyAuth, userName: query.userName, code: query.code },
+      const result = await this.http.call(screen, recoveryRoutes.validateCode, {
+        query: { keyAuth: query.keyAuth, userName: query.userName, code: query.code },
       });
       if (result.error) return rejected();
-      return { data: responseValidateCodeSchema.parse(result.data), message: '', error: false };
+      return { data: result.data, message: '', error: false };
     } catch {
       return failed();
     }
@@ -51,12 +49,9 @@ export class RecoveryPasswordService {
 
   async changePassword(screen: Screen, request: ChangePasswordRequest): Promise<GeneralResponse> {
     try {
-      const result = await this.http.request(
-        screen,
-        'POST',
-        'changePassword',
-        changePasswordRequestToJson(request),
-      );
+      const result = await this.http.call(screen, routes.changePassword, {
+        body: changePasswordRequestToJson(request),
+      });
       return result.error ? rejected() : result;
     } catch {
       console.log('error en service');

@@ -1,24 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GeneralResponse } from '../../../shared/models/general_response';
-import type { InterceptorHttp } from '../../../shared/services/http';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
+import { fakeHttp } from '../../../testing/fake_http';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { present } from '../../../testing/present';
 import { SecurityService } from './security_service';
 
-type Call = Parameters<InterceptorHttp['request']>;
-
 /** A request wrapper that answers with the given outcome and records its calls. */
-function fakeHttp(outcome: GeneralResponse) {
-  const calls: Call[] = [];
-  return {
-    calls,
-    request: async (...args: Call) => {
-      calls.push(args);
-      return outcome;
-    },
-  };
-}
+const answering = (outcome: GeneralResponse) => fakeHttp(() => outcome);
 
 const profile = (id: number) => ({
   id,
@@ -44,7 +33,7 @@ describe('SecurityService', () => {
   });
 
   it('posts the login request and stores the accepted session with the first profile chosen', async () => {
-    const http = fakeHttp({ data: loginPayload, message: 'ok', error: false });
+    const http = answering({ data: loginPayload, message: 'ok', error: false });
     const request = {
       username: 'arojas',
       password: 'secreto',
@@ -70,7 +59,7 @@ describe('SecurityService', () => {
     ['a failed login', { data: null, message: 'Usuario o contraseña incorrectos.', error: true }],
     ['a payload without token', { data: { ...loginPayload, token: undefined }, message: '', error: false }],
   ])('yields nothing and stores nothing for %s', async (_, outcome) => {
-    const login = await new SecurityService(fakeHttp(outcome)).login(makeFakeScreen(), {
+    const login = await new SecurityService(answering(outcome)).login(makeFakeScreen(), {
       username: 'arojas',
       password: 'x',
       keyAuth: '1',
@@ -84,7 +73,7 @@ describe('SecurityService', () => {
   });
 
   it('asks for the options of the profile id and reads them from "options"', async () => {
-    const http = fakeHttp({ data: { options: [option] }, message: '', error: false });
+    const http = answering({ data: { options: [option] }, message: '', error: false });
 
     const result = await new SecurityService(http).getOptionsByProfile(makeFakeScreen(), 12);
 
@@ -106,7 +95,7 @@ describe('SecurityService', () => {
     ],
     ['a payload without "options" gives nothing', { data: [option], message: '', error: false }, null],
   ])('options: %s', async (_, outcome, expected) => {
-    const result = await new SecurityService(fakeHttp(outcome)).getOptionsByProfile(makeFakeScreen(), 3);
+    const result = await new SecurityService(answering(outcome)).getOptionsByProfile(makeFakeScreen(), 3);
 
     expect(result).toEqual(expected);
   });

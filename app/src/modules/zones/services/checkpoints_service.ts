@@ -1,3 +1,6 @@
+import type { checkpointQuerySchema } from '@orvanta/protocol/checkpoints';
+import { routes } from '@orvanta/protocol/routes';
+import type * as z from 'zod/mini';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
@@ -10,16 +13,16 @@ import {
 
 /** The checkpoints of a zone or of an order; creating and editing one. */
 export class CheckpointsService {
-  constructor(private readonly http: Pick<InterceptorHttp, 'request'> = new InterceptorHttp()) {}
+  constructor(private readonly http: Pick<InterceptorHttp, 'call'> = new InterceptorHttp()) {}
 
   /**
    * {"zone": id} or {"order": id}. The reply itself when it is not an error (its data the raw array, which the
    * caller reads); otherwise data null, message "" and the error flag, whatever the backend said.
    */
-  async get(screen: Screen, query: Record<string, string>): Promise<GeneralResponse> {
+  async get(screen: Screen, query: z.input<typeof checkpointQuerySchema>): Promise<GeneralResponse> {
     const fallback: GeneralResponse = { data: null, message: '', error: true };
     try {
-      const response = await this.http.request(screen, 'GET', 'checkpoint', null, { queryParameters: query });
+      const response = await this.http.call(screen, routes.checkpoints, { query });
       if (response.error) return fallback;
       console.log(response.data);
       return response;
@@ -32,13 +35,13 @@ export class CheckpointsService {
   /** The reply of an accepted checkpoint; null when it was refused or could not be sent. */
   post(screen: Screen, request: NewCheckpointRequest): Promise<GeneralResponse | null> {
     return this.send(() =>
-      this.http.request(screen, 'POST', 'checkpoint', newCheckpointRequestToJson(request)),
+      this.http.call(screen, routes.newCheckpoint, { body: newCheckpointRequestToJson(request) }),
     );
   }
 
   put(screen: Screen, request: EditCheckPointRequest): Promise<GeneralResponse | null> {
     return this.send(() =>
-      this.http.request(screen, 'PUT', 'checkpoint', editCheckPointRequestToJson(request)),
+      this.http.call(screen, routes.editCheckpoint, { body: editCheckPointRequestToJson(request) }),
     );
   }
 

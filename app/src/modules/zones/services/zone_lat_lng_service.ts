@@ -1,3 +1,4 @@
+import { routes } from '@orvanta/protocol/routes';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
@@ -5,22 +6,19 @@ import {
   type ZoneLatLngRequest,
   type ZoneLatLngResponse,
   zoneLatLngRequestToJson,
-  zoneLatLngResponseSchema,
 } from '../models/zone_response';
+import { zoneRoutes } from '../models/zone_routes';
 import { writeZone } from './zones_service';
 
 /** The stored vertices of one zone: reading them, and replacing them without touching the rest of the zone. */
 export class ZoneLatLngService {
-  constructor(private readonly http: Pick<InterceptorHttp, 'request'> = new InterceptorHttp()) {}
+  constructor(private readonly http: Pick<InterceptorHttp, 'call'> = new InterceptorHttp()) {}
 
   /** The stored vertices in polygon order; null when the backend refused or sent nothing. */
   async get(screen: Screen, zoneId: number): Promise<GeneralResponse<ZoneLatLngResponse>> {
     try {
-      const response = await this.http.request(screen, 'GET', 'getZones', null, {
-        queryParameters: { zone: String(zoneId) },
-      });
-      const data =
-        !response.error && response.data !== null ? zoneLatLngResponseSchema.parse(response.data) : null;
+      const response = await this.http.call(screen, zoneRoutes.vertices, { query: { zone: String(zoneId) } });
+      const data = response.error ? null : response.data;
       return { data, message: response.message, error: response.error };
     } catch (error) {
       console.log('Error en get zones ', error);
@@ -29,6 +27,8 @@ export class ZoneLatLngService {
   }
 
   post(screen: Screen, request: ZoneLatLngRequest): Promise<GeneralResponse> {
-    return writeZone(() => this.http.request(screen, 'POST', 'zoneLatLng', zoneLatLngRequestToJson(request)));
+    return writeZone(() =>
+      this.http.call(screen, routes.zoneLatLng, { body: zoneLatLngRequestToJson(request) }),
+    );
   }
 }

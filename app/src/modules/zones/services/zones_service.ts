@@ -1,3 +1,4 @@
+import { routes } from '@orvanta/protocol/routes';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
@@ -9,10 +10,10 @@ import {
   type PatchZoneRequest,
   patchZoneRequestToJson,
   type ZoneResponse,
-  zoneResponseListSchema,
 } from '../models/zone_response';
+import { zoneRoutes } from '../models/zone_routes';
 
-type Http = Pick<InterceptorHttp, 'request'>;
+type Http = Pick<InterceptorHttp, 'call'>;
 
 /** A write answered with an error yields the error flag and an empty message, whatever was said. */
 export async function writeZone(send: () => Promise<GeneralResponse>): Promise<GeneralResponse> {
@@ -33,11 +34,8 @@ export class ZonesService {
   /** The zones of the order, in the order received; an empty list when the backend refused. */
   async get(screen: Screen, orderId: number): Promise<GeneralResponse<ZoneResponse[]>> {
     try {
-      const response = await this.http.request(screen, 'GET', 'getZones', null, {
-        queryParameters: { order: String(orderId) },
-      });
-      const data =
-        !response.error && response.data !== null ? zoneResponseListSchema.parse(response.data) : [];
+      const response = await this.http.call(screen, zoneRoutes.zones, { query: { order: String(orderId) } });
+      const data = response.data ?? [];
       return { data, message: response.message, error: response.error };
     } catch (error) {
       console.log('Error en get zones ', error);
@@ -46,18 +44,20 @@ export class ZonesService {
   }
 
   post(screen: Screen, request: NewZoneRequest): Promise<GeneralResponse> {
-    return writeZone(() => this.http.request(screen, 'POST', 'newZones', newZoneRequestToJson(request)));
+    return writeZone(() => this.http.call(screen, routes.newZone, { body: newZoneRequestToJson(request) }));
   }
 
   put(screen: Screen, request: EditZoneRequest): Promise<GeneralResponse> {
     return writeZone(() => {
       const body = editZoneRequestToJson(request);
       console.log(JSON.stringify(body));
-      return this.http.request(screen, 'PUT', 'newZones', body);
+      return this.http.call(screen, routes.editZone, { body });
     });
   }
 
   patch(screen: Screen, request: PatchZoneRequest): Promise<GeneralResponse> {
-    return writeZone(() => this.http.request(screen, 'PATCH', 'newZones', patchZoneRequestToJson(request)));
+    return writeZone(() =>
+      this.http.call(screen, routes.deleteZone, { body: patchZoneRequestToJson(request) }),
+    );
   }
 }

@@ -1,5 +1,5 @@
-import { useOrderProvider } from '../providers/order_provider';
-import './orders.css';
+import { useOrderProvider } from '../../modules/orders/providers/order_provider';
+import './order_title_widget.css';
 
 /** " | Orden " and the number of the order whose zones are managed; nothing before one is chosen. */
 export function OrderTitleWidget() {

@@ -1,0 +1,77 @@
+// The pages of the main area, beside the navigator: general.ts, which every page reads, imports none of them.
+import {
+  type ComponentType,
+  createElement,
+  type LazyExoticComponent,
+  lazy,
+  type ReactElement,
+  Suspense,
+} from 'react';
+
+export type PageKey =
+  | 'contacts'
+  | 'zones'
+  | 'detailZone'
+  | 'newZone'
+  | 'orders'
+  | 'newCheckPointPage'
+  | 'novelties'
+  | 'newNovelty'
+  | 'teams'
+  | 'newContact'
+  | 'markingSelected'
+  | 'rounds'
+  | 'guards'
+  | 'workdaysGuard'
+  | 'roundsGuard'
+  | 'reports'
+  | 'reportWorkday'
+  | 'reportRounds';
+
+export type LazyPage = LazyExoticComponent<ComponentType>;
+
+/** A page of the main area, loaded when first shown. */
+export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
+  return lazy(async () => ({ default: await load() }));
+}
+
+/**
+ * Page key -> page of the main area. A page not built yet is null and shows the empty area.
+ * Fill an entry with one line, for example:
+ *   contacts: lazyPage(() => import('../contacts/pages/contacts_page').then((m) => m.ContactsPage)),
+ */
+export const pageTable: Record<PageKey, LazyPage | null> = {
+  contacts: lazyPage(() => import('../contacts/pages/contacts_page').then((m) => m.ContactsPage)),
+  zones: lazyPage(() => import('../zones/pages/zones_page').then((m) => m.ZonesPage)),
+  detailZone: lazyPage(() => import('../zones/pages/zone_detail_page').then((m) => m.ZoneDetailPage)),
+  newZone: lazyPage(() => import('../zones/pages/zone_new_page').then((m) => m.ZoneNewPage)),
+  orders: lazyPage(() => import('../orders/pages/orders_page').then((m) => m.OrdersPage)),
+  newCheckPointPage: lazyPage(() =>
+    import('../zones/pages/new_check_point_page').then((m) => m.NewCheckPointPage),
+  ),
+  novelties: lazyPage(() => import('../novelties/pages/noveltys_page').then((m) => m.NoveltysPage)),
+  newNovelty: lazyPage(() => import('../novelties/pages/new_novelty_page').then((m) => m.NewNoveltyPage)),
+  teams: lazyPage(() => import('../teams/pages/teams_page').then((m) => m.TeamsPage)),
+  newContact: lazyPage(() => import('../contacts/pages/new_contact_page').then((m) => m.NewContactPage)),
+  markingSelected: lazyPage(() =>
+    import('../marking/pages/marking_select_page').then((m) => m.MarkingSelectPage),
+  ),
+  rounds: lazyPage(() => import('../rounds/pages/rounds_page').then((m) => m.RoundsPage)),
+  guards: lazyPage(() => import('../guards/pages/guards_page').then((m) => m.GuardsPage)),
+  workdaysGuard: lazyPage(() =>
+    import('../guards/submodules/workdays/pages/workdays_page').then((m) => m.WorkdaysPage),
+  ),
+  roundsGuard: lazyPage(() =>
+    import('../guards/submodules/rounds/pages/rounds_guard_page').then((m) => m.RoundsGuardPage),
+  ),
+  reports: lazyPage(() => import('../reports/pages/reports_page').then((m) => m.ReportsPage)),
+  reportWorkday: lazyPage(() => import('../reports/pages/report_page').then((m) => m.WorkdayReportPage)),
+  reportRounds: lazyPage(() => import('../reports/pages/report_page').then((m) => m.RoundReportPage)),
+};
+
+/** The page of a key (started afresh for each key), or an empty area for a key without one. */
+export function getPage(key: string): ReactElement {
+  const page = Object.hasOwn(pageTable, key) ? pageTable[key as PageKey] : null;
+  if (page === null) return createElement('div', { className: 'orv-page-empty' });
+  return createElement(Suspense, { key, fallback: null }, createElement(page));
+}

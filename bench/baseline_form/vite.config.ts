@@ -1,0 +1,4 @@
+import { defineConfig } from 'vite';
+import { blankAppConfig } from '../baseline/vite.config.ts';
+
+export default defineConfig(blankAppConfig(import.meta.dirname));

@@ -1,0 +1,2 @@
+/** The demo companies work in Ecuador; times are shown, and days begin, as their clocks read. */
+export const COMPANY_TIME_ZONE = 'America/Guayaquil';
