@@ -7,8 +7,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { startBackend } from './backend.mjs';
-import { seedScale } from './scale_seed.mjs';
+import { IDLE_GUARDS, seedScale } from './scale_seed.mjs';
 
 const MARKING_P99_LIMIT_MS = 100;
 const RATES = [50, 100, 200, 300, 400, 500, 700, 1000];
@@ -104,6 +105,7 @@ try {
 
   // Supervisors at work the whole time: the guard list, a guard's rounds, the novelties.
   let working = true;
+  let phase = 'one';
   const noveltyPages = [];
   const listings = supervisors.slice(0, 5).map(async (supervisor, i) => {
     const headers = headersOf(supervisor);
@@ -112,7 +114,7 @@ try {
       const guard = walks[(i * 97 + noveltyPages.length) % walks.length].guard;
       await timed(`${base}/api/round-guards/filter?guard=${guard.id}`, { headers });
       const page = await timed(`${base}/api/novelties`, { headers });
-      if (page.status === 200) noveltyPages.push(page.ms);
+      if (page.status === 200 && phase === 'one') noveltyPages.push(page.ms);
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
   });
@@ -148,6 +150,7 @@ try {
   });
 
   // Phase two: markings at rising rates, each guard walking its own round in order.
+  phase = 'two';
   const free = [...walks];
   const stepFigures = [];
   for (const rate of RATES) {
@@ -188,6 +191,7 @@ try {
   }
   working = false;
   await Promise.all(listings);
+  const saturatedLoopMs = await loopDelay(server.pid);
 
   const held = stepFigures.filter((s) => s.p99 < MARKING_P99_LIMIT_MS && s.refused === 0);
   const marksPerS = held.length === 0 ? 0 : Math.max(...held.map((s) => s.rate));
@@ -201,10 +205,17 @@ try {
     `scale_marking_steps: ${stepFigures.map((s) => `${s.rate}/s p99 ${s.p99.toFixed(0)} ms${s.refused ? ` (${s.refused} rechazadas)` : ''}`).join(', ')}`,
   );
   console.log(
-    `scale_setup: ${users.length} usuarios con canal abierto, ${walks.length} guardias marcando, 30 días de historia sembrados en ${seedS.toFixed(0)} s; avisos de visitas perdidas: ${missed.status === 200 ? 'listados' : missed.status}`,
+    `scale_setup: ${users.length} usuarios con canal abierto, ${walks.length} guardias marcando, 30 días de historia sembrados en ${seedS.toFixed(0)} s; retraso máximo del bucle con las marcaciones al límite: ${saturatedLoopMs.toFixed(0)} ms`,
   );
 } finally {
   for (const stream of streams) stream.destroy();
   await server.stop();
-  rmSync(dataDir, { recursive: true, force: true });
 }
+// What the check raised while the streams were open, read from the database the server left.
+const db = new Database(join(dataDir, 'orvanta.sqlite'), { readonly: true });
+const alerts = db.prepare('SELECT count(*) AS n FROM missed_visit_alerts').get().n;
+db.close();
+rmSync(dataDir, { recursive: true, force: true });
+console.log(
+  `scale_missed_visit_alerts: ${alerts} (visitas de ${IDLE_GUARDS} guardias vencidas durante la fase del SOS)`,
+);

@@ -377,3 +377,56 @@ describe('a deleted site', () => {
     }
   });
 });
+
+describe("a round's end", () => {
+  it('follows its visits, its checkpoints and its times, however they are written', async () => {
+    const { db } = server.app.context;
+    const endOf = (id: number) =>
+      (db.prepare('SELECT ends_at FROM rounds WHERE id = ?').get(id) as { ends_at: string }).ends_at;
+    const id = Number(
+      db
+        .prepare(
+          "INSERT INTO rounds (zone_id, user_id, date_in, periods, interval) VALUES (2, ?, '2030-01-01T10:00:00.000Z', 2, 60)",
+        )
+        .run(guard.userId).lastInsertRowid,
+    );
+    expect(endOf(id)).toBe('2030-01-01T10:00:00.000Z');
+    // Recepción: 10 minutes of visit and 10 of delay; Terraza: 15 and 10.
+    const visit = db.prepare(
+      'INSERT INTO round_visits (round_id, check_point_id, period, position, minutes_distance_duration) VALUES (?, ?, ?, ?, ?)',
+    );
+    visit.run(id, 5, 1, 1, 15);
+    expect(endOf(id)).toBe('2030-01-01T10:40:00.000Z');
+    visit.run(id, 4, 2, 0, 0);
+    expect(endOf(id)).toBe('2030-01-01T11:20:00.000Z');
+    visit.run(id, 4, 1, 0, 0);
+    expect(endOf(id)).toBe('2030-01-01T11:20:00.000Z');
+    db.prepare('UPDATE check_points SET allowed_delay = 40 WHERE id = 4').run();
+    expect(endOf(id)).toBe('2030-01-01T11:50:00.000Z');
+    db.prepare("UPDATE rounds SET date_in = '2030-01-02T10:00:00.000Z', interval = 30 WHERE id = ?").run(id);
+    expect(endOf(id)).toBe('2030-01-02T11:20:00.000Z');
+  });
+});
+
+describe("a shift's close", () => {
+  it('is the later of its entry delay and its exit allowance, kept as either changes', () => {
+    const { db } = server.app.context;
+    const closeOf = (id: number) =>
+      (db.prepare('SELECT closes_at FROM workday_shifts WHERE id = ?').get(id) as { closes_at: string })
+        .closes_at;
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO workday_shifts (workday_id, date_in, date_out, allowed_arrival, allowed_delay, output_allowed)
+           VALUES (1, '2030-01-01T10:00:00.000Z', '2030-01-01T18:00:00.000Z', 30, 15, 30)`,
+        )
+        .run().lastInsertRowid,
+    );
+    expect(closeOf(id)).toBe('2030-01-01T18:30:00.000Z');
+    db.prepare('UPDATE workday_shifts SET output_allowed = 0, date_out = ? WHERE id = ?').run(
+      '2030-01-01T10:05:00.000Z',
+      id,
+    );
+    expect(closeOf(id)).toBe('2030-01-01T10:15:00.000Z');
+  });
+});

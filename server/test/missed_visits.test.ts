@@ -14,7 +14,7 @@ beforeAll(async () => {
   await vi.waitFor(() => expect(pushedAtStart).toHaveBeenCalled());
   // A run asked for now starts after the one at start, and finds nothing left.
   expect(await server.app.context.missedVisits.run()).toBe(0);
-  pushesAtStart = pushedAtStart.mock.calls.length;
+  pushesAtStart = pushedAtStart.mock.calls.flatMap(([, ...messages]) => messages).length;
   pushedAtStart.mockRestore();
 });
 afterAll(() => server.close());
@@ -62,12 +62,11 @@ describe('missed visit alerts', () => {
     // One notification per alert, whatever the number of supervisors reading it.
     expect(count(server.app, 'company_notifications')).toBe(before + 3);
     expect(count(server.app, 'notifications')).toBe(personal);
-    expect(push).toHaveBeenCalledTimes(3);
-    for (const [users, message] of push.mock.calls) {
-      expect(users).toEqual(supervisors);
-      expect(message.code).toBe(MISSED_VISIT_PUSH_CODE);
-      expect(message.code).not.toBe('SOS');
-    }
+    // One push of the batch's three messages to the supervisors' streams.
+    expect(push).toHaveBeenCalledTimes(1);
+    const [[users, ...messages] = []] = push.mock.calls;
+    expect(users).toEqual(supervisors);
+    expect(messages.map((m) => m.code)).toEqual(Array(3).fill(MISSED_VISIT_PUSH_CODE));
     const titles = await titlesOf('supervisor');
     expect(
       titles.filter((t) => t === 'Punto de control no visitado: Puerta Principal — Carlos Mendoza'),

@@ -53,6 +53,9 @@ function tableExpressionsOf(sql: string): Set<string> {
 
 /** The table name of a plan step that reads a whole table or a whole index of it. */
 function fullScanOf(detail: string, aliases: Map<string, string>, expressions: Set<string>): string | null {
+  // An index SQLite builds for one statement is built by reading all it indexes, on every run.
+  const automatic = /^SEARCH (\S+) USING AUTOMATIC/.exec(detail);
+  if (automatic) return `${aliases.get(automatic[1] as string) ?? automatic[1]} (automatic index)`;
   const match = /^SCAN (\w+)/.exec(detail);
   // A list handed in as JSON is read whole by design: it is the page's own ids.
   if (

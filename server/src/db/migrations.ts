@@ -11,6 +11,11 @@ const roundEnd = (r: string) => `max(strftime('%Y-%m-%dT%H:%M:%fZ', ${r}.date_in
     (v.period - 1) * ${r}.interval + v.minutes_distance_duration + c.visiting_time + c.allowed_delay)))
   FROM round_visits v JOIN check_points c ON c.id = v.check_point_id WHERE v.round_id = ${r}.id), ''))`;
 
+/** The last moment a shift may be marked: its entry's delay or its exit's allowance, whichever is later. */
+const SHIFT_CLOSE = `max(
+  strftime('%Y-%m-%dT%H:%M:%fZ', date_in, printf('%+d minutes', allowed_delay)),
+  strftime('%Y-%m-%dT%H:%M:%fZ', date_out, printf('%+d minutes', output_allowed)))`;
+
 // Each entry upgrades the schema by one version (PRAGMA user_version); never edit a released entry.
 export const migrations: string[] = [
   `
@@ -509,5 +514,18 @@ export const migrations: string[] = [
   UPDATE check_points SET image_file_id = (
     SELECT f.id FROM files f WHERE instr(check_points.image_url, '/api/files/') > 0
       AND f.name = substr(check_points.image_url, instr(check_points.image_url, '/api/files/') + 11));
+  `,
+  `
+  -- The shifts a guard may still mark are found by the index of their close, not by reading them all.
+  ALTER TABLE workday_shifts ADD COLUMN closes_at TEXT;
+  CREATE TRIGGER workday_shifts_closes_insert AFTER INSERT ON workday_shifts BEGIN
+    UPDATE workday_shifts SET closes_at = ${SHIFT_CLOSE} WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER workday_shifts_closes_update
+  AFTER UPDATE OF date_in, date_out, allowed_delay, output_allowed ON workday_shifts BEGIN
+    UPDATE workday_shifts SET closes_at = ${SHIFT_CLOSE} WHERE id = NEW.id;
+  END;
+  UPDATE workday_shifts SET closes_at = ${SHIFT_CLOSE};
+  CREATE INDEX workday_shifts_closes ON workday_shifts(workday_id, closes_at);
   `,
 ];

@@ -1,7 +1,7 @@
 import { profileCodes } from '@orvanta/protocol/profiles';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
-import type { PushHub } from '../push/push_hub.js';
+import type { PushHub, PushMessage } from '../push/push_hub.js';
 import type { GuardsRepository } from '../repositories/guards.js';
 import type { DueVisitRow, missedVisitsRepository } from '../repositories/missed_visits.js';
 import type { notificationsRepository } from '../repositories/notifications.js';
@@ -78,7 +78,14 @@ export class MissedVisitCheck {
           return [{ company: visit.security_company_id, message }];
         }),
       )();
+      // One write per supervisor's stream for the whole batch.
+      const byCompany = new Map<number, PushMessage[]>();
       for (const { company, message } of raised) {
+        const messages = byCompany.get(company) ?? [];
+        messages.push({ code: MISSED_VISIT_PUSH_CODE, ...message });
+        byCompany.set(company, messages);
+      }
+      for (const [company, messages] of byCompany) {
         let supervisors = supervisorsOf.get(company);
         if (!supervisors) {
           supervisors = new Set(
@@ -86,7 +93,7 @@ export class MissedVisitCheck {
           );
           supervisorsOf.set(company, supervisors);
         }
-        push.sendToUsers(supervisors, { code: MISSED_VISIT_PUSH_CODE, ...message });
+        push.sendToUsers(supervisors, ...messages);
       }
       alerted += raised.length;
       await yieldToRequests();

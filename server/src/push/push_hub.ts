@@ -36,6 +36,7 @@ export class PushHub {
   private readonly bySession = new Map<number, Set<Listener>>();
   private readonly byAddress = new Map<string, Set<Listener>>();
   private readonly byCompany = new Map<number, Set<Listener>>();
+  private readonly byUser = new Map<number, Set<Listener>>();
 
   constructor(private readonly limits: PushLimits) {}
 
@@ -56,6 +57,7 @@ export class PushHub {
     addTo(this.bySession, listener.sessionId, listener);
     addTo(this.byAddress, listener.address, listener);
     addTo(this.byCompany, listener.securityCompanyId, listener);
+    addTo(this.byUser, listener.userId, listener);
     return () => this.forget(listener);
   }
 
@@ -75,14 +77,19 @@ export class PushHub {
     return sent;
   }
 
-  /** Sends to every stream of the users given; yields how many got it. */
-  sendToUsers(userIds: ReadonlySet<number>, message: PushMessage): number {
-    const event = `data: ${JSON.stringify(message)}\n\n`;
+  /**
+   * Sends the messages, in order, to every stream of the users given, in one write per stream; yields how many
+   * streams got them.
+   */
+  sendToUsers(userIds: ReadonlySet<number>, ...messages: PushMessage[]): number {
+    if (messages.length === 0) return 0;
+    const events = messages.map((message) => `data: ${JSON.stringify(message)}\n\n`).join('');
     let sent = 0;
-    for (const listener of this.listeners) {
-      if (!userIds.has(listener.userId)) continue;
-      listener.response.write(event);
-      sent++;
+    for (const userId of userIds) {
+      for (const listener of this.byUser.get(userId) ?? []) {
+        listener.response.write(events);
+        sent++;
+      }
     }
     return sent;
   }
@@ -107,6 +114,7 @@ export class PushHub {
     removeFrom(this.bySession, listener.sessionId, listener);
     removeFrom(this.byAddress, listener.address, listener);
     removeFrom(this.byCompany, listener.securityCompanyId, listener);
+    removeFrom(this.byUser, listener.userId, listener);
   }
 
   // The socket goes too: a closed stream left on a keep-alive socket would still hold a descriptor. It is taken

@@ -81,10 +81,15 @@ const ROUND_FROM = `rounds r JOIN zones z ON z.id = r.zone_id LEFT JOIN orders o
   LEFT JOIN client_companies cc ON cc.id = o.company_id`;
 
 export function markingsRepository(db: Db) {
-  const shifts = db.prepare<[number], SiteShiftRow>(
+  // Only shifts that may still be marked, by the index of their close.
+  const openShifts = db.prepare<[number, string], SiteShiftRow>(
     `SELECT s.*, w.zone_id, z.site_qr_code, z.site_latitude, z.site_longitude FROM workday_shifts s
      JOIN workdays w ON w.id = s.workday_id JOIN zones z ON z.id = w.zone_id
-     WHERE w.user_id = ? AND z.deleted_at IS NULL ORDER BY s.date_in, s.id`,
+     WHERE w.user_id = ? AND s.closes_at >= ? AND z.deleted_at IS NULL ORDER BY s.date_in, s.id`,
+  );
+  const openShiftMarkings = db.prepare<[number, string], { shift_id: number; type_marking: TypeMarking }>(
+    `SELECT m.shift_id, m.type_marking FROM workday_markings m JOIN workday_shifts s ON s.id = m.shift_id
+     JOIN workdays w ON w.id = s.workday_id WHERE w.user_id = ? AND s.closes_at >= ?`,
   );
   const siteCentre = db.prepare<[number], { latitude: number | null; longitude: number | null }>(
     `SELECT avg(CAST(latitude AS REAL)) AS latitude, avg(CAST(longitude AS REAL)) AS longitude
@@ -132,8 +137,16 @@ export function markingsRepository(db: Db) {
   );
 
   return {
-    /** The guard's shifts with their sites, earliest first. */
-    shiftsOf: (guardId: number) => shifts.all(guardId),
+    /** The guard's shifts at sites still in use that may still be marked at that time, earliest first. */
+    openShiftsOf: (guardId: number, now: number) => openShifts.all(guardId, new Date(now).toISOString()),
+    /** Which types are marked at each of those shifts. */
+    openShiftMarkingsOf: (guardId: number, now: number) => {
+      const marked = new Map<number, Set<TypeMarking>>();
+      for (const row of openShiftMarkings.all(guardId, new Date(now).toISOString())) {
+        marked.set(row.shift_id, (marked.get(row.shift_id) ?? new Set<TypeMarking>()).add(row.type_marking));
+      }
+      return marked;
+    },
     /** The middle of a site's checkpoints, for a site with no position of its own; null without checkpoints. */
     siteCentre: (zoneId: number) => {
       const centre = siteCentre.get(zoneId);

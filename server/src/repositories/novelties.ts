@@ -62,14 +62,14 @@ export const NOVELTY_VISIBLE = `n.security_company_id = @securityCompanyId AND (
     JOIN user_companies uc ON uc.company_id = o.company_id
     WHERE p.id = n.check_point_id AND uc.user_id = @clientUserId))`;
 
-// The checkpoint as the viewer may see it, deleted since or not: of its company, and for a client user of its own
-// companies' orders.
-const POINT_JOIN = `LEFT JOIN (check_points p JOIN zones z ON z.id = p.zone_id JOIN orders o ON o.id = z.order_id
-    JOIN client_companies cc ON cc.id = o.company_id)
-  ON p.id = n.check_point_id AND z.security_company_id = @securityCompanyId
-    AND cc.security_company_id = @securityCompanyId
-    AND (@clientUserId IS NULL OR EXISTS (
-      SELECT 1 FROM user_companies uc WHERE uc.user_id = @clientUserId AND uc.company_id = o.company_id))`;
+// The checkpoint by its id, each step joined by key; it counts only when the whole chain is the viewer's (of its
+// company, and for a client user of its own companies' orders), deleted since or not.
+const POINT_JOIN = `LEFT JOIN check_points p ON p.id = n.check_point_id
+  LEFT JOIN zones z ON z.id = p.zone_id AND z.security_company_id = @securityCompanyId
+  LEFT JOIN orders o ON o.id = z.order_id
+  LEFT JOIN client_companies cc ON cc.id = o.company_id AND cc.security_company_id = @securityCompanyId`;
+const POINT_SEEN = `cc.id IS NOT NULL AND (@clientUserId IS NULL OR EXISTS (
+  SELECT 1 FROM user_companies uc WHERE uc.user_id = @clientUserId AND uc.company_id = o.company_id))`;
 
 export function noveltiesRepository(db: Db) {
   // Newest first, from the cursor on; one more than the page, to know whether another follows.
@@ -81,7 +81,7 @@ export function noveltiesRepository(db: Db) {
        uc1.id AS creator_id, uc1.username AS creator_username, uc1.last_name AS creator_last_name,
        uc1.first_name AS creator_first_name, ue.id AS editor_id, ue.username AS editor_username,
        ue.last_name AS editor_last_name, ue.first_name AS editor_first_name,
-       p.id AS point_id, p.name AS point_name, p.detail AS point_detail, p.status AS point_status,
+       CASE WHEN ${POINT_SEEN} THEN p.id END AS point_id, p.name AS point_name, p.detail AS point_detail, p.status AS point_status,
        p.marking_type_id AS point_marking_type_id, p.zone_id AS point_zone_id, p.latitude AS point_latitude,
        p.longitude AS point_longitude, p.image_url AS point_image_url, z.name AS point_zone_name,
        o.number AS point_order_number

@@ -72,7 +72,7 @@ const hoursAndMinutes = (minutes: number) =>
   `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
 export function markingRoutes(app: FastifyInstance, context: AppContext): void {
-  const { markings, guards, zones, db, clock, settings } = context;
+  const { markings, zones, db, clock, settings } = context;
 
   /** A round with where the guard stands in it. */
   const progressOf = (round: GuardRoundRow, now: number) => {
@@ -147,8 +147,9 @@ export function markingRoutes(app: FastifyInstance, context: AppContext): void {
 
   serve(app, routes.processMarking, guardOnly, async (_input, request) => {
     const { user } = callerOf(request);
-    const marked = markedBy(guards.shiftMarkingsOf(user.id));
-    const due = dueWorkdayMarking(markings.shiftsOf(user.id), marked, clock.now());
+    const now = clock.now();
+    const marked = markedBy(markings.openShiftMarkingsOf(user.id, now));
+    const due = dueWorkdayMarking(markings.openShiftsOf(user.id, now), marked, now);
     return envelope({ type_marking: due?.type ?? '' });
   });
 
@@ -156,8 +157,8 @@ export function markingRoutes(app: FastifyInstance, context: AppContext): void {
     const { user } = callerOf(request);
     const type = db.transaction(() => {
       const now = clock.now();
-      const marked = markedBy(guards.shiftMarkingsOf(user.id));
-      const due = dueWorkdayMarking(markings.shiftsOf(user.id), marked, now);
+      const marked = markedBy(markings.openShiftMarkingsOf(user.id, now));
+      const due = dueWorkdayMarking(markings.openShiftsOf(user.id, now), marked, now);
       if (!due) throw new ApiError(409, markingMessages.noShift);
       if (body.typeMarking !== due.type) throw new ApiError(409, expectedType(due.type));
       if (body.code !== due.shift.site_qr_code) throw new ApiError(409, markingMessages.siteCode);

@@ -14,7 +14,11 @@ export interface GeneralResponse<T = unknown> {
    * (no network, time limit).
    */
   status?: number;
+  /** For a listing answered in pages: the cursor of the next page, null on the last; absent otherwise. */
+  next?: string | null;
 }
 
-/** Every reply body: a JSON object with a text "message"; the payload may be left out. */
-export const replyEnvelopeSchema = envelopeOf(z.optional(z.unknown()));
+/** Every reply body: a JSON object with a text "message"; the payload may be left out, a page's cursor added. */
+export const replyEnvelopeSchema = z.extend(envelopeOf(z.optional(z.unknown())), {
+  next: z.optional(z.nullable(z.string())),
+});

@@ -126,30 +126,29 @@ export class InterceptorHttp {
       showFailure = true,
     }: RequestOptions = {},
   ): Promise<GeneralResponse> {
-    const path = endpointPath(endpointKey);
-    if (path === undefined) throw new Error(`Endpoint desconocido: ${endpointKey}`);
-    const url = `${AppConfig.appEnv.serviceUrl}${path}?${new URLSearchParams(queryParameters).toString()}`;
+    const url = requestUrl(endpointKey, queryParameters);
 
     const outcome: GeneralResponse = { data: null, message: '', error: true };
     const overlay = showLoading ? showLoadingOverlay(screen) : null;
     try {
-      const user = userSharedPreferences.userData;
-      const token = user?.token ?? '';
+      const headers = jsonHeaders();
       const reply =
         requestTipe === 'FORM'
-          ? await sendForm(url, token, multipartFiles ?? [], onProgressLoad, this.formConnectTimeoutMs)
-          : await sendJson(url, method, body, [
-              [headerNames.contentType, 'application/json'],
-              [headerNames.authorization, token],
-              [headerNames.profile, user?.profiles[userSharedPreferences.profileSelected]?.token ?? ''],
-              [headerNames.product, productApp],
-              [headerNames.query, queryAttachment],
-            ]);
+          ? await sendForm(
+              url,
+              userSharedPreferences.userData?.token ?? '',
+              multipartFiles ?? [],
+              onProgressLoad,
+              this.formConnectTimeoutMs,
+            )
+          : await ((method === 'GET' ? takeReplyFetchedAhead(url, headers) : undefined) ??
+              sendJson(url, method, body, headers));
       if (!showFailure) outcome.status = reply.status;
       const envelope = readEnvelope(reply.text);
       if (reply.status === 200) {
         outcome.error = false;
         outcome.data = envelope.data ?? null;
+        if (envelope.next !== undefined) outcome.next = envelope.next;
       } else if (reply.status === 401) {
         // Dialogs are drawn above the navigator: they go with the screen the login replaces.
         screen.overlays.closeAll();
@@ -172,6 +171,66 @@ export class InterceptorHttp {
   }
 }
 
+function requestUrl(endpointKey: EndpointKey, queryParameters: Record<string, string> | undefined): string {
+  const path = endpointPath(endpointKey);
+  if (path === undefined) throw new Error(`Endpoint desconocido: ${endpointKey}`);
+  return `${AppConfig.appEnv.serviceUrl}${path}?${new URLSearchParams(queryParameters).toString()}`;
+}
+
+/** The headers of a JSON call: the stored session's token and its chosen profile's token. */
+function jsonHeaders(): [string, string][] {
+  const user = userSharedPreferences.userData;
+  return [
+    [headerNames.contentType, 'application/json'],
+    [headerNames.authorization, user?.token ?? ''],
+    [headerNames.profile, user?.profiles[userSharedPreferences.profileSelected]?.token ?? ''],
+    [headerNames.product, productApp],
+    [headerNames.query, queryAttachment],
+  ];
+}
+
+/** How long a reply fetched ahead waits for the call that takes it; a later call asks again. */
+export const FETCHED_AHEAD_MS = 10_000;
+
+/** GET replies on their way before the code that asks for them has arrived, by address and session. */
+const fetchedAhead = new Map<string, { reply: Promise<Reply>; startedAt: number }>();
+
+const aheadKey = (url: string, headers: [string, string][]) => JSON.stringify([url, headers]);
+
+function forgetStaleAhead(): void {
+  const now = Date.now();
+  for (const [key, { startedAt }] of fetchedAhead)
+    if (now - startedAt > FETCHED_AHEAD_MS) fetchedAhead.delete(key);
+}
+
+/**
+ * Starts a GET of the route that a page will make first, while the page's code is still on its way (a menu tap,
+ * a start on the main layout). The next call of the same route and query, for the same session, within
+ * FETCHED_AHEAD_MS, takes its reply instead of asking again; nothing is shown until that call.
+ */
+export function fetchAhead<C extends RouteContract & { method: 'GET' }>(
+  endpoint: C['endpoint'],
+  ...[query]: C['query'] extends z.ZodMiniType ? [query: Input<C['query']>] : []
+): void {
+  forgetStaleAhead();
+  const url = requestUrl(endpoint, query === undefined ? undefined : queryText(query as object));
+  const headers = jsonHeaders();
+  const key = aheadKey(url, headers);
+  if (fetchedAhead.has(key)) return;
+  const reply = sendJson(url, 'GET', null, headers);
+  // A failure reaches the call that takes it; one never taken is dropped.
+  reply.catch(() => {});
+  fetchedAhead.set(key, { reply, startedAt: Date.now() });
+}
+
+function takeReplyFetchedAhead(url: string, headers: [string, string][]): Promise<Reply> | undefined {
+  forgetStaleAhead();
+  const key = aheadKey(url, headers);
+  const ahead = fetchedAhead.get(key);
+  fetchedAhead.delete(key);
+  return ahead?.reply;
+}
+
 /** The wrapper's failure modal: the message in bold, centred. */
 export function showFailureModal(screen: Screen, message: string): void {
   openModal(screen, createElement('b', { style: { display: 'block', textAlign: 'center' } }, message), {
@@ -191,7 +250,7 @@ interface Reply {
 }
 
 /** The reply body as the envelope; anything else (not JSON, or JSON of another form) is a failure. */
-function readEnvelope(text: string): { data?: unknown; message: string } {
+function readEnvelope(text: string): { data?: unknown; message: string; next?: string | null } {
   const parsed = replyEnvelopeSchema.safeParse(JSON.parse(text));
   if (!parsed.success) throw new SyntaxError('La respuesta no tiene la forma esperada');
   return parsed.data;

@@ -6,7 +6,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { getPage } from '../../modules/app/page_table';
+import { fetchPageCallAhead, getPage } from '../../modules/app/page_table';
 import { deviceHaptics } from '../../platform/haptics';
 import { pushMessaging } from '../../platform/push';
 import { useRoutingProvider } from '../providers/routing_provider';
@@ -159,6 +159,9 @@ export function Layout({ actions }: { actions: LayoutActions }) {
   const optionsRef = useRef<HTMLUListElement | null>(null);
   const menuButton = useRef<HTMLButtonElement | null>(null);
   const optionsScroll = useMoreBelow(optionsRef, optionsOpen);
+
+  // Before the page's own effects, and while its code may still be arriving.
+  useLayoutEffect(() => fetchPageCallAhead(page), [page]);
 
   // An alert raised on another device reaches this user through the push messages of the session.
   useEffect(() => {

@@ -1,10 +1,12 @@
 import { profileCodes } from '@orvanta/protocol/profiles';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import type { LoginResponseUser } from '../../../shared/models/login_response';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { useScreen } from '../../../shared/screen_context';
 import { openModal } from '../../../shared/widgets/dialogs';
 import { PageStateView, useLoadStatus } from '../../../shared/widgets/page_state';
+import { useScrollParent } from '../../../shared/widgets/scroll_parent';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
 import { useGuardProvider } from '../providers/guard_provider';
 import { GuardService } from '../services/guard_service';
@@ -17,13 +19,33 @@ import '../guards.css';
 export function GuardsPage() {
   const screen = useScreen();
   const [guards, setGuards] = useState<LoginResponseUser[] | null>(null);
+  // The cursor of the next page of the list shown; a reload starts the list again.
+  const next = useRef<string | null>(null);
+  const loadingMore = useRef(false);
+  const anchor = useRef<HTMLElement>(null);
+  const scrollParent = useScrollParent(anchor);
 
   const load = useCallback(async () => {
     const result = await new GuardService().getUsersByProfile(screen, profileCodes.GUARDIA);
     // On a failure the wrapper has shown the message; the list stays as it was.
     if (result.error || result.data === null) return false;
+    next.current = result.next ?? null;
     setGuards(result.data);
     return true;
+  }, [screen]);
+
+  // The next page as the end of the list comes into view, one at a time, onto the list it continues.
+  const loadMore = useCallback(async () => {
+    const cursor = next.current;
+    if (cursor === null || loadingMore.current) return;
+    loadingMore.current = true;
+    const result = await new GuardService().getUsersByProfile(screen, profileCodes.GUARDIA, cursor);
+    // Free before the list grows: its new end may come into view at once.
+    loadingMore.current = false;
+    if (result.error || result.data === null || next.current !== cursor) return;
+    next.current = result.next ?? null;
+    const page = result.data;
+    setGuards((shown) => [...(shown ?? []), ...page]);
   }, [screen]);
   const { status, run } = useLoadStatus(load);
 
@@ -57,13 +79,21 @@ export function GuardsPage() {
   };
 
   return (
-    <section id="guards-page" className="orv-main-page" aria-label="Guardias">
+    <section ref={anchor} id="guards-page" className="orv-main-page" aria-label="Guardias">
       <TitleWidget text="GUARDIAS" />
       <PageStateView items={guards} status={status} onRetry={run}>
         {(guards) =>
-          guards.map((guard) => (
-            <GuardCardWidget key={guard.id} guard={guard} onTap={() => openDetail(guard)} />
-          ))
+          scrollParent !== undefined && (
+            <Virtuoso
+              data={guards}
+              computeItemKey={(_index, guard) => guard.id}
+              endReached={() => void loadMore()}
+              {...(scrollParent ? { customScrollParent: scrollParent } : { useWindowScroll: true })}
+              itemContent={(_index, guard) => (
+                <GuardCardWidget guard={guard} onTap={() => openDetail(guard)} />
+              )}
+            />
+          )
         }
       </PageStateView>
     </section>

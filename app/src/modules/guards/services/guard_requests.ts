@@ -15,7 +15,9 @@ export async function getRecord<T>(
     const response = await send();
     status = response.status;
     if (response.error) return { data: failureData, message: response.message, error: true, status };
-    return { data: response.data, message: response.message, error: false, status };
+    // A paged listing's cursor of the next page goes along.
+    const page = response.next === undefined ? {} : { next: response.next };
+    return { data: response.data, message: response.message, error: false, status, ...page };
   } catch (error) {
     if (error instanceof UnreadableReply) status = error.status;
     console.log(`Error en ${operation} `, error);

@@ -33,7 +33,7 @@ const read = (overrides: Parameters<typeof makeNovelty>[0]) =>
 describe('NoveltysPage', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    useNoveltyProvider.setState({ listFilteredNovelty: null, date: null });
+    useNoveltyProvider.setState({ listFilteredNovelty: null, nextPage: null, date: null });
   });
   afterEach(() => {
     unmountPages();
@@ -52,6 +52,32 @@ describe('NoveltysPage', () => {
     expect(cameras.map((c) => c.classList.contains('orv-novelty-card__camera--on'))).toEqual([true, false]);
     expect(getComputedStyle(cameras[1] as Element).color).toBe('rgb(158, 158, 158)');
   });
+
+  it('loads the next page when the end of the grid shows, once, and adds it under the first', async () => {
+    const page = (data: unknown[], next: string | null): MockReply => ({
+      body: JSON.stringify({ data, message: 'ok', next }),
+    });
+    const backend = await serveBackend(
+      page([makeNovelty({ id: 3 }), makeNovelty({ id: 2 })], 'siguiente'),
+      page([makeNovelty({ id: 1 })], null),
+    );
+    const shown = await renderPage(<NoveltysPage />, makeFakeScreen());
+    await actUntil(() => expect(shown.container.querySelectorAll('.orv-novelty-card')).toHaveLength(3));
+    expect(useNoveltyProvider.getState().listFilteredNovelty?.map((n) => n.id)).toEqual([3, 2, 1]);
+    expect(useNoveltyProvider.getState().nextPage).toBeNull();
+    const urls = (await backend.requests()).map((r) => new URL(r.url, 'http://x').search);
+    expect(urls).toEqual(['', '?page=siguiente']);
+  });
+
+  it('drops a next page that arrives after the list was replaced', () => {
+    const store = useNoveltyProvider.getState();
+    const stale = { query: {}, cursor: 'vieja' };
+    store.setListFilteredNovelty([read({ id: 9 })], stale);
+    store.setListFilteredNovelty([read({ id: 5 })], { query: { order_id: '2' }, cursor: 'nueva' });
+    store.appendPage(stale, [read({ id: 8 })], null);
+    expect(useNoveltyProvider.getState().listFilteredNovelty?.map((n) => n.id)).toEqual([5]);
+  });
+
   it.each([
     ['a refusal', { status: 500, body: JSON.stringify({ data: null, message: 'Caído' }) }],
     ['a reply that is not the envelope', { body: '[1, 2]' }],

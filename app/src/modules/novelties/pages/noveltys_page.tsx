@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { getMessage } from '../../../general';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
@@ -10,6 +10,7 @@ import { openModal } from '../../../shared/widgets/dialogs';
 import { openFullScreenDialog } from '../../../shared/widgets/full_screen_dialog';
 import { GRID_SPACING, gridLayout, useWindowSize } from '../../../shared/widgets/grid_layout';
 import { PageStateView, useLoadStatus } from '../../../shared/widgets/page_state';
+import { useScrollParent } from '../../../shared/widgets/scroll_parent';
 import type { NoveltyResponse } from '../models/novelty_response';
 import { useNoveltyProvider } from '../providers/novelty_provider';
 import { NoveltyService } from '../services/novelty_service';
@@ -18,26 +19,6 @@ import { NoveltyCardWidget } from '../widgets/novelty_card_widget';
 import { NoveltyDetail } from '../widgets/novelty_detail';
 import '../../../theme/main_page.css';
 import '../widgets/novelties.css';
-
-/** The main layout's scroll view, which scrolls the grid; none outside the layout (the window scrolls then). */
-function useScrollParent(anchor: React.RefObject<HTMLElement | null>) {
-  const [parent, setParent] = useState<HTMLElement | null | undefined>(undefined);
-  useEffect(() => {
-    const content = anchor.current?.closest('ion-content');
-    if (!content) {
-      setParent(null);
-      return;
-    }
-    let shown = true;
-    void content.getScrollElement().then((element) => {
-      if (shown) setParent(element);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [anchor]);
-  return parent;
-}
 
 function openDetail(screen: Screen, novelty: NoveltyResponse) {
   openFullScreenDialog(screen, { title: 'Detalle' }, <NoveltyDetail novelty={novelty} screen={screen} />);
@@ -55,10 +36,23 @@ export function NoveltysPage() {
     const result = await new NoveltyService().get(screen);
     // Unreadable or refused: the list stays as it was, under the error.
     if (!result || result.error) return false;
-    useNoveltyProvider.getState().setListFilteredNovelty(result.data ?? []);
+    useNoveltyProvider.getState().setListFilteredNovelty(result.data ?? [], result.nextPage);
     return true;
   }, [screen]);
   const { status, run } = useLoadStatus(load);
+
+  // The next page as the grid's end comes into view; one at a time, and only onto the list it continues.
+  const loadingMore = useRef(false);
+  const loadMore = useCallback(async () => {
+    const page = useNoveltyProvider.getState().nextPage;
+    if (!page || loadingMore.current) return;
+    loadingMore.current = true;
+    const result = await new NoveltyService().getNextPage(screen, page);
+    // Free before the list grows: its new end may come into view at once.
+    loadingMore.current = false;
+    if (result && !result.error)
+      useNoveltyProvider.getState().appendPage(page, result.data ?? [], result.nextPage);
+  }, [screen]);
 
   useEffect(() => {
     console.log('.....NOVELTIES.....');
@@ -104,6 +98,7 @@ export function NoveltysPage() {
               listClassName="orv-novelty-grid__list"
               itemClassName="orv-novelty-grid__tile"
               totalCount={novelties.length}
+              endReached={() => void loadMore()}
               computeItemKey={(index) => novelties[index]?.id ?? index}
               {...(scrollParent ? { customScrollParent: scrollParent } : { useWindowScroll: true })}
               itemContent={(index) => {

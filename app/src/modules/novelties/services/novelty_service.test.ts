@@ -74,6 +74,7 @@ describe('NoveltyService.get', () => {
       data: [],
       message: 'Sin acceso',
       error: true,
+      nextPage: null,
     });
   });
 });

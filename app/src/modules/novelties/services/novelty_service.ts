@@ -13,19 +13,50 @@ import { noveltyRoutes } from '../models/novelty_routes';
 
 export type NoveltyQuery = z.input<typeof noveltyQuerySchema>;
 
+/** Where the next page of a listing of novelties starts: the listing's query and the cursor of that page. */
+export interface NoveltyPage {
+  query: NoveltyQuery;
+  cursor: string;
+}
+
+type NoveltyListing = GeneralResponse<NoveltyResponse[]> & { nextPage: NoveltyPage | null };
+
 /** Lists and creates novelties. */
 export class NoveltyService {
   constructor(private readonly http: Pick<InterceptorHttp, 'call'> = new InterceptorHttp()) {}
 
   /**
-   * All novelties (no query) or a search by "date_in", "date_out" and "order_id". An empty list when the backend
-   * refused; null when the reply cannot be read.
+   * The first page of all novelties (no query) or of a search by "date_in", "date_out" and "order_id", with where
+   * the next page starts (null on the last). An empty list when the backend refused; null when the reply cannot
+   * be read.
    */
-  async get(screen: Screen, query: NoveltyQuery = {}): Promise<GeneralResponse<NoveltyResponse[]> | null> {
+  get(screen: Screen, query: NoveltyQuery = {}): Promise<NoveltyListing | null> {
+    return this.read(screen, query, undefined);
+  }
+
+  /** The page of the listing that `page` points at, loaded behind the list as it scrolls: no overlay, no dialog. */
+  getNextPage(screen: Screen, page: NoveltyPage): Promise<NoveltyListing | null> {
+    return this.read(screen, page.query, page.cursor);
+  }
+
+  private async read(screen: Screen, query: NoveltyQuery, cursor: string | undefined) {
     try {
-      const response = await this.http.call(screen, noveltyRoutes.novelties, { query });
+      const response =
+        cursor === undefined
+          ? await this.http.call(screen, noveltyRoutes.novelties, { query })
+          : await this.http.call(screen, noveltyRoutes.novelties, {
+              query: { ...query, page: cursor },
+              showLoading: false,
+              showFailure: false,
+            });
       const data = response.error ? [] : response.data;
-      return { data, message: response.message, error: response.error };
+      const next = response.error ? null : (response.next ?? null);
+      return {
+        data,
+        message: response.message,
+        error: response.error,
+        nextPage: next === null ? null : { query, cursor: next },
+      };
     } catch (error) {
       console.log('ERROR', error);
       return null;

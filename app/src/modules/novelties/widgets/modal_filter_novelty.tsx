@@ -62,7 +62,7 @@ export function ModalFilterNovelty({ close }: { close: CloseDialog }) {
       order_id: choice.value,
     });
     if (result) {
-      useNoveltyProvider.getState().setListFilteredNovelty(result.data ?? []);
+      useNoveltyProvider.getState().setListFilteredNovelty(result.data ?? [], result.nextPage);
       close(true);
     }
   };

@@ -55,6 +55,25 @@ describe('ZonesPage', () => {
     return { backend, screen, page: page.container };
   }
 
+  it('loads the next page of zones when the end of the grid shows, behind the list, and none after the last', async () => {
+    const page = (ids: number[], next: string | null): MockReply => ({
+      body: JSON.stringify({
+        data: ids.map((id) => makeZone({ id, name: `Zona ${id}` })),
+        message: '',
+        next,
+      }),
+    });
+    const { page: shown, backend, screen } = await show(page([1, 2], 'siguiente'), page([3], null));
+    await actUntil(() => expect(shown.querySelectorAll('.orv-zone-card')).toHaveLength(3));
+    expect(shown.textContent).toContain('Zona 3');
+    const cursors = (await backend.requests()).map((r) =>
+      new URL(r.url, 'http://x').searchParams.get('page'),
+    );
+    expect(cursors).toEqual([null, 'siguiente']);
+    // Only the first load shows the loading overlay.
+    expect(screen.overlaysOpened).toHaveLength(1);
+  });
+
   it('lists the zones of the current order, with its own empty text, and goes back to the orders', async () => {
     const { page, backend } = await show(ok([]));
     await actUntil(() => expect(page.textContent).toContain('No existen zonas registradas en esta orden.'));

@@ -1,5 +1,6 @@
 import { pencil, trash } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { VirtuosoGrid } from 'react-virtuoso';
 import { getMessage } from '../../../general';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { useScreen } from '../../../shared/screen_context';
@@ -10,6 +11,7 @@ import { openFullScreenDialog } from '../../../shared/widgets/full_screen_dialog
 import { GRID_SPACING, gridLayout, useWindowSize } from '../../../shared/widgets/grid_layout';
 import { OrderTitleWidget } from '../../../shared/widgets/order_title_widget';
 import { PageStateView, useLoadStatus } from '../../../shared/widgets/page_state';
+import { useScrollParent } from '../../../shared/widgets/scroll_parent';
 import { SkeletonWidget } from '../../../shared/widgets/skeleton_widget';
 import type { ZoneResponse } from '../models/zone_response';
 import { useZoneProvider } from '../providers/zone_provider';
@@ -28,13 +30,37 @@ export function ZonesPage() {
   const [zones, setZones] = useState<ZoneResponse[] | null>(null);
   const { width, height } = useWindowSize();
   const orderId = useZoneProvider((state) => state.orderResponse?.id ?? null);
+  // The cursor of the next page of the list shown; every listing starts the list again.
+  const next = useRef<string | null>(null);
+  const loadingMore = useRef(false);
+  const anchor = useRef<HTMLElement>(null);
+  const scrollParent = useScrollParent(anchor);
+
+  const show = useCallback((result: { data: ZoneResponse[] | null; next?: string | null }) => {
+    next.current = result.next ?? null;
+    setZones(result.data ?? []);
+  }, []);
 
   const load = useCallback(async () => {
     if (orderId === null) return false;
     const result = await service.get(screen, orderId);
-    if (!result.error) setZones(result.data ?? []);
+    if (!result.error) show(result);
     useRoutingProvider.getState().setActionBack(() => useRoutingProvider.getState().setPage('orders'));
     return !result.error;
+  }, [orderId, screen, service, show]);
+
+  // The next page as the end of the grid comes into view, one at a time, onto the list it continues.
+  const loadMore = useCallback(async () => {
+    const cursor = next.current;
+    if (orderId === null || cursor === null || loadingMore.current) return;
+    loadingMore.current = true;
+    const result = await service.get(screen, orderId, cursor);
+    // Free before the list grows: its new end may come into view at once.
+    loadingMore.current = false;
+    if (result.error || result.data === null || next.current !== cursor) return;
+    next.current = result.next ?? null;
+    const page = result.data;
+    setZones((shown) => [...(shown ?? []), ...page]);
   }, [orderId, screen, service]);
   const { status, run } = useLoadStatus(load);
 
@@ -61,7 +87,7 @@ export function ZonesPage() {
             if (orderId === null) return;
             const listing = await new ZonesService().get(screen, orderId);
             if (!listing.error) {
-              setZones(listing.data ?? []);
+              show(listing);
               zoneDialog.close();
             }
           }}
@@ -96,7 +122,7 @@ export function ZonesPage() {
 
   const { columns, aspectRatio } = gridLayout(width, height, ITEM_HEIGHT);
   return (
-    <section id="zones-page" className="orv-main-page" aria-label="Gestionar Zonas">
+    <section ref={anchor} id="zones-page" className="orv-main-page" aria-label="Gestionar Zonas">
       <ButtonTitleWidget
         title="GESTIONAR ZONAS"
         buttonText="Nuevo"
@@ -113,18 +139,26 @@ export function ZonesPage() {
         onRetry={run}
         placeholder={<SkeletonWidget count={3} height={ITEM_HEIGHT.portrait} gap={10} />}
       >
-        {(zones) => (
-          <div
-            className="orv-zone-grid"
-            style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_SPACING }}
-          >
-            {zones.map((zone) => (
-              <div key={zone.id} className="orv-zone-grid__tile" style={{ aspectRatio }}>
-                <ZoneCardWidget zone={zone} onTap={() => openZone(zone)} />
-              </div>
-            ))}
-          </div>
-        )}
+        {(zones) =>
+          scrollParent !== undefined && (
+            <VirtuosoGrid
+              listClassName="orv-zone-grid"
+              itemClassName="orv-zone-grid__tile"
+              style={
+                {
+                  '--orv-zone-columns': columns,
+                  '--orv-zone-gap': `${GRID_SPACING}px`,
+                  '--orv-zone-ratio': aspectRatio,
+                } as CSSProperties
+              }
+              data={zones}
+              computeItemKey={(_index, zone) => zone.id}
+              endReached={() => void loadMore()}
+              {...(scrollParent ? { customScrollParent: scrollParent } : { useWindowScroll: true })}
+              itemContent={(_index, zone) => <ZoneCardWidget zone={zone} onTap={() => openZone(zone)} />}
+            />
+          )
+        }
       </PageStateView>
     </section>
   );

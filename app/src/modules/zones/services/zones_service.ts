@@ -31,12 +31,25 @@ export async function writeZone(send: () => Promise<GeneralResponse>): Promise<G
 export class ZonesService {
   constructor(private readonly http: Http = new InterceptorHttp()) {}
 
-  /** The zones of the order, in the order received; an empty list when the backend refused. */
-  async get(screen: Screen, orderId: number): Promise<GeneralResponse<ZoneResponse[]>> {
+  /**
+   * The zones of the order, in the order received, a page at a time: the first page, or the one the cursor of the
+   * page before points at, loaded behind the list (no overlay, no dialog); `next` is the cursor of the page after.
+   * An empty list when the backend refused.
+   */
+  async get(screen: Screen, orderId: number, page?: string): Promise<GeneralResponse<ZoneResponse[]>> {
     try {
-      const response = await this.http.call(screen, zoneRoutes.zones, { query: { order: String(orderId) } });
+      const order = String(orderId);
+      const response =
+        page === undefined
+          ? await this.http.call(screen, zoneRoutes.zones, { query: { order } })
+          : await this.http.call(screen, zoneRoutes.zones, {
+              query: { order, page },
+              showLoading: false,
+              showFailure: false,
+            });
       const data = response.data ?? [];
-      return { data, message: response.message, error: response.error };
+      const next = response.error || response.next === undefined ? {} : { next: response.next };
+      return { data, message: response.message, error: response.error, ...next };
     } catch (error) {
       console.log('Error en get zones ', error);
       return { data: null, message: 'error', error: true };
