@@ -24,4 +24,8 @@ export function startRoot(container: HTMLElement, navigationKey: NavigationKey):
   // Drawn at once rather than in a task of its own, which the browser would run only after whatever else
   // (replies, code arriving) queued up during the start.
   flushSync(() => root.render(<MyApp navigationKey={navigationKey} />));
+  // The overlay widgets a service asks for, fetched now that the first screen is drawn.
+  navigationKey.feedback.provide(
+    import('./shared/widgets/feedback').then((module) => module.overlayFeedback(navigationKey)),
+  );
 }

@@ -4,6 +4,9 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/variables.css';
 import { startUp } from './modules/app/start_up';
+import { logger } from './shared/logger';
+
+const log = logger('main');
 
 // The root's code (React DOM, Ionic, the shell and the list of screens) is most of what a start loads. The page
 // fetches it alongside this file, and it runs while the start-up waits on the device stores and the animation.
@@ -17,7 +20,7 @@ startUp({
   preloadScreen: async (name) => (await rootCode).preloadScreen(name),
   startRoot: async (navigationKey) => (await rootCode).startRoot(rootElement, navigationKey),
 }).catch((failure: unknown) => {
-  console.log('Error al iniciar la aplicación', failure instanceof Error ? failure.message : failure);
+  log.error('Error al iniciar la aplicación', failure instanceof Error ? failure.message : failure);
   rootElement.textContent = 'No se pudo iniciar la aplicación. Ciérrela y vuelva a abrirla.';
   rootElement.className = 'orv-start-failure';
 });

@@ -83,6 +83,20 @@ export const scheduleRoundGuardSchema = z.object({
   currentPeriod: z.int(),
   minutes_distance_duration: z.int(),
   nowMarking: nowMarkingSchema,
+  // What was recorded at the visit: when (the server's time), where the device said it was and how far from the
+  // checkpoint, or which supervisor closed it.
+  markings: z.optional(
+    z.array(
+      z.object({
+        type_marking: z.string(),
+        marked_at: z.string(),
+        latitude: z.nullable(z.string()),
+        longitude: z.nullable(z.string()),
+        distance_m: z.nullable(z.number()),
+        closed_by: z.nullable(z.int()),
+      }),
+    ),
+  ),
 });
 
 export const roundElementSchema = z.object({

@@ -4,12 +4,6 @@ import { pageCursor } from './envelope';
 import { decimalId } from './orders';
 import { personSchema } from './people';
 
-/** The members of the records the app sends, in the order its writers emit them. */
-export const noveltyRequestKeys = {
-  newNovelty: ['detail', 'check_point_id', 'novelty_media'],
-  media: ['url', 'type'],
-} as const;
-
 /** The one kind of medium the app creates. */
 export const PHOTO = 'photo';
 

@@ -308,6 +308,19 @@ describe('the round', () => {
     expect(statuses.filter((s: string) => !s.endsWith('VISITADO') || s.endsWith('NO_VISITADO'))).toEqual([
       '1 Galpón 2 NO_VISITADO',
     ]);
+    // And, for each visit, what was recorded there: the guard's time, place and distance.
+    const last = shown.rounds_schedule.at(-1);
+    const garita = await checkPointOf(last.check_point_id);
+    expect(last.markings).toEqual(
+      ['INGRESO', 'SALIDA'].map((type_marking) => ({
+        type_marking,
+        marked_at: expect.any(String),
+        latitude: garita.latitude,
+        longitude: garita.longitude,
+        distance_m: 0,
+        closed_by: null,
+      })),
+    );
 
     // No other round is due: the older ones are over.
     expect(await next()).toBeNull();

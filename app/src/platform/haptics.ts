@@ -1,4 +1,7 @@
+import { logger } from '../shared/logger';
 import { isNativePlatform } from './native_platform';
+
+const log = logger('haptics');
 
 export interface DeviceHaptics {
   heavyPulse(): Promise<void>;
@@ -30,7 +33,7 @@ const nativeHaptics: DeviceHaptics = {
 let reportedUnsupported = false;
 function vibrate(pattern: number | number[]): void {
   if (typeof navigator.vibrate === 'function' && navigator.vibrate(pattern)) return;
-  if (!reportedUnsupported) console.log('Vibración no disponible en este navegador');
+  if (!reportedUnsupported) log.info('Vibración no disponible en este navegador');
   reportedUnsupported = true;
 }
 

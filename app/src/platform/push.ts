@@ -1,6 +1,9 @@
 import { AppConfig } from '../envs/app_config';
+import { logger } from '../shared/logger';
 import { isNativePlatform } from './native_platform';
 import { type PushData, PushEventStream } from './push_event_stream';
+
+const log = logger('push');
 
 export type { PushData };
 export type PushListener = (data: PushData) => void;
@@ -58,7 +61,7 @@ function nativePush(): PushMessaging {
           if (receive === 'granted') await PushNotifications.register();
         })
         .catch((failure) =>
-          console.log('Push: no se pudo registrar', failure instanceof Error ? failure.name : ''),
+          log.warn('Push: no se pudo registrar', failure instanceof Error ? failure.name : ''),
         );
     },
   };

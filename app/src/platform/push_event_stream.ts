@@ -1,5 +1,8 @@
 import { pushEventsPath } from '@orvanta/protocol/endpoints';
 import { headerNames } from '@orvanta/protocol/headers';
+import { logger } from '../shared/logger';
+
+const log = logger('push');
 
 /** A push message's data part. */
 export type PushData = Record<string, string>;
@@ -68,7 +71,7 @@ export class PushEventStream {
         });
         if (response.status >= 400 && response.status < 500) {
           // The backend refuses this session; asking again would not change that.
-          console.log(`Push: el servidor rechazó el canal de eventos (${response.status})`);
+          log.warn(`Push: el servidor rechazó el canal de eventos (${response.status})`);
           return;
         }
         if (response.ok && response.body) {
@@ -99,7 +102,7 @@ export class PushEventStream {
         buffer = buffer.slice(end + 2);
         const data = text === null ? null : readPushData(text);
         if (data) this.options.onMessage(data);
-        else if (text !== null) console.log('Push: evento ignorado, no es un objeto JSON');
+        else if (text !== null) log.warn('Push: evento ignorado, no es un objeto JSON');
         end = buffer.indexOf('\n\n');
       }
     }

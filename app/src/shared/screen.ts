@@ -48,8 +48,19 @@ export interface OverlayHost {
   closeAll(): void;
 }
 
+/** What the user is shown while and after a service works; the overlay host's widgets draw it. */
+export interface Feedback {
+  /** The loading overlay of a backend call, until it is closed. */
+  loading(): Overlay;
+  /** The failure dialog: the message in bold, centred; a tap outside closes it. */
+  failure(message: string): void;
+  /** A message bar at the bottom of the screen for a second; not awaited. */
+  toast(text: string, backgroundColor?: string, textColor?: string): void;
+}
+
 /** What a service operation needs of the screen that calls it. */
 export interface Screen {
   navigator: Navigator;
   overlays: OverlayHost;
+  feedback: Feedback;
 }

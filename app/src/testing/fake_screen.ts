@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Overlay, RootRoute, Screen } from '../shared/screen';
+import type { Feedback, Overlay, RootRoute, Screen } from '../shared/screen';
+import { overlayFeedback } from '../shared/widgets/feedback';
 
 export interface FakeOverlay extends Overlay {
   node: ReactNode;
@@ -15,9 +16,34 @@ export interface FakeScreen extends Screen {
   overlayAt(index: number): FakeOverlay;
 }
 
-export function makeFakeScreen(): FakeScreen {
+/** The handle; its feedback draws the app's own overlays unless another port is given. */
+export function makeFakeScreen(feedback?: Feedback): FakeScreen {
   const navigations: FakeScreen['navigations'] = [];
   const overlaysOpened: FakeOverlay[] = [];
+  const overlays: FakeScreen['overlays'] = {
+    open(render) {
+      let settle: (value: unknown) => void = () => {};
+      const closed = new Promise<unknown>((resolve) => {
+        settle = resolve;
+      });
+      const overlay: FakeOverlay = {
+        node: null,
+        isOpen: true,
+        closed,
+        close(value) {
+          if (!overlay.isOpen) return;
+          overlay.isOpen = false;
+          settle(value);
+        },
+      };
+      overlay.node = render((value) => overlay.close(value));
+      overlaysOpened.push(overlay);
+      return overlay;
+    },
+    closeAll() {
+      for (const overlay of overlaysOpened) overlay.close();
+    },
+  };
   return {
     navigations,
     overlaysOpened,
@@ -39,29 +65,7 @@ export function makeFakeScreen(): FakeScreen {
         navigations.push({ kind: 'pop', value });
       },
     },
-    overlays: {
-      open(render) {
-        let settle: (value: unknown) => void = () => {};
-        const closed = new Promise<unknown>((resolve) => {
-          settle = resolve;
-        });
-        const overlay: FakeOverlay = {
-          node: null,
-          isOpen: true,
-          closed,
-          close(value) {
-            if (!overlay.isOpen) return;
-            overlay.isOpen = false;
-            settle(value);
-          },
-        };
-        overlay.node = render((value) => overlay.close(value));
-        overlaysOpened.push(overlay);
-        return overlay;
-      },
-      closeAll() {
-        for (const overlay of overlaysOpened) overlay.close();
-      },
-    },
+    overlays,
+    feedback: feedback ?? overlayFeedback({ overlays }),
   };
 }

@@ -70,6 +70,17 @@ function markedBy(rows: MarkingRow[]): Map<number, Set<TypeMarking>> {
   return marked;
 }
 
+/** A marking of a visit as it was recorded. */
+export interface VisitMarkingRow {
+  visit_id: number;
+  type_marking: TypeMarking;
+  marked_at: string;
+  latitude: string | null;
+  longitude: string | null;
+  distance_m: number | null;
+  closed_by: number | null;
+}
+
 export function guardsRepository(db: Db) {
   const usersOfProfile = db.prepare<[number, string], UserRow>(
     `SELECT DISTINCT u.* FROM users u JOIN user_profiles up ON up.user_id = u.id JOIN profiles p ON p.id = up.profile_id
@@ -133,6 +144,11 @@ export function guardsRepository(db: Db) {
     `SELECT m.visit_id AS owner_id, m.type_marking FROM round_markings m JOIN round_visits v ON v.id = m.visit_id
      JOIN rounds r ON r.id = v.round_id WHERE r.user_id = ?`,
   );
+  const visitMarkingRecords = db.prepare<[number], VisitMarkingRow>(
+    `SELECT m.visit_id, m.type_marking, m.marked_at, m.latitude, m.longitude, m.distance_m, m.closed_by
+     FROM round_markings m JOIN round_visits v ON v.id = m.visit_id JOIN rounds r ON r.id = v.round_id
+     WHERE r.user_id = ? ORDER BY m.id`,
+  );
   const insertVisitMarking = db.prepare<[number, TypeMarking, string, number | null]>(
     'INSERT INTO round_markings (visit_id, type_marking, marked_at, closed_by) VALUES (?, ?, ?, ?)',
   );
@@ -174,6 +190,14 @@ export function guardsRepository(db: Db) {
     visitsOfCheckPoint: (guardId: number, checkPointId: number) =>
       visitsOfCheckPoint.all(guardId, checkPointId),
     visitMarkingsOf: (guardId: number) => markedBy(visitMarkings.all(guardId)),
+    /** What was recorded at each visit of the guard's rounds, in the order it was. */
+    visitMarkingRecordsOf: (guardId: number) => {
+      const records = new Map<number, VisitMarkingRow[]>();
+      for (const row of visitMarkingRecords.all(guardId)) {
+        records.set(row.visit_id, [...(records.get(row.visit_id) ?? []), row]);
+      }
+      return records;
+    },
     addVisitMarking: (visitId: number, marking: NewMarking) => {
       insertVisitMarking.run(visitId, marking.type, marking.at, marking.closedBy);
     },

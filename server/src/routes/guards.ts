@@ -80,7 +80,7 @@ export function guardRoutes(app: FastifyInstance, context: AppContext): void {
   serve(app, routes.roundsByGuard, supervisorOnly, async ({ query }, request) => {
     const guard = guardFor(callerOf(request).user.security_company_id, Number(query.guard));
     const now = clock.now();
-    const marked = guards.visitMarkingsOf(guard.id);
+    const recorded = guards.visitMarkingRecordsOf(guard.id);
     const visits = guards.visitsOf(guard.id);
     return envelope({
       user: userRecord(guard),
@@ -93,12 +93,14 @@ export function guardRoutes(app: FastifyInstance, context: AppContext): void {
             date_in_parse: displayTime(round.date_in),
           },
           rounds_schedule: own.map((visit) => {
-            const done = markedOf(marked.get(visit.id));
+            const records = recorded.get(visit.id) ?? [];
+            const done = markedOf(new Set(records.map((record) => record.type_marking)));
             return {
               ...visit,
               status: visitStatus(visit, done, now),
               currentPeriod: visit.period,
               nowMarking: visitNowMarking(visit, done, now),
+              markings: records.map(({ visit_id: _, ...record }) => record),
             };
           }),
         };

@@ -1,4 +1,4 @@
-import { App } from '@capacitor/app';
+import { backButton } from '../../platform/back_button';
 import type { NavigationKey } from './navigation_key';
 import { ABOVE_OVERLAYS } from './root_navigator';
 
@@ -8,10 +8,10 @@ import { ABOVE_OVERLAYS } from './root_navigator';
  * screen it leaves the app, as Android users expect.
  */
 export function listenBackButton({ navigator, overlays }: NavigationKey): void {
-  void App.addListener('backButton', () => {
+  backButton.listen(() => {
     const top = navigator.top;
     if (overlays.count > 0 && !(top && ABOVE_OVERLAYS.has(top.name))) return;
     if (navigator.depth > 1) navigator.pop();
-    else void App.exitApp();
+    else backButton.exitApp();
   });
 }

@@ -66,11 +66,16 @@ describe('MyApp', () => {
     again.unmount();
     expect(open).toHaveBeenCalledTimes(1);
 
+    // The fade-in lasts 900 ms: its class is read as the screen comes in, not some time after.
+    let entering: string | undefined;
+    const watch = new MutationObserver(() => {
+      entering ??= container.querySelector('[data-screen="sos"]')?.className;
+    });
+    watch.observe(container, { childList: true, subtree: true });
     await act(async () => pushMessaging.receive(sos));
     await actUntil(() => expect(container.querySelector('#sos-page')).not.toBeNull());
-    expect(container.querySelector('[data-screen="sos"]')?.className).toContain(
-      'orv-root-screen--fade-enter',
-    );
+    watch.disconnect();
+    expect(entering).toContain('orv-root-screen--fade-enter');
     expect(container.querySelector('#sos-page')?.textContent).toBe('-2.19, -79.88');
 
     await act(async () => pushMessaging.tap(sos));

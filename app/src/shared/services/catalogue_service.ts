@@ -1,8 +1,11 @@
+import { logger } from '../logger';
 import type { CatalogueResponse } from '../models/catalogue_response';
 import type { GeneralResponse } from '../models/general_response';
 import { sharedRoutes } from '../models/shared_routes';
 import type { Screen } from '../screen';
 import { InterceptorHttp, UnreadableReply } from './http';
+
+const log = logger('catalogue');
 
 /** The catalogue of types known to the backend. */
 export class CatalogueService {
@@ -14,7 +17,7 @@ export class CatalogueService {
       return { data: result.error ? null : result.data, message: result.message, error: result.error };
     } catch (failure) {
       if (!(failure instanceof UnreadableReply)) throw failure;
-      console.log('Error en CatalogueService.get: respuesta ilegible');
+      log.warn('Error en CatalogueService.get: respuesta ilegible');
       return { data: null, message: 'error', error: true };
     }
   }

@@ -1,10 +1,13 @@
 import { Helper } from '../../helpers/helper';
 import type { DeviceFile } from '../../platform/device_file';
+import { logger } from '../logger';
 import type { FileResponse } from '../models/file_response';
 import type { GeneralResponse } from '../models/general_response';
 import { sharedRoutes } from '../models/shared_routes';
 import type { Screen } from '../screen';
 import { InterceptorHttp, UnreadableReply } from './http';
+
+const log = logger('files');
 
 /** The upload of one file; create one service per upload. */
 export class FilesService {
@@ -34,10 +37,10 @@ export class FilesService {
     } catch (failure) {
       if (failure instanceof UnreadableReply) {
         // Accepted, but without an address the photo cannot be referred to: a failed upload.
-        console.log('Error en up: la respuesta no trae "url"');
+        log.warn('Error en up: la respuesta no trae "url"');
         return { data: null, message: failure.replyMessage, error: true };
       }
-      console.log('Error en up:', failure instanceof Error ? failure.name : typeof failure);
+      log.warn('Error en up:', failure instanceof Error ? failure.name : typeof failure);
       return null;
     }
   }

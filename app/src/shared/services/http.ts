@@ -1,16 +1,16 @@
 import { type EndpointKey, endpointPath } from '@orvanta/protocol/endpoints';
 import { headerNames, productApp, queryAttachment } from '@orvanta/protocol/headers';
 import type { ReadRoute, RouteContract } from '@orvanta/protocol/routes';
-import { createElement } from 'react';
 import * as z from 'zod/mini';
 import { AppConfig } from '../../envs/app_config';
 import { getMessage } from '../../general';
+import { logger } from '../logger';
 import { type GeneralResponse, replyEnvelopeSchema } from '../models/general_response';
 import type { Screen } from '../screen';
 import { companySharedPreferences } from '../shared_preferences/company_shared_preferences';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
-import { openModal } from '../widgets/dialogs';
-import { showLoadingOverlay } from '../widgets/loading_overlay';
+
+const log = logger('http');
 
 export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'PATCH';
 
@@ -129,7 +129,7 @@ export class InterceptorHttp {
     const url = requestUrl(endpointKey, queryParameters);
 
     const outcome: GeneralResponse = { data: null, message: '', error: true };
-    const overlay = showLoading ? showLoadingOverlay(screen) : null;
+    const overlay = showLoading ? screen.feedback.loading() : null;
     try {
       const headers = jsonHeaders();
       const reply =
@@ -160,13 +160,13 @@ export class InterceptorHttp {
       outcome.data = null;
       const timedOut = failure instanceof TimeLimitExceeded;
       outcome.message = timedOut ? getMessage('timeoutException') : FAILURE_TEXT;
-      console.log(`Error en ${method} ${endpointKey}: ${describe(failure)}`);
+      log.warn(`Error en ${method} ${endpointKey}: ${describe(failure)}`);
     } finally {
       // Overlays are drawn above the navigator, so even after a 401 replaced the page this call's overlay
       // is still up and is closed here.
       overlay?.close();
     }
-    if (outcome.error && showFailure) showFailureModal(screen, outcome.message);
+    if (outcome.error && showFailure) screen.feedback.failure(outcome.message);
     return outcome;
   }
 }
@@ -229,13 +229,6 @@ function takeReplyFetchedAhead(url: string, headers: [string, string][]): Promis
   const ahead = fetchedAhead.get(key);
   fetchedAhead.delete(key);
   return ahead?.reply;
-}
-
-/** The wrapper's failure modal: the message in bold, centred. */
-export function showFailureModal(screen: Screen, message: string): void {
-  openModal(screen, createElement('b', { style: { display: 'block', textAlign: 'center' } }, message), {
-    persistent: false,
-  });
 }
 
 /**

@@ -1,4 +1,7 @@
 import { linkOpener } from '../../platform/link_opener';
+import { logger } from '../logger';
+
+const log = logger('launcher');
 
 /** The reference type of an e-mail address; every other type is a telephone number. */
 export const MAIL_TYPE = 'mail';
@@ -18,6 +21,6 @@ export async function launcher(type: string, value: string): Promise<void> {
   try {
     await linkOpener.open(referenceLink(type, value));
   } catch (error) {
-    console.log(error);
+    log.line(error);
   }
 }

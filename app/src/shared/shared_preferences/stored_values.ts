@@ -1,5 +1,8 @@
 import type { KeyValueStore } from '../../platform/key_value_store';
+import { logger } from '../logger';
 import { type RecordKey, type RecordValue, recordWriters } from './record_writers';
+
+const log = logger('stored_values');
 
 type ReadRecord = typeof import('./record_readers').readRecord;
 
@@ -58,14 +61,14 @@ export class StoredValues {
     const store = this.storeOf(key);
     if (this.values === null) return;
     this.values.set(key, text);
-    store.set(key, text).catch((error) => console.log(`Error al guardar ${key}:`, errorName(error)));
+    store.set(key, text).catch((error) => log.warn(`Error al guardar ${key}:`, errorName(error)));
   }
 
   remove(key: string): void {
     const store = this.storeOf(key);
     if (this.values === null) return;
     this.values.delete(key);
-    store.remove(key).catch((error) => console.log(`Error al borrar ${key}:`, errorName(error)));
+    store.remove(key).catch((error) => log.warn(`Error al borrar ${key}:`, errorName(error)));
   }
 
   private storeOf(key: string): KeyValueStore {

@@ -41,7 +41,11 @@ function DialogFrame(props: DialogFrameProps) {
 }
 
 /** Opens a whole-screen dialog over a blurred, darkened backdrop; the caller closes it through the overlay. */
-export function openModal(screen: Screen, content: DialogContent, options: ModalOptions = {}): Overlay {
+export function openModal(
+  screen: Pick<Screen, 'overlays'>,
+  content: DialogContent,
+  options: ModalOptions = {},
+): Overlay {
   const {
     actionClose,
     modalColor = defaultModalColor,
@@ -78,6 +82,10 @@ export function openModal(screen: Screen, content: DialogContent, options: Modal
 }
 
 /** Shows a dialog and settles with the value it was closed with (false when the user dismissed it). */
-export function showModal(screen: Screen, content: DialogContent, options?: ModalOptions): Promise<unknown> {
+export function showModal(
+  screen: Pick<Screen, 'overlays'>,
+  content: DialogContent,
+  options?: ModalOptions,
+): Promise<unknown> {
   return openModal(screen, content, options).closed;
 }

@@ -16,6 +16,9 @@ import { userSharedPreferences } from '../shared_preferences/user_shared_prefere
 import { type FabOffset, FixedCenterDockedFabLocation } from './fixed_center_docked_fab_location';
 import { type AppBarActions, SliverAppBarWidget } from './sliver';
 import './layout.css';
+import { logger } from '../logger';
+
+const log = logger('layout');
 
 export const BAR_HEIGHT_CLOSED = 75;
 export const BAR_HEIGHT_OPEN = 200;
@@ -170,11 +173,11 @@ export function Layout({ actions }: { actions: LayoutActions }) {
 
   const sos = useLongPress(
     () => {
-      console.log('ALERTARRRRRRR');
-      deviceHaptics.heavyPulse().catch((error) => console.log('Error en vibración ', error));
+      log.line('ALERTARRRRRRR');
+      deviceHaptics.heavyPulse().catch((error) => log.warn('Error en vibración ', error));
       void actions.sendSOS(screen);
     },
-    () => console.log('no pasa nada'),
+    () => log.line('no pasa nada'),
   );
 
   const refresh = ({ detail }: RefresherCustomEvent) => {

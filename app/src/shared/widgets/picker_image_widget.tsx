@@ -10,6 +10,9 @@ import { showModalBottomSheetPicker } from './bottom_sheet_picker';
 import { showModal } from './dialogs';
 import { IconWidget } from './icon_widget';
 import './picker_image_widget.css';
+import { logger } from '../logger';
+
+const log = logger('picker_image');
 
 /** An image to edit shows this long after the editor opens. */
 export const INITIAL_IMAGE_DELAY_MS = 600;
@@ -40,7 +43,7 @@ function useFileUrl(file: DeviceFile | null): string | null {
         shown = URL.createObjectURL(blob);
         setUrl(shown);
       })
-      .catch((error) => console.log('Error en getimage ', error));
+      .catch((error) => log.line('Error en getimage ', error));
     return () => {
       dropped = true;
       if (shown) URL.revokeObjectURL(shown);
@@ -92,7 +95,7 @@ export function PickerImageWidget({ frameColor, imageUrl }: PickerImageWidgetPro
       setFile(picked);
       void upload(picked);
     } catch (error) {
-      console.log('Error en getimage ', error);
+      log.line('Error en getimage ', error);
     }
   };
 

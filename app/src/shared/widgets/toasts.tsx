@@ -25,7 +25,12 @@ function Toast(props: ToastProps) {
 }
 
 /** Shows a message bar at the bottom of the screen for a second; not awaited. */
-export function showToast(screen: Screen, text: string, backgroundColor?: string, textColor?: string): void {
+export function showToast(
+  screen: Pick<Screen, 'overlays'>,
+  text: string,
+  backgroundColor?: string,
+  textColor?: string,
+): void {
   const toast = screen.overlays.open(() => (
     <Toast text={text} backgroundColor={backgroundColor} textColor={textColor} />
   ));

@@ -14,6 +14,9 @@ import { addRow, removeRow, type TextCtrlId, updateRow } from '../models/text_ct
 import '../../../theme/main_page.css';
 import '../../../theme/text_colors.css';
 import '../widgets/contacts.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('contacts');
 
 interface NewContactForm {
   name: string;
@@ -75,7 +78,7 @@ export function NewContactPage() {
         ))}
       </ul>
       <div className="orv-new-contact__actions">
-        <IonButton fill="clear" className="orv-new-contact__cancel" onClick={() => console.log('Back...')}>
+        <IonButton fill="clear" className="orv-new-contact__cancel" onClick={() => log.line('Back...')}>
           Cancelar
         </IonButton>
         {/* Shows what is missing; with no endpoint to save a contact, nothing is sent. */}

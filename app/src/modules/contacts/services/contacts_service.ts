@@ -1,8 +1,11 @@
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
 import type { ContactResponse } from '../models/contact_response';
 import { contactRoutes } from '../models/contact_routes';
+
+const log = logger('contacts');
 
 export class ContactsService {
   constructor(private readonly http: Pick<InterceptorHttp, 'call'> = new InterceptorHttp()) {}
@@ -14,7 +17,7 @@ export class ContactsService {
       const data = response.error ? [] : response.data;
       return { data, message: response.message, error: response.error };
     } catch (error) {
-      console.log('Error en ContactsService.get ', error);
+      log.line('Error en ContactsService.get ', error);
       return { data: null, message: 'error', error: true };
     }
   }

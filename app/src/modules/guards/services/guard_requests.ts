@@ -1,5 +1,8 @@
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import { UnreadableReply } from '../../../shared/services/http';
+
+const log = logger('guards');
 
 /**
  * A GET whose payload is read as a record: the wrapper's failure passes through with `failureData` as payload;
@@ -20,7 +23,7 @@ export async function getRecord<T>(
     return { data: response.data, message: response.message, error: false, status, ...page };
   } catch (error) {
     if (error instanceof UnreadableReply) status = error.status;
-    console.log(`Error en ${operation} `, error);
+    log.line(`Error en ${operation} `, error);
     return { data: null, message: 'error', error: true, status };
   }
 }

@@ -1,5 +1,8 @@
 import * as z from 'zod/mini';
+import { logger } from '../../../shared/logger';
 import type { CurrentRoundResponse, MarkingRoundRequest } from './marking_records';
+
+const log = logger('marking');
 
 /**
  * A round marking kept on the device until the backend has judged it. Records are written in this shape's
@@ -35,7 +38,7 @@ export function readKeptMarkings(records: unknown[]): KeptMarking[] {
   for (const record of records) {
     const parsed = keptMarkingSchema.safeParse(record);
     if (parsed.success) read.push(parsed.data);
-    else console.log('Marcación guardada ilegible', (record as { seq?: unknown })?.seq);
+    else log.warn('Marcación guardada ilegible', (record as { seq?: unknown })?.seq);
   }
   return read;
 }

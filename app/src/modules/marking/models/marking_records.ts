@@ -20,7 +20,4 @@ export type CurrentRoundResponse = z.output<typeof currentRoundResponseSchema>;
 export const roundReplySchema = z.nullable(currentRoundResponseSchema);
 
 export type Round = z.output<typeof wire.roundSchema>;
-export type ZoneCurrentRound = z.output<typeof wire.zoneCurrentRoundSchema>;
 export type Schedule = z.output<typeof wire.scheduleSchema>;
-export type Marking = z.output<typeof wire.markingSchema>;
-export type CheckPointCurrentRound = z.output<typeof wire.checkPointCurrentRoundSchema>;

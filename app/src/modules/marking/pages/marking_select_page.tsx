@@ -6,7 +6,6 @@ import { deviceLocation, LocationDeniedError } from '../../../platform/location'
 import { networkStatus } from '../../../platform/network';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { useScreen } from '../../../shared/screen_context';
-import { showFailureModal } from '../../../shared/services/http';
 import { scanService } from '../../../shared/services/scan_service';
 import { roundSharedPreferences } from '../../../shared/shared_preferences/round_shared_preferences';
 import { IconWidget } from '../../../shared/widgets/icon_widget';
@@ -17,6 +16,9 @@ import { MARKING_TOAST_COLOR, MARKING_TOAST_TEXT_COLOR } from '../widgets/markin
 import '../../../theme/main_page.css';
 import '../../../theme/text_colors.css';
 import '../marking.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('marking');
 
 const ENTRY = 'INGRESO';
 
@@ -64,7 +66,7 @@ export function MarkingSelectPage() {
     if (marking.current) return;
     // The workday is marked online only: the backend must see the guard at the site now.
     if (!networkStatus.isOnline()) {
-      showFailureModal(screen, getMessage('workdayNeedsNetwork'));
+      screen.feedback.failure(getMessage('workdayNeedsNetwork'));
       return;
     }
     marking.current = true;
@@ -83,9 +85,9 @@ export function MarkingSelectPage() {
       showToast(screen, result.message, MARKING_TOAST_COLOR, MARKING_TOAST_TEXT_COLOR);
       useRoutingProvider.getState().setPage('rounds');
     } catch (error) {
-      console.log('ERROR ON SCAN -> ', error);
+      log.line('ERROR ON SCAN -> ', error);
       // Without the position nothing is sent; a refused permission is the guard's to grant.
-      if (error instanceof LocationDeniedError) showFailureModal(screen, getMessage('locationDenied'));
+      if (error instanceof LocationDeniedError) screen.feedback.failure(getMessage('locationDenied'));
     } finally {
       marking.current = false;
     }

@@ -1,12 +1,15 @@
 import { type KeptStore, keptStore } from '../../../platform/kept_store';
 import { type NetworkStatus, networkStatus } from '../../../platform/network';
+import { logger } from '../../../shared/logger';
 import type { Screen } from '../../../shared/screen';
-import { mayRetry, showFailureModal } from '../../../shared/services/http';
+import { mayRetry } from '../../../shared/services/http';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { type KeptMarking, readKeptMarkings } from '../models/kept_marking';
 import { type CurrentRoundResponse, roundReplySchema } from '../models/marking_records';
 import { useKeptMarkingsProvider } from '../providers/kept_markings_provider';
 import { MarkingService } from './marking_service';
+
+const log = logger('marking');
 
 /** What became of one kept marking: taken or refused by the backend, or still kept. */
 export type KeptOutcome = { judged: 'accepted' | 'refused'; message: string } | { judged: null };
@@ -116,8 +119,7 @@ export class KeptMarkings {
         message: reply.message,
       });
       if (reply.error) {
-        showFailureModal(
-          screen,
+        screen.feedback.failure(
           marking.request.client_id === clientId ? reply.message : refusalText(marking, reply.message),
         );
       }
@@ -144,7 +146,7 @@ export async function rememberRound(round: CurrentRoundResponse | null, store: K
   try {
     await store.writeSnapshot(roundSnapshotKey(userId), round);
   } catch (failure) {
-    console.log('No se pudo guardar la ronda en el dispositivo', failure);
+    log.warn('No se pudo guardar la ronda en el dispositivo', failure);
   }
 }
 

@@ -1,5 +1,6 @@
 import { routes } from '@orvanta/protocol/routes';
 import { keyValueStore } from '../../../platform/key_value_store';
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
@@ -13,6 +14,8 @@ import {
   type ProcessMarkingWorkdayResponse,
 } from '../models/marking_records';
 import { markingRoutes } from '../models/marking_routes';
+
+const log = logger('marking');
 
 /** The code of the last accepted workday marking, which the SOS alert carries; never removed, not even at logout. */
 export const DAY_CODE_KEY = 'day_code';
@@ -86,8 +89,8 @@ export class MarkingService {
       const pending = this.http.call(screen, routes.markingRound, {
         body: markingRoundRequestToJson(request),
       });
-      console.log('-----------------------------------');
-      console.log(markingRoundRequestToJson(request));
+      log.line('-----------------------------------');
+      log.line(markingRoundRequestToJson(request));
       const response = await pending;
       return response.error ? fallback : response;
     } catch {

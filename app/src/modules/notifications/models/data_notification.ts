@@ -18,16 +18,12 @@ function withNulls<S extends z.ZodMiniObject>(schema: S) {
 }
 
 export const noveltyNotificationSchema = withNulls(wire.noveltyNotificationSchema);
-export type NoveltyNotification = z.output<typeof noveltyNotificationSchema>;
 
 export const noveltyMediaNotificationSchema = withNulls(wire.noveltyMediaNotificationSchema);
-export type NoveltyMediaNotification = z.output<typeof noveltyMediaNotificationSchema>;
 
 export const checkPointNotificationSchema = withNulls(wire.checkPointNotificationSchema);
-export type CheckPointNotification = z.output<typeof checkPointNotificationSchema>;
 
 export const userCreationNotificationSchema = withNulls(wire.userCreationNotificationSchema);
-export type UserCreationNotification = z.output<typeof userCreationNotificationSchema>;
 
 const mediaList = wire.maybe(z.array(noveltyMediaNotificationSchema));
 

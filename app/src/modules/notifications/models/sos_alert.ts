@@ -11,4 +11,3 @@ export const sosAlertReader = z.pipe(
     longitude: Number(coords.longitude),
   })),
 );
-export type SosAlert = z.output<typeof sosAlertReader>;

@@ -8,7 +8,10 @@ import { createMapView, type LatLng, type MapView } from '../../../platform/map/
 import type { RootScreenProps } from '../../../shared/screen';
 import { useScreen } from '../../../shared/screen_context';
 import './sos_page.css';
+import { logger } from '../../../shared/logger';
 import { IconWidget } from '../../../shared/widgets/icon_widget';
+
+const log = logger('notifications');
 
 export const SOS_ZOOM = 17;
 const PULSE_MS = 500;
@@ -46,12 +49,12 @@ export function SOSPage({ params }: RootScreenProps) {
     // Once per screen, also where effects run twice; the pattern runs to its end even when the screen closes.
     if (!started.current) {
       started.current = true;
-      console.log('INIT');
+      log.line('INIT');
       deviceHaptics
         .vibratePattern(SOS_VIBRATION_PATTERN)
-        .catch((error) => console.log('Error en vibración ', error));
+        .catch((error) => log.warn('Error en vibración ', error));
     }
-    return () => console.log('CANCEL');
+    return () => log.line('CANCEL');
   }, []);
 
   useEffect(() => {
@@ -68,7 +71,7 @@ export function SOSPage({ params }: RootScreenProps) {
         view.setMarkers([{ id: 'locations', position: target, title: name }]);
         map.current = view;
       })
-      .catch((error) => console.log('Error al cargar el mapa ', error));
+      .catch((error) => log.warn('Error al cargar el mapa ', error));
     return () => {
       closed = true;
       map.current?.destroy();
@@ -79,7 +82,7 @@ export function SOSPage({ params }: RootScreenProps) {
   const openDirections = () => {
     linkOpener
       .open(directionsUrl(buildSettings.mapSearchUrl, position))
-      .catch((error) => console.log('Error al abrir la ruta ', error));
+      .catch((error) => log.warn('Error al abrir la ruta ', error));
   };
 
   const centre = () => map.current?.animateCamera({ target: position, zoom: SOS_ZOOM });

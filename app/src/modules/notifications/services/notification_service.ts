@@ -1,6 +1,7 @@
 import { routes } from '@orvanta/protocol/routes';
 import { keyValueStore } from '../../../platform/key_value_store';
 import { deviceLocation } from '../../../platform/location';
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
@@ -8,6 +9,8 @@ import { DAY_CODE_KEY } from '../../marking/services/marking_service';
 import type { DataNotification } from '../models/data_notification';
 import { notificationRoutes } from '../models/notification_routes';
 import { sosRequestToJson } from '../models/sos_request';
+
+const log = logger('notifications');
 
 export class NotificationService {
   private readonly http = new InterceptorHttp();
@@ -19,7 +22,7 @@ export class NotificationService {
       if (response.error) return { data: [], message: response.message, error: true };
       return { data: response.data, message: response.message, error: false };
     } catch (error) {
-      console.log('Error en get notifications ', error);
+      log.line('Error en get notifications ', error);
       return { data: null, message: 'error', error: true };
     }
   }
@@ -38,7 +41,7 @@ export class NotificationService {
       const response = await this.http.call(screen, routes.sos, { body });
       return response.error ? { data: null, message: 'error', error: true } : response;
     } catch (error) {
-      console.log('Error en post SOS ', error);
+      log.line('Error en post SOS ', error);
       return { data: null, message: 'error', error: true };
     }
   }

@@ -19,7 +19,6 @@ export const checkPointResponseNoveltySchema = z.extend(checkPointWireSchema, {
   zone_name: textOrNull(),
   order_number: textOrNull(),
 });
-export type CheckPointResponseNovelty = z.output<typeof checkPointResponseNoveltySchema>;
 
 /**
  * One photograph of a novelty. A reply gives the two wire members; the creation form adds the picture on the
@@ -49,11 +48,6 @@ const noveltyMediaReader = z.pipe(
   ),
 );
 
-/** Reads a JSON array of media objects. */
-export function listNoveltyMediaResponseFromJson(array: unknown): NoveltyMedia[] {
-  return z.array(noveltyMediaReader).parse(array);
-}
-
 // Every member is required as the wire declares it, except where the backend may leave one out; the edition
 // members are kept as they came.
 export const noveltyResponseSchema = z.extend(noveltyWireSchema, {
@@ -63,14 +57,8 @@ export const noveltyResponseSchema = z.extend(noveltyWireSchema, {
   user_edition: z.unknown(),
 });
 export type NoveltyResponse = z.output<typeof noveltyResponseSchema>;
-export type UserCreationNovelty = NoveltyResponse['user_creation'];
 
 export const noveltyResponseListSchema = z.array(noveltyResponseSchema);
-
-/** Reads a JSON array text of novelties, in array order. */
-export function noveltyResponseFromJson(text: string): NoveltyResponse[] {
-  return noveltyResponseListSchema.parse(JSON.parse(text));
-}
 
 /** The body of the creation call. */
 export interface NewNoveltyRequest {

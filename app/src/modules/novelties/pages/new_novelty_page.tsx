@@ -30,6 +30,9 @@ import {
 import { NoveltyService } from '../services/novelty_service';
 import '../../../theme/main_page.css';
 import '../widgets/novelties.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('novelties');
 
 const unchosen: SelectChoice = { value: '', label: UNCHOSEN };
 const required = { required: true } as const;
@@ -197,7 +200,7 @@ export function NewNoveltyPage() {
     (key: number, file: DeviceFile) => {
       void new FilesService()
         .up(screen, file, (sent, total) => {
-          console.log('__LOAD__', `${sent}/${total}`);
+          log.line('__LOAD__', `${sent}/${total}`);
           setPhotos((held) =>
             updateEntry(held, key, (entry) =>
               entry.media.file === file
@@ -207,7 +210,7 @@ export function NewNoveltyPage() {
           );
         })
         .then((result) => {
-          console.log('UPLOADED OK');
+          log.line('UPLOADED OK');
           const url = result && !result.error ? result.data?.url : undefined;
           setPhotos((held) =>
             updateEntry(held, key, (entry) => {
@@ -229,7 +232,7 @@ export function NewNoveltyPage() {
         .then((file) => {
           if (file) then(file);
         })
-        .catch((error: unknown) => console.log('Error en getimage ', error))
+        .catch((error: unknown) => log.line('Error en getimage ', error))
         .finally(() => always?.());
     });
   };

@@ -19,6 +19,9 @@ import { NoveltyCardWidget } from '../widgets/novelty_card_widget';
 import { NoveltyDetail } from '../widgets/novelty_detail';
 import '../../../theme/main_page.css';
 import '../widgets/novelties.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('novelties');
 
 function openDetail(screen: Screen, novelty: NoveltyResponse) {
   openFullScreenDialog(screen, { title: 'Detalle' }, <NoveltyDetail novelty={novelty} screen={screen} />);
@@ -55,7 +58,7 @@ export function NoveltysPage() {
   }, [screen]);
 
   useEffect(() => {
-    console.log('.....NOVELTIES.....');
+    log.line('.....NOVELTIES.....');
   }, []);
   useRefreshablePage(run);
 

@@ -1,6 +1,7 @@
 import type { noveltyQuerySchema } from '@orvanta/protocol/novelties';
 import { routes } from '@orvanta/protocol/routes';
 import type * as z from 'zod/mini';
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
@@ -10,6 +11,8 @@ import {
   newNoveltyRequestToJson,
 } from '../models/novelty_response';
 import { noveltyRoutes } from '../models/novelty_routes';
+
+const log = logger('novelties');
 
 export type NoveltyQuery = z.input<typeof noveltyQuerySchema>;
 
@@ -58,7 +61,7 @@ export class NoveltyService {
         nextPage: next === null ? null : { query, cursor: next },
       };
     } catch (error) {
-      console.log('ERROR', error);
+      log.line('ERROR', error);
       return null;
     }
   }
@@ -66,7 +69,7 @@ export class NoveltyService {
   /** The envelope when the backend accepted the novelty; null on any failure. */
   async post(screen: Screen, request: NewNoveltyRequest): Promise<GeneralResponse | null> {
     const body = newNoveltyRequestToJson(request);
-    console.log('NEW', JSON.stringify(body));
+    log.line('NEW', JSON.stringify(body));
     try {
       const response = await this.http.call(screen, routes.newNovelty, { body });
       return response.error ? null : response;

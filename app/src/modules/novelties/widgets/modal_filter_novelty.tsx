@@ -9,6 +9,9 @@ import { useNoveltyProvider } from '../providers/novelty_provider';
 import { NoveltyService } from '../services/novelty_service';
 import { CalendarWidget } from './calendar_widget';
 import './novelties.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('novelties');
 
 /** The search: two days and an order; choosing the order runs it and closes the dialog with the result. */
 export function ModalFilterNovelty({ close }: { close: CloseDialog }) {
@@ -40,7 +43,7 @@ export function ModalFilterNovelty({ close }: { close: CloseDialog }) {
 
   const chooseCompany = (choice: SelectChoice) => {
     if (choice.value !== '') {
-      console.log(choice.value);
+      log.line(choice.value);
       setOrders([]);
       void services.order.get(screen, { company_id: choice.value }).then((result) => {
         // Read without the error flag: a failure brings no orders, only the "none" item.
@@ -55,7 +58,7 @@ export function ModalFilterNovelty({ close }: { close: CloseDialog }) {
   const chooseOrder = async (choice: SelectChoice) => {
     setOrder(choice);
     if (choice.value === '') return;
-    console.log(choice.label, choice.value, start, end);
+    log.line(choice.label, choice.value, start, end);
     const result = await services.novelty.get(screen, {
       date_in: start,
       date_out: end,

@@ -23,22 +23,9 @@ export const orderResponseSchema = z.extend(orderWireSchema, {
 
 export type OrderResponse = z.output<typeof orderResponseSchema>;
 export type OrderUserResponse = OrderResponse['user_creation'];
-export type OrderCompanyResponse = OrderResponse['company'];
-export type OrderStatusOrderResponse = OrderResponse['status_order'];
 
 export type OrderHistoryResponse = z.output<typeof orderHistoryResponseSchema>;
-export type OrderHistory = OrderHistoryResponse['order'];
 export type OrderStatus = OrderHistoryResponse['order_status'];
 
 export const orderResponseListSchema = z.array(orderResponseSchema);
 export const orderHistoryResponseListSchema = z.array(orderHistoryResponseSchema);
-
-/** Reads a JSON array text of orders. */
-export function orderResponseFromJson(text: string): OrderResponse[] {
-  return orderResponseListSchema.parse(JSON.parse(text));
-}
-
-/** Reads a JSON array text of history entries. */
-export function orderHistoryResponseFromJson(text: string): OrderHistoryResponse[] {
-  return orderHistoryResponseListSchema.parse(JSON.parse(text));
-}

@@ -1,10 +1,13 @@
 import type { ordersQuerySchema } from '@orvanta/protocol/orders';
 import type * as z from 'zod/mini';
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
 import type { OrderHistoryResponse, OrderResponse } from '../models/order_response';
 import { orderRoutes } from '../models/order_routes';
+
+const log = logger('orders');
 
 export type OrdersQuery = z.input<typeof ordersQuerySchema>;
 
@@ -19,7 +22,7 @@ export class OrderService {
       const data = response.error ? [] : response.data;
       return { data, message: response.message, error: response.error };
     } catch (error) {
-      console.log('Errora ', error);
+      log.line('Errora ', error);
       return { data: null, message: 'error', error: true };
     }
   }
@@ -34,7 +37,7 @@ export class OrderService {
       const data = response.error ? [] : response.data;
       return { data, message: response.message, error: response.error };
     } catch (error) {
-      console.log('getHistory ', error);
+      log.line('getHistory ', error);
       return { data: null, message: 'error', error: true };
     }
   }

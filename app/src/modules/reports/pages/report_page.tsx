@@ -23,6 +23,9 @@ import { ReportFiltersWidget } from '../widgets/report_filters';
 import { FiguresWidget, RankedListWidget, ReportSection, RowsWidget } from '../widgets/report_sections';
 import '../../../theme/main_page.css';
 import '../widgets/reports.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('reports');
 
 const TITLES: Record<ReportKind, string> = { workday: 'Reporte de Jornadas', rounds: 'Reporte de Rondas' };
 const EXPORT_FAILED = 'No se pudo exportar el reporte.';
@@ -153,7 +156,7 @@ export function ReportPage({ kind }: { kind: ReportKind }) {
     try {
       await exportReport(reportDocument(loaded, filters), format);
     } catch (error) {
-      console.log('Error al exportar el reporte ', error);
+      log.warn('Error al exportar el reporte ', error);
       showToast(screen, EXPORT_FAILED);
     }
   };

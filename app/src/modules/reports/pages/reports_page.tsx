@@ -4,6 +4,9 @@ import { TitleWidget } from '../../../shared/widgets/title_widget';
 import { ReportCardWidget } from '../widgets/report_card_widget';
 import '../../../theme/main_page.css';
 import './reports_page.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('reports');
 
 type ReportKey = 'workday' | 'rounds';
 
@@ -13,7 +16,7 @@ const reportKinds: readonly { label: string; key: ReportKey }[] = [
 ];
 
 function openReport(key: ReportKey): void {
-  console.log(key === 'rounds' ? 'Soy Ronda' : 'Soy jornada');
+  log.line(key === 'rounds' ? 'Soy Ronda' : 'Soy jornada');
   useRoutingProvider.getState().setPage(key === 'rounds' ? 'reportRounds' : 'reportWorkday');
 }
 

@@ -1,8 +1,11 @@
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
 import type { ReportFilters, RoundReport, WorkdayReport } from '../models/report_models';
 import { reportRoutes } from '../models/report_routes';
+
+const log = logger('reports');
 
 /** Only the filters that narrow travel; an empty one is no filter. */
 const queryOf = ({ date_in, date_out, ...ids }: ReportFilters) => ({
@@ -34,7 +37,7 @@ export class ReportsService {
         error: response.error,
       };
     } catch (error) {
-      console.log(`Error en ${route.endpoint} `, error);
+      log.warn(`Error en ${route.endpoint} `, error);
       return { data: null, message: 'error', error: true };
     }
   }

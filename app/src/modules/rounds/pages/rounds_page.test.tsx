@@ -238,7 +238,10 @@ describe('RoundsPage', () => {
       keptOnDevice().map((m) => [m.userId, m.roundId, m.scheduleId, m.request.code, m.accuracy]),
     ).toEqual([[7, 57, 101, 'codigo-leido', 12]]);
     // Chromium sends a request again once when its connection is reset: the client id makes that harmless.
-    expect(new Set((await backend.requests()).map((r) => r.method))).toEqual(new Set(['GET', 'POST']));
+    // The marking is kept before it is sent: the request reaches the backend after the screen shows it pending.
+    await expect
+      .poll(async () => new Set((await backend.requests()).map((r) => r.method)))
+      .toEqual(new Set(['GET', 'POST']));
   });
 
   it('offline, marks without calling the backend and, reopened, shows the last round walked on', async () => {

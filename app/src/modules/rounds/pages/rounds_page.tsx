@@ -6,7 +6,7 @@ import type { GeneralResponse } from '../../../shared/models/general_response';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import type { Screen } from '../../../shared/screen';
 import { useScreen } from '../../../shared/screen_context';
-import { mayRetry, showFailureModal } from '../../../shared/services/http';
+import { mayRetry } from '../../../shared/services/http';
 import { scanService } from '../../../shared/services/scan_service';
 import { roundSharedPreferences } from '../../../shared/shared_preferences/round_shared_preferences';
 import { showModal } from '../../../shared/widgets/dialogs';
@@ -24,6 +24,9 @@ import '../../../theme/main_page.css';
 import '../../../theme/text_colors.css';
 import '../../../theme/widgets.css';
 import '../rounds.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('rounds');
 
 // The last departure's toast reads like the workday's exit: the round's end is said before that card shows.
 const ROUND_ENDED = (
@@ -65,7 +68,7 @@ export function RoundsPage() {
     async (result: GeneralResponse<CurrentRoundResponse>, roundId: number | null) => {
       const kept = mayRetry(result) ? await lastRound(roundId) : null;
       if (kept) setCurrentRound(kept);
-      else if (result.status !== 200) showFailureModal(screen, result.message);
+      else if (result.status !== 200) screen.feedback.failure(result.message);
     },
     [screen],
   );
@@ -85,7 +88,7 @@ export function RoundsPage() {
   /** `announceEnd`: after a marking, a round that has ended says so before the workday marking shows. */
   const _getCurrentRound = useCallback(
     async (announceEnd = false): Promise<GeneralResponse<CurrentRoundResponse>> => {
-      console.log('GET CURRENT ROUND');
+      log.line('GET CURRENT ROUND');
       const roundId = roundSharedPreferences.roundId;
       if (roundId === null) return _getNextRound();
       const result = await new MarkingService().getCurrentRound(screen, roundId, { showFailure: false });
@@ -164,9 +167,9 @@ export function RoundsPage() {
       const reloaded = await _getCurrentRound(true);
       if (reloaded.error) throw new Error(reloaded.message);
     } catch (error) {
-      console.log('Error on _scanQR -> ', error);
+      log.line('Error on _scanQR -> ', error);
       // Without the position nothing is kept or sent; a refused permission is the guard's to grant.
-      if (error instanceof LocationDeniedError) showFailureModal(screen, getMessage('locationDenied'));
+      if (error instanceof LocationDeniedError) screen.feedback.failure(getMessage('locationDenied'));
     } finally {
       marking.current = false;
     }

@@ -9,7 +9,10 @@ import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { PasswordFieldWidget } from '../widgets/password_field_widget';
 import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
+import { logger } from '../../../shared/logger';
 import { useFormGroup } from '../../../shared/widgets/reactive_form';
+
+const log = logger('security');
 
 export const PASSWORD_MIN_LENGTH = 6;
 
@@ -42,7 +45,7 @@ export function ChangePasswordPage({ params }: RootScreenProps) {
       const result = await new RecoveryPasswordService().changePassword(screen, { password, token });
       if (!result.error) screen.navigator.replaceTop({ name: 'login' });
     } catch {
-      console.log('error');
+      log.line('error');
     }
   };
   const submit = () => void form.submit(change);

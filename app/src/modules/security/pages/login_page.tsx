@@ -1,22 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { NO_PROFILES } from '@orvanta/protocol/messages';
 import { personOutline, shieldOutline } from 'ionicons/icons';
 import { getMessage } from '../../../general';
-import { pushMessaging } from '../../../platform/push';
 import { useScreen } from '../../../shared/screen_context';
-import { CatalogueService } from '../../../shared/services/catalogue_service';
-import { catalogueSharedPreferences } from '../../../shared/shared_preferences/catalogue_shared_preferences';
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
-import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { ButtonWidget } from '../../../shared/widgets/button_widget';
 import { CardWidget } from '../../../shared/widgets/card_widget';
 import { showModal } from '../../../shared/widgets/dialogs';
 import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
 import { SliverAppBarWidget } from '../../../shared/widgets/sliver';
-import type { LoginRequest } from '../models/login_request';
-import { SecurityService } from '../services/security_service';
+import { signIn } from '../controllers/sign_in';
 import { PasswordFieldWidget } from '../widgets/password_field_widget';
-import { _loadOptionsByProfileSelected } from './load_options';
 import { ProfilesPage } from './profiles_page';
 import './access_pages.css';
 import { useFormGroup } from '../../../shared/widgets/reactive_form';
@@ -39,36 +32,13 @@ export function LoginPage() {
   }));
   const requiredMessages = { required: getMessage('requiredField') };
 
-  const _login = async (values: LoginForm) => {
-    const request: LoginRequest = { ...values, notification_app: null };
-    // Kept whatever the outcome, so the next start offers the key typed.
-    companySharedPreferences.companyApp = { keyAuth: request.keyAuth, name: '' };
-    // Push messaging is off in the built-in environments, so no push token is sent.
-    const login = await new SecurityService().login(screen, request);
-    if (login === null) return;
-    if (login.profiles.length === 0) {
-      // Without a profile there is nothing to enter: the session just stored is ended.
-      userSharedPreferences.userData = null;
-      userSharedPreferences.profileSelected = 0;
-      void showModal(screen, <b style={{ display: 'block', textAlign: 'center' }}>{NO_PROFILES}</b>, {
-        persistent: false,
-      });
-      return;
-    }
-    const [onlyProfile] = login.profiles;
-    if (login.profiles.length === 1 && onlyProfile) {
-      await _loadOptionsByProfileSelected(screen, onlyProfile.id);
-    } else {
-      await showModal(screen, (close) => <ProfilesPage atLogin close={close} />, {
+  const _login = (values: LoginForm) =>
+    signIn(screen, { ...values, notification_app: null }, () =>
+      showModal(screen, (close) => <ProfilesPage atLogin close={close} />, {
         showButtonClose: false,
         ariaLabel: 'Seleccione el perfil',
-      });
-    }
-    const catalogue = await new CatalogueService().get(screen);
-    catalogueSharedPreferences.catalogueResponse = catalogue.data;
-    pushMessaging.connect(login.token);
-    screen.navigator.replaceTop({ name: 'layout' });
-  };
+      }),
+    );
   const submit = () => void form.submit(_login);
 
   return (

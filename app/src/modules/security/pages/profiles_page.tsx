@@ -5,7 +5,7 @@ import { userSharedPreferences } from '../../../shared/shared_preferences/user_s
 import { CardWidget } from '../../../shared/widgets/card_widget';
 import type { CloseDialog } from '../../../shared/widgets/dialogs';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
-import { _loadOptionsByProfileSelected } from './load_options';
+import { _loadOptionsByProfileSelected } from '../controllers/load_options';
 import './profiles_page.css';
 
 /** The first page after choosing a profile, by the profile's id. */

@@ -8,7 +8,10 @@ import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_f
 import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
+import { logger } from '../../../shared/logger';
 import { useFormGroup } from '../../../shared/widgets/reactive_form';
+
+const log = logger('security');
 
 export const CODE_LENGTH = 6;
 
@@ -29,7 +32,7 @@ export function RecoveryPassCodePage({ params }: RootScreenProps) {
         });
       }
     } catch {
-      console.log('error');
+      log.line('error');
     }
   };
   const submit = () => void form.submit(check);

@@ -9,7 +9,10 @@ import type { RecoveryPasswordRequest } from '../models/recovery_password_models
 import { RecoveryPasswordService } from '../services/recovery_password_service';
 import { RecoveryActions } from './recovery_actions';
 import './access_pages.css';
+import { logger } from '../../../shared/logger';
 import { useFormGroup } from '../../../shared/widgets/reactive_form';
+
+const log = logger('security');
 
 /** Asks the backend to mail a recovery code to the user of the company. */
 export function RecoveryPasswordPage() {
@@ -30,7 +33,7 @@ export function RecoveryPasswordPage() {
         });
       }
     } catch {
-      console.log('error');
+      log.line('error');
     }
   };
   const submit = () => void form.submit(send);

@@ -1,4 +1,5 @@
 import { routes } from '@orvanta/protocol/routes';
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
@@ -11,6 +12,8 @@ import {
   type ValidateCodeQuery,
 } from '../models/recovery_password_models';
 import { recoveryRoutes } from '../models/recovery_routes';
+
+const log = logger('security');
 
 // The wrapper has already shown the backend's message, so a rejection carries none.
 const rejected = <T>(): GeneralResponse<T> => ({ data: null, message: '', error: true });
@@ -27,7 +30,7 @@ export class RecoveryPasswordService {
       });
       return result.error ? rejected() : result;
     } catch {
-      console.log('error en service');
+      log.line('error en service');
       return failed();
     }
   }
@@ -54,7 +57,7 @@ export class RecoveryPasswordService {
       });
       return result.error ? rejected() : result;
     } catch {
-      console.log('error en service');
+      log.line('error en service');
       return failed();
     }
   }

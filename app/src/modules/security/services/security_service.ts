@@ -1,4 +1,5 @@
 import { AppConfig } from '../../../envs/app_config';
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { LoginResponse } from '../../../shared/models/login_response';
 import type { OptionResponse } from '../../../shared/models/option_response';
@@ -7,6 +8,8 @@ import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp, UnreadableReply } from '../../../shared/services/http';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { type LoginRequest, loginRequestToJson } from '../models/login_request';
+
+const log = logger('security');
 
 /** Sign-in and the options granted to a profile. */
 export class SecurityService {
@@ -46,7 +49,7 @@ async function readable<T>(reply: Promise<T>, operation: string): Promise<T | nu
     return await reply;
   } catch (failure) {
     if (!(failure instanceof UnreadableReply)) throw failure;
-    console.log(`Error en ${operation}: respuesta ilegible`);
+    log.warn(`Error en ${operation}: respuesta ilegible`);
     return null;
   }
 }

@@ -15,7 +15,5 @@ export const teamResponseSchema = z.extend(teamSchema, {
 
 /** One company the user is attached to, shown as a team. */
 export type TeamResponse = z.output<typeof teamResponseSchema>;
-/** The company of a team: its name and address are shown, the rest is carried. */
-export type CompanyTeamResponse = TeamResponse['company'];
 
 export const teamResponseListSchema = z.array(teamResponseSchema);

@@ -1,8 +1,11 @@
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
 import type { TeamResponse } from '../models/team_response';
 import { teamRoutes } from '../models/team_routes';
+
+const log = logger('teams');
 
 export class TeamsService {
   constructor(private readonly http: Pick<InterceptorHttp, 'call'> = new InterceptorHttp()) {}
@@ -14,7 +17,7 @@ export class TeamsService {
       const data = response.error ? [] : response.data;
       return { data, message: response.message, error: response.error };
     } catch (error) {
-      console.log('Errora ', error);
+      log.line('Errora ', error);
       return { data: null, message: '', error: true };
     }
   }

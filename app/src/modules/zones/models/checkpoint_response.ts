@@ -8,9 +8,6 @@ export const checkpointResponseSchema = z.extend(checkpointWireSchema, {
   order_number: textOrNull(),
 });
 export type CheckpointResponse = z.output<typeof checkpointResponseSchema>;
-export type CheckointZoneResponse = CheckpointResponse['zone'];
-export type CheckpointTypeResponse = CheckpointResponse['marking_type'];
-export type CheckpointUserResponse = CheckpointResponse['user_creation'];
 
 export const checkpointResponseListSchema = z.array(checkpointResponseSchema);
 

@@ -23,8 +23,6 @@ export interface PatchZoneRequest {
 }
 
 export const zoneResponseListSchema = z.array(zoneResponseSchema);
-/** What the zones path answers: the zones of an order, or the vertices of one zone. */
-export const zonesPayloadSchema = z.union([zoneResponseListSchema, zoneLatLngResponseSchema]);
 
 const verticesToJson = (vertices: ZoneLatLng[]) =>
   vertices.map((vertex) => pick(vertex, zoneRequestKeys.vertex));

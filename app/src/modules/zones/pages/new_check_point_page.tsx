@@ -26,6 +26,9 @@ import { GoogleMapsWidget } from '../widgets/google_maps_widget';
 import '../../../theme/main_page.css';
 import '../../../theme/text_colors.css';
 import '../zones.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('zones');
 
 interface CheckPointForm {
   name: string;
@@ -50,7 +53,7 @@ function polygonOf(vertices: { latitude: string; longitude: string }[] | null | 
   try {
     return (vertices ?? []).map(coordinateOf);
   } catch (error) {
-    console.log('Error en vértices ', error);
+    log.warn('Error en vértices ', error);
     return [];
   }
 }
@@ -96,7 +99,7 @@ export function NewCheckPointPage() {
     try {
       device = await deviceLocation.current();
     } catch (error) {
-      console.log('Error en ubicación ', error);
+      log.warn('Error en ubicación ', error);
       return;
     }
     const start =

@@ -11,13 +11,16 @@ import { type CheckpointResponse, checkpointResponseListSchema } from '../models
 import { coordinateOf } from '../models/polygon_drawing';
 import { useZoneProvider } from '../providers/zone_provider';
 import { CheckpointsService } from '../services/checkpoints_service';
-import { openModalZoneMap } from '../services/zone_general_service';
 import { ZoneLatLngService } from '../services/zone_lat_lng_service';
 import { CardCheckPointWidget } from '../widgets/card_check_point_widget';
 import { openCheckPointModal } from '../widgets/check_point_modal';
 import { ZoneMap } from '../widgets/zone_map';
+import { openModalZoneMap } from '../widgets/zone_map_dialog';
 import '../../../theme/main_page.css';
 import '../zones.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('zones');
 
 interface ZoneDetailPageProps {
   /** Closes the zone dialog the detail is shown in; absent when it is shown as a page. */
@@ -38,7 +41,7 @@ export function ZoneDetailPage({ closeDialog }: ZoneDetailPageProps) {
       const result = await checkpointsService.get(screen, { zone: String(zone.id) });
       setCheckPoints(result.error ? null : checkpointResponseListSchema.parse(result.data));
     } catch (error) {
-      console.log('Error en puntos de control ', error);
+      log.warn('Error en puntos de control ', error);
       setCheckPoints(null);
     }
   }, [checkpointsService, screen, zone]);
@@ -51,7 +54,7 @@ export function ZoneDetailPage({ closeDialog }: ZoneDetailPageProps) {
       // A reload replaces what an earlier load drew: appending would draw the polygon twice.
       setVertices(result.data.zone_lat_lng.map(coordinateOf));
     } catch (error) {
-      console.log('Error en vértices ', error);
+      log.warn('Error en vértices ', error);
     }
   }, [screen, zone]);
 

@@ -22,6 +22,9 @@ import { openZonesMap } from '../widgets/zones_map';
 import '../../../theme/main_page.css';
 import '../../../theme/text_colors.css';
 import '../zones.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('zones');
 
 interface ZoneForm {
   name: string;
@@ -56,7 +59,7 @@ export function ZoneNewPage() {
     try {
       start = vertices.map(coordinateOf);
     } catch (error) {
-      console.log('Error en vértices ', error);
+      log.warn('Error en vértices ', error);
       start = [];
     }
     const confirmed = await openZonesMap(screen, centre, start);
@@ -124,7 +127,7 @@ export function ZoneNewPage() {
           value={markingType}
           label="Marcación Ingreso/Salida"
           onChange={(value) => {
-            console.log(`change.......${value}`);
+            log.line(`change.......${value}`);
             setMarkingType(value);
           }}
         />

@@ -1,6 +1,7 @@
 import type { checkpointQuerySchema } from '@orvanta/protocol/checkpoints';
 import { routes } from '@orvanta/protocol/routes';
 import type * as z from 'zod/mini';
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
@@ -10,6 +11,8 @@ import {
   type NewCheckpointRequest,
   newCheckpointRequestToJson,
 } from '../models/checkpoint_request';
+
+const log = logger('zones');
 
 /** The checkpoints of a zone or of an order; creating and editing one. */
 export class CheckpointsService {
@@ -24,10 +27,10 @@ export class CheckpointsService {
     try {
       const response = await this.http.call(screen, routes.checkpoints, { query });
       if (response.error) return fallback;
-      console.log(response.data);
+      log.line(response.data);
       return response;
     } catch (error) {
-      console.log('Errora ', error);
+      log.line('Errora ', error);
       return { data: null, message: 'error', error: true };
     }
   }
@@ -50,7 +53,7 @@ export class CheckpointsService {
       const response = await request();
       return response.error ? null : response;
     } catch (error) {
-      console.log('Error en checkpoint ', error);
+      log.warn('Error en checkpoint ', error);
       return null;
     }
   }

@@ -1,4 +1,5 @@
 import { routes } from '@orvanta/protocol/routes';
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
@@ -9,6 +10,8 @@ import {
 } from '../models/zone_response';
 import { zoneRoutes } from '../models/zone_routes';
 import { writeZone } from './zones_service';
+
+const log = logger('zones');
 
 /** The stored vertices of one zone: reading them, and replacing them without touching the rest of the zone. */
 export class ZoneLatLngService {
@@ -21,7 +24,7 @@ export class ZoneLatLngService {
       const data = response.error ? null : response.data;
       return { data, message: response.message, error: response.error };
     } catch (error) {
-      console.log('Error en get zones ', error);
+      log.line('Error en get zones ', error);
       return { data: null, message: 'error', error: true };
     }
   }

@@ -1,4 +1,5 @@
 import { routes } from '@orvanta/protocol/routes';
+import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
@@ -13,6 +14,8 @@ import {
 } from '../models/zone_response';
 import { zoneRoutes } from '../models/zone_routes';
 
+const log = logger('zones');
+
 type Http = Pick<InterceptorHttp, 'call'>;
 
 /** A write answered with an error yields the error flag and an empty message, whatever was said. */
@@ -22,7 +25,7 @@ export async function writeZone(send: () => Promise<GeneralResponse>): Promise<G
     const response = await send();
     return response.error ? fallback : response;
   } catch (error) {
-    console.log('Error en zones ', error);
+    log.warn('Error en zones ', error);
     return { ...fallback, message: 'error' };
   }
 }
@@ -51,7 +54,7 @@ export class ZonesService {
       const next = response.error || response.next === undefined ? {} : { next: response.next };
       return { data, message: response.message, error: response.error, ...next };
     } catch (error) {
-      console.log('Error en get zones ', error);
+      log.line('Error en get zones ', error);
       return { data: null, message: 'error', error: true };
     }
   }
@@ -63,7 +66,7 @@ export class ZonesService {
   put(screen: Screen, request: EditZoneRequest): Promise<GeneralResponse> {
     return writeZone(() => {
       const body = editZoneRequestToJson(request);
-      console.log(JSON.stringify(body));
+      log.line(JSON.stringify(body));
       return this.http.call(screen, routes.editZone, { body });
     });
   }

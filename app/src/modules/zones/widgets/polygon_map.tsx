@@ -6,6 +6,9 @@ import { createMapView, type LatLng, type MapCamera, type MapView } from '../../
 import { IconWidget } from '../../../shared/widgets/icon_widget';
 import { mapCoordinate, markersOf, type PolygonDrawing, polygonsOf } from '../models/polygon_drawing';
 import '../zones.css';
+import { logger } from '../../../shared/logger';
+
+const log = logger('zones');
 
 interface PolygonMapProps {
   /** Where the camera looks when the map opens; the map never moves it afterwards. */
@@ -64,7 +67,7 @@ export function PolygonMap({
           latest.current.show(map);
           frame(map);
         })
-        .catch((error) => console.log('Error al cargar el mapa ', error));
+        .catch((error) => log.warn('Error al cargar el mapa ', error));
     };
     // A dialog's content is drawn before the dialog is in the page: a map made then reads no styles (the map
     // library pins such a box to its own position and a 200 px height) and no size. So the map is made once its
@@ -101,7 +104,7 @@ export function PolygonMap({
       const { latitude, longitude } = await deviceLocation.current();
       view.current?.animateCamera({ target: { latitude, longitude }, zoom: initialCamera.current.zoom });
     } catch (error) {
-      console.log('Error en ubicación ', error);
+      log.warn('Error en ubicación ', error);
     }
   };
 

@@ -2,7 +2,6 @@ import * as wire from '@orvanta/protocol/guards';
 import * as z from 'zod/mini';
 import { loginResponseUserSchema } from '../../../../../shared/models/login_response';
 
-export type RoundRound = z.output<typeof wire.roundRoundSchema>;
 /** One checkpoint visit of a round. */
 export type ScheduleRoundGuard = z.output<typeof wire.scheduleRoundGuardSchema>;
 export type RoundElement = z.output<typeof wire.roundElementSchema>;

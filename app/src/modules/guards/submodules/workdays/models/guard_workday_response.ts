@@ -2,7 +2,6 @@ import * as wire from '@orvanta/protocol/guards';
 import * as z from 'zod/mini';
 import { loginResponseUserSchema } from '../../../../../shared/models/login_response';
 
-export type WorkdayWorkday = z.output<typeof wire.workdayWorkdaySchema>;
 /** One shift of a workday. */
 export type ScheduleWorkdayGuard = z.output<typeof wire.scheduleWorkdayGuardSchema>;
 export type WorkdayElement = z.output<typeof wire.workdayElementSchema>;

@@ -1,6 +1,8 @@
 import { qrScanner } from '../../platform/qr_scanner';
+import { logger } from '../logger';
 import type { Screen } from '../screen';
-import { showModal } from '../widgets/dialogs';
+
+const log = logger('scan');
 
 export const SCANNER_FAILURE = 'Ocurrió un error en abrir el escáner de QR';
 
@@ -9,10 +11,8 @@ export async function scanService(screen: Screen): Promise<string | null> {
   try {
     return await qrScanner.scan();
   } catch (failure) {
-    console.log('Error en scanService ', failure);
-    void showModal(screen, <b style={{ display: 'block', textAlign: 'center' }}>{SCANNER_FAILURE}</b>, {
-      persistent: false,
-    });
+    log.warn('Error en scanService ', failure);
+    screen.feedback.failure(SCANNER_FAILURE);
     return null;
   }
 }

@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import { readVectorAnimationFile, type VectorAnimationFile } from './vector_animation';
 
 /** The guard loading animation of the app's assets, and the animation of it that the loading overlay plays. */
@@ -15,22 +14,4 @@ export async function riveLoadingInit(): Promise<void> {
   const file = readVectorAnimationFile(await reply.json());
   if (!file.animations[loadingAnimationName]) throw new Error(`Falta la animación ${loadingAnimationName}`);
   mainArtBoardLoading = file;
-}
-
-// The player is only needed once a backend call shows the overlay.
-const VectorAnimationPlayer = lazy(() =>
-  import('./vector_animation_player').then((module) => ({ default: module.VectorAnimationPlayer })),
-);
-
-/** The loading animation, fitted inside its box and centred. */
-export function LoadingAnimation() {
-  return (
-    <div className="orv-loading" role="progressbar" aria-label="Cargando">
-      {mainArtBoardLoading && (
-        <Suspense fallback={null}>
-          <VectorAnimationPlayer file={mainArtBoardLoading} animation={loadingAnimationName} />
-        </Suspense>
-      )}
-    </div>
-  );
 }
