@@ -1,10 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { bootSplash } from './build/boot_splash.ts';
-import { compileHints } from './compile_hints.ts';
-import { firstScreenModules } from './first_screens.ts';
-import { ionicModuleSideEffects, ioniconModules, ionicReactComponentChunks } from './ionic_tree_shaking.ts';
-import { preloadDynamicImport } from './preload_dynamic_import.ts';
+import { compileHints } from './build/compile_hints.ts';
+import { firstScreenModules } from './build/first_screens.ts';
+import {
+  ionicModuleSideEffects,
+  ioniconModules,
+  ionicReactComponentChunks,
+} from './build/ionic_tree_shaking.ts';
+import { preloadDynamicImport } from './build/preload_dynamic_import.ts';
 import { checkServiceUrl } from './service_url_check.ts';
 
 /** The root's code, which the first file imports dynamically. */

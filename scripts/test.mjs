@@ -90,6 +90,7 @@ if (existsSync(join(root, 'e2e', 'playwright.config.ts'))) {
   console.log('\n▶ build app for end-to-end tests');
   try {
     buildApp(`http://127.0.0.1:${e2ePort}/api/`);
+    check('start size budget', 'node', ['scripts/start_size.mjs']);
     playwright('end-to-end tests');
   } catch (error) {
     console.log(String(error));

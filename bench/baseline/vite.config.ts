@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
-import { compileHints } from '../../app/compile_hints.ts';
-import { ionicModuleSideEffects, ionicReactComponentChunks } from '../../app/ionic_tree_shaking.ts';
+import { compileHints } from '../../app/build/compile_hints.ts';
+import { ionicModuleSideEffects, ionicReactComponentChunks } from '../../app/build/ionic_tree_shaking.ts';
 
 /** A blank app of `root` built the way the client is (bench/baseline_form builds its own with it too). */
 export function blankAppConfig(root: string): UserConfig {

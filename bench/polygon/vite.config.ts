@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { ionicModuleSideEffects, ionicReactComponentChunks } from '../../app/ionic_tree_shaking.ts';
+import { ionicModuleSideEffects, ionicReactComponentChunks } from '../../app/build/ionic_tree_shaking.ts';
 
 export default defineConfig({
   root: import.meta.dirname,

@@ -15,19 +15,55 @@ async function boxOf(name: string, locator: Locator): Promise<Box> {
   return box;
 }
 
+/** Ionic's overlays, as their events name them. */
+export const OVERLAY_NAMES = ['Modal', 'Alert', 'ActionSheet', 'Toast', 'Loading', 'Popover', 'Picker'];
+
 /**
- * Waits until no finite animation or transition is running: a dialog fading in has its texts at part opacity,
- * and a menu sliding open has its entries on top of one another, neither of which is what the user then sees.
+ * Runs in every page before its own code (the fixture adds it): notes each Ionic overlay's stage from the events
+ * Ionic sends when one has finished coming in and when one starts and finishes leaving.
+ */
+export function trackOverlayStages(names: string[]): void {
+  const stages = new WeakMap<EventTarget, 'shown' | 'leaving' | 'gone'>();
+  for (const name of names) {
+    document.addEventListener(`ion${name}DidPresent`, (event) => stages.set(event.target!, 'shown'), true);
+    document.addEventListener(`ion${name}WillDismiss`, (event) => stages.set(event.target!, 'leaving'), true);
+    document.addEventListener(`ion${name}DidDismiss`, (event) => stages.set(event.target!, 'gone'), true);
+  }
+  const selector = names.map((name) => `ion-${name.replace(/\B([A-Z])/g, '-$1').toLowerCase()}`).join(', ');
+  // An overlay shown without the class that hides it is still coming in until Ionic says it has presented.
+  (window as { overlaysSettled?: () => boolean }).overlaysSettled = () =>
+    Array.from(document.querySelectorAll(selector)).every((overlay) => {
+      const stage = stages.get(overlay);
+      return overlay.classList.contains('overlay-hidden') ? stage !== 'leaving' : stage === 'shown';
+    });
+}
+
+/**
+ * Waits until every overlay has finished coming in or going out, and then until no finite animation or transition
+ * runs, in the document or in any shadow root: a dialog fading in has its texts at part opacity, and a menu
+ * sliding open has its entries on top of one another, neither of which is what the user then sees. Ionic starts
+ * a dialog's animation a moment after it shows the dialog, so the animations alone would be read too early.
  */
 async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+  await page.waitForFunction(() => {
+    const settled = (window as { overlaysSettled?: () => boolean }).overlaysSettled;
+    if (!settled) throw new Error('this page does not track its overlays: use the test of support/fixtures');
+    if (!settled()) return false;
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const root of roots) {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
+  });
 }
 
 // Sub-pixel contact between neighbours is not an overlap.
@@ -113,9 +149,28 @@ export async function expectTapTargetsLargeEnough(scope: Locator): Promise<void>
   expect.soft(small, 'tap targets smaller than 44×44 px').toEqual([]);
 }
 
+/**
+ * No element of the page, shadow roots included, is a custom element that was never defined: such an element
+ * draws nothing, and a component that calls it throws (a button's ripple, for one).
+ */
+export async function expectEveryElementDefined(page: Page): Promise<void> {
+  const undefinedTags = await page.evaluate(() => {
+    const found = new Set<string>();
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll(':not(:defined)'))) found.add(element.localName);
+      for (const element of Array.from(root.querySelectorAll('*')))
+        if (element.shadowRoot) visit(element.shadowRoot);
+    };
+    visit(document);
+    return [...found].sort();
+  });
+  expect(undefinedTags, 'custom elements on the page that were never defined').toEqual([]);
+}
+
 /** No serious or critical axe-core violation in what the device shows (soft: the flow goes on to list them all). */
 export async function expectNoSeriousA11yViolations(page: Page, include?: string): Promise<void> {
   await animationsSettled(page);
+  await expectEveryElementDefined(page);
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
   const { violations } = await builder.analyze();

@@ -12,6 +12,12 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
+/**
+ * The shared backend's refusal of the push stream of a page served by an own backend: the stream stays with the
+ * shared one, which does not know the own backend's sessions. A test that serves a page declares it.
+ */
+export const PUSH_STREAM_REFUSED = /^GET \S+\/api\/push\/events: 401$/;
+
 export interface OwnBackend extends Backend {
   /** Sends the page's API calls (not its push stream) to this backend instead of the shared one. */
   serve(page: Page): Promise<void>;

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectEveryElementDefined } from './checks';
 
 /** Ids of the app's whole screens. */
 export const screenIds = {
@@ -80,5 +81,6 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   if (!configFile) throw new Error('screenshots need the Playwright config file to find e2e/');
   const path = join(dirname(configFile), 'screenshots', `${name}.png`);
   mkdirSync(dirname(path), { recursive: true });
+  await expectEveryElementDefined(page);
   await page.screenshot({ path, animations: 'disabled' });
 }

@@ -1,6 +1,7 @@
-import { expect, type Request, test } from '@playwright/test';
+import type { Request } from '@playwright/test';
 import { apiRequest } from '../support/backend';
 import { companyKey, demoUsers, profileOptions, secondCompanyKey } from '../support/demo';
+import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { dialogs, expectOnTop, restartApp, saveScreenshot, screen, startApp } from '../support/screens';
 import {
@@ -73,7 +74,9 @@ test.describe('Welcome and login', () => {
 
   test('a wrong password shows the backend message, stays on login and keeps the typed key', async ({
     page,
+    faults,
   }) => {
+    faults.expectFailedRequest(/^POST \S+\/api\/security\/login\?: 400$/);
     await startApp(page, 'welcome');
     const login = await giveCompanyKey(page, companyKey);
     // The key typed on the login screen is the one kept, not the one given on the welcome screen.

@@ -43,7 +43,8 @@ for (const size of sizes) {
   test.describe(`Accessibility at ${size.width}×${size.height} (${size.name})`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
-    test('every screen and dialog passes axe, with large tap targets', async ({ page, request }) => {
+    test('every screen and dialog passes axe, with large tap targets', async ({ page, request, faults }) => {
+      faults.expectFailedRequest(/^POST \S+\/api\/security\/login\?: 400$/);
       const welcome = await startApp(page, 'welcome');
       await expectNoSeriousA11yViolations(page);
       await expectTapTargetsLargeEnough(welcome);

@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import { apiResponse } from '../support/backend';
 import {
   expectLaidOutCleanly,
@@ -7,6 +6,7 @@ import {
 } from '../support/checks';
 import { demoUsers } from '../support/demo';
 import { choose, mainPage, nextExternalLink, openOption, phoneAndTablet } from '../support/directory';
+import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';

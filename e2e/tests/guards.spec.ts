@@ -1,7 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { apiResponse } from '../support/backend';
 import { expectLaidOutCleanly, expectNoSeriousA11yViolations, expectNoTextCut } from '../support/checks';
 import { companyKey, demoUsers } from '../support/demo';
+import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { dialogs, saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
@@ -149,6 +150,9 @@ test.describe('Supervision of guards', () => {
     await expect(waiting.card).toContainText('Atraso permitido: 15');
     await expect(waiting.entry).toBeDisabled();
     await expect(waiting.exit).toBeEnabled();
+    // What was marked there: the arrival, at the backend's time.
+    const marked = waiting.card.getByRole('list', { name: 'Marcaciones de la visita' });
+    await expect(marked).toContainText(/^Ingreso \d{2}:\d{2}/);
     await expectNoSeriousA11yViolations(page);
     await saveScreenshot(page, 'rounds-guard-390x844');
 
@@ -159,13 +163,17 @@ test.describe('Supervision of guards', () => {
       'round-guards/filter',
       'Marcación de salida cerrada correctamente.',
     );
+    await expect(markingCard(rounds, 'Cerramiento Posterior').card).toContainText(
+      /Salida \d{2}:\d{2}, cerrada por un supervisor/,
+    );
 
     await page.getByRole('button', { name: 'Atrás' }).click();
     await layout.expectPage('guards');
     await expect(page.getByRole('button', { name: 'Atrás' })).toHaveCount(0);
   });
 
-  test('a guard’s profile is refused by the backend, and the app shows why', async ({ page }) => {
+  test('a guard’s profile is refused by the backend, and the app shows why', async ({ page, faults }) => {
+    faults.expectFailedRequest(/^GET \S+\/api\/security\/user\/profile\?profile=GUARD: 403$/);
     // A user holding both profiles signs in as supervisor; their guard profile's token is then sent instead.
     const user = demoUsers.guardAndSupervisor;
     const login = await page.request.post('/api/security/login', {

@@ -1,11 +1,12 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, ensureChromium } from '../../scripts/chromium.mjs';
 import { apiRequest } from '../support/backend';
 import { expectNoSeriousA11yViolations } from '../support/checks';
 import { demoUsers } from '../support/demo';
 import { fakeCameraArgs, showToCamera } from '../support/fake_camera';
+import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
-import { type OwnBackend, startOwnBackend } from '../support/own_backend';
+import { type OwnBackend, PUSH_STREAM_REFUSED, startOwnBackend } from '../support/own_backend';
 import { dialogs, expectOnTop, restartApp, saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
 
@@ -140,8 +141,10 @@ const storedRoundId = (page: Page) => page.evaluate(() => localStorage.getItem('
 test('a guard who looks at the rounds before his entry still reaches the entry card; a denied location says so; logout forgets the round', async ({
   page,
   context,
+  faults,
 }) => {
   await backend.serve(page);
+  faults.expectFailedRequest(PUSH_STREAM_REFUSED);
   const posts = markingPosts(page);
   await signInOnFreshDevice(page, demoUsers.guard);
   const layout = mainLayout(page);
@@ -185,9 +188,14 @@ test('a guard who looks at the rounds before his entry still reaches the entry c
 test('a guard marks the workday entry and walks the whole round by scanning real QR codes', async ({
   page,
   context,
+  faults,
 }) => {
   test.setTimeout(240_000);
   await backend.serve(page);
+  faults.expectFailedRequest(PUSH_STREAM_REFUSED);
+  // The refused codes and positions below.
+  faults.expectFailedRequest(/^POST \S+\/api\/marking-workday\?: 409$/);
+  faults.expectFailedRequest(/^POST \S+\/api\/marking-round\?: 409$/);
   const posts = markingPosts(page);
   const shownRound = roundsShown(page);
 

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { apiResponse } from '../support/backend';
 import { demoUsers } from '../support/demo';
+import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';

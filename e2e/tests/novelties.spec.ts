@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { apiResponse } from '../support/backend';
 import { expectNoSeriousA11yViolations, expectOpaqueOverDialog } from '../support/checks';
 import { demoUsers } from '../support/demo';
 import { mainPage, phoneAndTablet } from '../support/directory';
+import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { chooseIn, photoFixtures, pickToday, pullToRefresh } from '../support/novelties';
 import { dialogs, saveScreenshot, startApp } from '../support/screens';
@@ -175,7 +176,9 @@ test.describe('Novelties', () => {
 
   test('the list shows a placeholder while it loads, not its empty text, and an error with a retry when it fails', async ({
     page,
+    faults,
   }) => {
+    faults.expectFailedRequest(/^GET \S+\/api\/novelties\?: 500$/);
     // The first load of the list waits until the test lets it go and then fails; the retry reaches the backend.
     let release = () => {};
     const held = new Promise<void>((resolve) => {

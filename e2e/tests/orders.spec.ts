@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
 import { apiResponse } from '../support/backend';
 import { expectNoSeriousA11yViolations } from '../support/checks';
 import { demoUsers } from '../support/demo';
 import { mainPage, phoneAndTablet } from '../support/directory';
+import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { dialogs, saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';

@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import {
   expectLaidOutCleanly,
   expectNoSeriousA11yViolations,
@@ -13,6 +12,7 @@ import {
   phoneAndTablet,
   profileScreen,
 } from '../support/directory';
+import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';

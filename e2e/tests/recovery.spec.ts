@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { apiResponse, recoveryCodeFrom } from '../support/backend';
 import { demoUsers } from '../support/demo';
+import { expect, test } from '../support/fixtures';
 import { dialogs, expectOnTop, saveScreenshot } from '../support/screens';
 import { giveCompanyKey, submitLogin } from '../support/sign_in';
 
@@ -12,7 +12,10 @@ test.describe('Password recovery', () => {
   test('recovers access with the mailed code and signs in with the new password', async ({
     page,
     request,
+    faults,
   }) => {
+    // The wrong code below.
+    faults.expectFailedRequest(/^GET \S+\/api\/security\/recover-password\?\S+: 400$/);
     await page.goto('/');
     await giveCompanyKey(page, user.companyKey);
     const login = await expectOnTop(page, 'login');

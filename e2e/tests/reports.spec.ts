@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { expect, test } from '@playwright/test';
 import { expectLaidOutCleanly, expectNoSeriousA11yViolations } from '../support/checks';
 import { demoUsers } from '../support/demo';
 import { mainPage, openOption } from '../support/directory';
+import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { chooseIn } from '../support/novelties';
 import { dayBefore, download, pdfTexts, shownDay, thisSunday } from '../support/reports';

@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import { expectLaidOutCleanly, expectNoSeriousA11yViolations, expectNoTextCut } from '../support/checks';
 import { companyKey, demoUsers } from '../support/demo';
 import { mainPage } from '../support/directory';
+import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { dialogs, saveScreenshot, startApp } from '../support/screens';
 import { giveCompanyKey, signInOnFreshDevice, submitLogin } from '../support/sign_in';

@@ -1,12 +1,17 @@
-import { expect, test } from '@playwright/test';
 import { apiResponse, expireSessionsOf } from '../support/backend';
 import { companyKey, demoUsers } from '../support/demo';
+import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { dialogs, expectOnTop, saveScreenshot, screen } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
 
 test.describe('Expired session', () => {
-  test('the next request returns the user to login with the backend message', async ({ page, request }) => {
+  test('the next request returns the user to login with the backend message', async ({
+    page,
+    request,
+    faults,
+  }) => {
+    faults.expectFailedRequest(/^GET \S+\/api\/notification\/general-notification\?: 401$/);
     const user = demoUsers.client;
     await signInOnFreshDevice(page, user);
     await expireSessionsOf(request, user.username);

@@ -1,9 +1,10 @@
 import { join } from 'node:path';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { apiRequest, apiResponse } from '../support/backend';
 import { expectNoSeriousA11yViolations, expectNoTextCut, expectOpaqueOverDialog } from '../support/checks';
 import { demoUsers } from '../support/demo';
 import { mainPage, phoneAndTablet } from '../support/directory';
+import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import { dialogs, saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';

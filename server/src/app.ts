@@ -50,10 +50,10 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     baseUrl: settings.publicUrl ?? listeningOrigin(settings.host, settings.port),
     now: context.clock.now(),
   };
-  seedGuardDemo(context.db, demo);
+  await seedGuardDemo(context.db, demo);
   seedOrderDemo(context.db, demo.now);
   seedZoneDemo(context.db, demo.now);
-  seedNoveltyDemo(context.db, demo);
+  await seedNoveltyDemo(context.db, demo);
 
   // Request lines are not logged: some queries carry a recovery code.
   const app = Fastify({

@@ -3,7 +3,7 @@ import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_MAP_TILE_URL } from '@orvanta/protocol/map_tiles';
-import { type HashingOptions, OWASP_MEMORY_KIB } from './security/passwords.js';
+import { type HashingOptions, OWASP_MEMORY_KIB } from './security/hashing_options.js';
 
 export type MailTransport = 'outbox';
 

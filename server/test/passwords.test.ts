@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { OWASP_MEMORY_KIB, PasswordHasher } from '../src/security/passwords.js';
+import { OWASP_MEMORY_KIB } from '../src/security/hashing_options.js';
+import { PasswordHasher } from '../src/security/passwords.js';
 import { COMPANY_KEY, makeServer, PASSWORD, type TestServer } from './helpers.js';
 
 let server: TestServer | null = null;

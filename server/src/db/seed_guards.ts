@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { storedFileUrl } from '../http/route.js';
 import { randomName } from '../security/tokens.js';
 import type { Db } from './database.js';
-import { demoPortrait } from './demo_pictures.js';
+import { demoPortraitSvg, renderPng } from './demo_pictures.js';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -47,8 +47,9 @@ export interface GuardDemoSetting {
  * Zones, checkpoints, the guards' photos, a week of workdays and some rounds, timed around `now`: the first
  * guard has an entry open for closing now and a round whose last visit waits for its departure.
  */
-export function seedGuardDemo(db: Db, { filesDir, baseUrl, now }: GuardDemoSetting): void {
+export async function seedGuardDemo(db: Db, { filesDir, baseUrl, now }: GuardDemoSetting): Promise<void> {
   if (db.prepare('SELECT 1 FROM workdays LIMIT 1').get()) return;
+  const portraits = await renderPng(DEMO_GUARDS.map((_, index) => demoPortraitSvg(index)));
   const idOf = db.prepare<[string, number], { id: number }>(
     'SELECT id FROM users WHERE username = ? AND security_company_id = ?',
   );
@@ -151,7 +152,7 @@ export function seedGuardDemo(db: Db, { filesDir, baseUrl, now }: GuardDemoSetti
     DEMO_GUARDS.forEach((username, index) => {
       const guardId = userId(username);
       if (guardId === undefined) return;
-      const picture = demoPortrait(index);
+      const picture = portraits[index] as Buffer;
       const name = `${randomName()}.png`;
       writeFileSync(join(filesDir, name), picture, { mode: 0o600 });
       file.run(name, picture.length, guardId, iso(now));

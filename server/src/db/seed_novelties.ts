@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { storedFileUrl } from '../http/route.js';
 import { randomName } from '../security/tokens.js';
 import type { Db } from './database.js';
-import { demoScene } from './demo_pictures.js';
+import { DEMO_SCENES, demoSceneSvg, renderPng } from './demo_pictures.js';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -31,11 +31,12 @@ export const DEMO_NOVELTY_PHOTOS = Array.from({ length: NOVELTIES }, (_, index) 
 );
 
 /** Thirty novelties over the last four months of the first company's users, some with photographs. */
-export function seedNoveltyDemo(
+export async function seedNoveltyDemo(
   db: Db,
   { filesDir, baseUrl, now }: { filesDir: string; baseUrl: string; now: number },
-) {
+): Promise<void> {
   if (db.prepare('SELECT 1 FROM novelties LIMIT 1').get()) return;
+  const scenes = await renderPng(Array.from({ length: DEMO_SCENES }, (_, index) => demoSceneSvg(index)));
   const reporters = db
     .prepare<[], { id: number }>(
       `SELECT u.id FROM users u WHERE u.security_company_id = 1 AND u.username IN ('guardia', 'guardia3', 'guardia4')
@@ -68,7 +69,7 @@ export function seedNoveltyDemo(
       const at = new Date(now - (index * 4 + 1) * DAY + (index % 9) * HOUR).toISOString();
       const id = novelty.run(DETAILS[index % DETAILS.length], point, reporter, at).lastInsertRowid;
       for (let position = 0; position < photosOf(index); position++) {
-        const picture = demoScene(index + position);
+        const picture = scenes[(index + position) % DEMO_SCENES] as Buffer;
         const name = `${randomName()}.png`;
         writeFileSync(join(filesDir, name), picture, { mode: 0o600 });
         file.run(name, picture.length, reporter, at);

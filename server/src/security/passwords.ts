@@ -1,17 +1,8 @@
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
 import { type Algorithm, hash, verify } from '@node-rs/argon2';
 import { ApiError } from '../http/envelope.js';
+import type { HashingOptions } from './hashing_options.js';
 
-export interface HashingOptions {
-  /** Argon2id memory in KiB (OWASP's first recommendation: 19 MiB, 2 passes, one lane). */
-  memoryKiB: number;
-  /** Hashes running at once: each holds its memory for its whole run. */
-  concurrency: number;
-  /** Hashes waiting for a turn; one more is refused at once. */
-  queueLimit: number;
-}
-
-export const OWASP_MEMORY_KIB = 19 * 1024;
 const TIME_COST = 2;
 // The library's enum is a const enum, which isolated modules cannot read.
 const ARGON2ID: Algorithm.Argon2id = 2;

@@ -87,6 +87,19 @@ describe('MarkingSelectPage', () => {
     expect(useRoutingProvider.getState().actionBack).toBeNull();
   });
 
+  it.each([
+    ['an entry', 'INGRESO'],
+    ['an exit', 'SALIDA'],
+    ['no marking', ''],
+  ])('tells the guard how to mark before %s is due, in the same words', async (_case, typeMarking) => {
+    await serveBackend(ok({ type_marking: typeMarking }));
+    await open();
+    await actUntil(() => expect(text()).toContain(typeMarking === '' ? EMPTY : 'Escanear código QR'));
+    const [title, instruction] = [...(rendered?.container.querySelector('section')?.children ?? [])];
+    expect(title?.textContent).toMatch(/^Marcación de Jornada$/i);
+    expect(instruction?.textContent).toBe('Marque su ingreso escaneando el código QR.');
+  });
+
   it('forgets the stored round before scanning, and sends nothing when the scan is cancelled', async () => {
     const backend = await serveBackend(ok({ type_marking: 'INGRESO' }));
     await open();

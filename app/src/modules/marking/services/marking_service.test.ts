@@ -90,6 +90,29 @@ describe('MarkingService sending', () => {
     expect(keyValueStore.entries.get(DAY_CODE_KEY)).toBe('nuevo');
   });
 
+  it('gives the accepted marking back only once its day code is written', async () => {
+    await serveBackend(ok(null, 'Ingreso registrado correctamente.'));
+    let release = () => {};
+    const written = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const write = vi.spyOn(keyValueStore, 'set').mockImplementation(async (key, value) => {
+      await written;
+      keyValueStore.entries.set(key, value);
+    });
+    let settled = false;
+    const result = new MarkingService().postMarkingWorkday(makeFakeScreen(), workday).finally(() => {
+      settled = true;
+    });
+    await vi.waitFor(() => expect(write).toHaveBeenCalledWith(DAY_CODE_KEY, 'abc'));
+    // Turns of the event loop in which nothing but the held write is pending.
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    release();
+    expect((await result).error).toBe(false);
+    expect(keyValueStore.entries.get(DAY_CODE_KEY)).toBe('abc');
+  });
+
   it('leaves the day code as it was and gives an empty message when the marking is refused', async () => {
     keyValueStore.entries.set(DAY_CODE_KEY, 'anterior');
     await serveBackend(refused('Código QR no corresponde al sitio.'));

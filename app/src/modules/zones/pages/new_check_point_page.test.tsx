@@ -136,6 +136,39 @@ describe('NewCheckPointPage', () => {
     });
   });
 
+  // Fewer than three vertices enclose no place, not even one standing on a vertex.
+  it.each([
+    ['no vertex', []],
+    ['one vertex', [{ latitude: '-2.2', longitude: '-79.9' }]],
+    [
+      'two vertices',
+      [
+        { latitude: '-2.2', longitude: '-79.9' },
+        { latitude: '-2.21', longitude: '-79.89' },
+      ],
+    ],
+  ])('refuses every place in a zone of %s', async (_case, vertices) => {
+    useZoneProvider.setState({ zoneModel: makeZone({ id: 7, zone_lat_lng: vertices }) });
+    deviceLocation.position = { ...inside, latitude: -2.2, longitude: -79.9 };
+    const { screen, page } = await open();
+    let before = screen.overlaysOpened.length;
+    await page.press('Registrar ubicación');
+    await actUntil(() => expect(screen.overlaysOpened.length).toBe(before + 1));
+    const location = screen.overlayAt(before);
+    dialog = await renderOverlay(location.node);
+    before = screen.overlaysOpened.length;
+    await userEvent.click(
+      [...dialog.container.querySelectorAll('ion-button')].find(
+        (button) => button.textContent === 'Guardar ubicación',
+      ) as HTMLElement,
+    );
+    expect(modalMessage(screen.overlayAt(before))).toBe(
+      'El punto de control debe estar dentro de la zona registrada.',
+    );
+    expect(location.isOpen).toBe(true);
+    expect(page.container.textContent).toContain('Registrar ubicación');
+  });
+
   it('edits a checkpoint without a new photo by sending its urlToEdit back, always as type 1', async () => {
     useZoneProvider
       .getState()

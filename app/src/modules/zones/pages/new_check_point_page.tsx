@@ -48,6 +48,9 @@ const TIMES_NOT_WHOLE = 'Los tiempos deben ser números enteros de minutos.';
 
 const message = (text: string) => <b className="orv-modal-message">{text}</b>;
 
+/** Fewer vertices enclose no place, though the inside test takes a point on a vertex as inside. */
+const AREA_VERTICES = 3;
+
 /** The zone's vertices as map coordinates; none when the zone has no vertex list or one that does not read. */
 function polygonOf(vertices: { latitude: string; longitude: string }[] | null | undefined): LatLng[] {
   try {
@@ -123,7 +126,7 @@ export function NewCheckPointPage() {
                 latitude: Number(shown.current.latitude),
                 longitude: Number(shown.current.longitude),
               };
-              if (containsLocation(point, polygon)) {
+              if (polygon.length >= AREA_VERTICES && containsLocation(point, polygon)) {
                 setPosition(shown.current);
                 dialog.close(true);
               } else {

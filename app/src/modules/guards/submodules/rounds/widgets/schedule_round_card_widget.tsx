@@ -2,6 +2,7 @@ import { IonCard } from '@ionic/react';
 import type { TypeMarking } from '@orvanta/protocol/guards';
 import { MarkingButtonsWidget } from '../../../widgets/marking_buttons_widget';
 import type { ScheduleRoundGuard } from '../models/guard_round_response';
+import { VisitMarkingsWidget } from './visit_markings_widget';
 import '../../../guards.css';
 
 interface ScheduleRoundCardWidgetProps {
@@ -9,7 +10,10 @@ interface ScheduleRoundCardWidgetProps {
   onMarking: (type: TypeMarking) => void;
 }
 
-/** One checkpoint visit: the checkpoint, its period, visiting time and tolerated delay, and the two buttons. */
+/**
+ * One checkpoint visit: the checkpoint, its period, visiting time and tolerated delay, what was marked there, and
+ * the two buttons.
+ */
 export function ScheduleRoundCardWidget({ visit, onMarking }: ScheduleRoundCardWidgetProps) {
   const lines: [string, number][] = [
     ['Periodo: ', visit.currentPeriod],
@@ -27,6 +31,7 @@ export function ScheduleRoundCardWidget({ visit, onMarking }: ScheduleRoundCardW
             {String(value)}
           </span>
         ))}
+        <VisitMarkingsWidget markings={visit.markings} />
       </div>
       <MarkingButtonsWidget nowMarking={visit.nowMarking} onMarking={onMarking} />
     </IonCard>

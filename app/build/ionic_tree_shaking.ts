@@ -29,6 +29,9 @@ interface Proxy {
 /** The name under which the build exports Ionic React's factory of router-link components, for their modules. */
 const ROUTING_FACTORY = '__orvantaCreateRoutingComponent';
 
+/** What a router-link component's module calls its element's definition. */
+const ELEMENT_DEFINITION = '__orvantaDefineElement';
+
 /** Ionic React's components that only draw one of Ionic's web components, by name, read from its module. */
 function readProxies(source: string): Map<string, Proxy> {
   const imports = new Map<string, string>();
@@ -49,7 +52,15 @@ function readProxies(source: string): Map<string, Proxy> {
     /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('[\w-]+', (\S+?)\);$/gm,
   )) {
     const elementImport = element ? imports.get(element) : undefined;
-    if (name && elementImport) proxies.set(name, { declaration, elementImport, routing: true });
+    if (!name || !elementImport) continue;
+    // Ionic React's factory defines the router-link element alone, not the elements it draws (a button's ripple):
+    // in Ionic React's one module some other component defined those, but here each component is on its own.
+    // The element's own definition defines it with every element it draws.
+    proxies.set(name, {
+      declaration: `${ELEMENT_DEFINITION}();\n${declaration}`,
+      elementImport: elementImport.replace(' }', `, defineCustomElement as ${ELEMENT_DEFINITION} }`),
+      routing: true,
+    });
   }
   return proxies;
 }
@@ -71,6 +82,45 @@ const UNMARKED_FACTORY_CALL =
 const CLASS_HERITAGE = /\bextends React\.(Component|PureComponent)\b/g;
 const HERITAGE_IMPORT =
   "import { Component as __orvantaComponent, PureComponent as __orvantaPureComponent } from 'react';";
+
+/**
+ * How many places each rewrite changes in the installed Ionic React (9.0.5) and ionicons (8.1.1). Another count
+ * means the module changed shape: a rewrite that matches less puts components back in the start or leaves a drawn
+ * one without its definition, one that matches more may change what it should not. The build stops; recount
+ * against the new module and check the start's size (app/build/README.md).
+ */
+export const EXPECTED_MATCHES = {
+  /** Components declared through `createComponent({...})`, each given a module of its own. */
+  componentModules: 71,
+  /** Router-link components declared through `createRoutingComponent(...)`, each given a module of its own. */
+  routingComponentModules: 7,
+  /** Factory calls marked as free of side effects. */
+  unmarkedFactoryCalls: 12,
+  /** Component classes that extend React's classes through named imports. */
+  classHeritages: 18,
+  /** Pictures of the ionicons set, each given a module of its own. */
+  ionicons: 1357,
+};
+
+export type Matches = typeof EXPECTED_MATCHES;
+
+/** What each rewrite of Ionic React's module finds in `source`. */
+export function ionicReactMatches(source: string): Omit<Matches, 'ionicons'> {
+  const proxies = [...readProxies(source).values()];
+  return {
+    componentModules: proxies.filter((proxy) => !proxy.routing).length,
+    routingComponentModules: proxies.filter((proxy) => proxy.routing).length,
+    unmarkedFactoryCalls: source.match(UNMARKED_FACTORY_CALL)?.length ?? 0,
+    classHeritages: source.match(CLASS_HERITAGE)?.length ?? 0,
+  };
+}
+
+/** The differences between what the rewrites found and what they expect, as one message per rewrite. */
+function unexpectedMatches(found: Partial<Matches>): string[] {
+  return Object.entries(found)
+    .filter(([name, count]) => EXPECTED_MATCHES[name as keyof Matches] !== count)
+    .map(([name, count]) => `${name}: ${count} found, ${EXPECTED_MATCHES[name as keyof Matches]} expected`);
+}
 
 /** Ionic React's module as the build reads it: its declarations marked, and its router-link factory exported. */
 function markedIonicReact(code: string): string {
@@ -98,11 +148,10 @@ export function ionicReactComponentChunks(): Plugin {
     apply: 'build',
     enforce: 'pre',
     buildStart() {
-      proxies = readProxies(readFileSync(ionicReactFile, 'utf8'));
-      // Ionic React's module changed shape: better to stop than to ship every component at start unnoticed.
-      for (const name of ['IonContent', 'IonInput', 'IonItem']) {
-        if (!proxies.has(name)) this.error(`Ionic React's ${name} is no longer declared as expected`);
-      }
+      const source = readFileSync(ionicReactFile, 'utf8');
+      proxies = readProxies(source);
+      const problems = unexpectedMatches(ionicReactMatches(source));
+      if (problems.length > 0) this.error(`Ionic React's module changed shape: ${problems.join('; ')}`);
     },
     transform(code, id) {
       if (id === ionicReactFile) return markedIonicReact(code);
@@ -133,17 +182,26 @@ export function ionicReactComponentChunks(): Plugin {
       if (!id.startsWith(RESOLVED_PREFIX)) return null;
       const name = id.slice(RESOLVED_PREFIX.length);
       const proxy = proxies.get(name);
-      if (!proxy) return null;
-      return [
-        proxy.routing
-          ? `import { ${ROUTING_FACTORY} as createRoutingComponent } from '@ionic/react';`
-          : "import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';",
-        proxy.elementImport,
-        proxy.declaration,
-        `export { ${name} };`,
-      ].join('\n');
+      return proxy ? componentModule(name, proxy) : null;
     },
   };
+}
+
+/** The module of one of Ionic React's components: its element's import and its declaration, as Ionic React has them. */
+function componentModule(name: string, proxy: Proxy): string {
+  return [
+    proxy.routing
+      ? `import { ${ROUTING_FACTORY} as createRoutingComponent } from '@ionic/react';`
+      : "import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';",
+    proxy.elementImport,
+    proxy.declaration,
+    `export { ${name} };`,
+  ].join('\n');
+}
+
+/** The module the build gives each of Ionic React's components that has one, by component name. */
+export function ionicReactComponentModules(source: string): Map<string, string> {
+  return new Map([...readProxies(source)].map(([name, proxy]) => [name, componentModule(name, proxy)]));
 }
 
 const ICON_PREFIX = 'virtual:ionicon/';
@@ -169,7 +227,8 @@ export function ioniconModules(): Plugin {
           text as string,
         ]),
       );
-      if (!icons.has('arrowForward')) this.error('ionicons no longer declares its pictures as expected');
+      const problems = unexpectedMatches({ ionicons: icons.size });
+      if (problems.length > 0) this.error(`ionicons changed shape: ${problems.join('; ')}`);
     },
     transform(code, id) {
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
