@@ -166,6 +166,7 @@ const timeline = await roundTimelineRatio(timelineBrowser, apps[1].dist, APP_API
 );
 
 run('node', ['bench/server_load.mjs']);
+run('node', ['bench/server_scale.mjs']);
 await polygonDragBench();
 await scanLatencyBench();
 
