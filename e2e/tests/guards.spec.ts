@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { apiResponse } from '../support/backend';
-import { expectLaidOutCleanly, expectNoSeriousA11yViolations } from '../support/checks';
+import { expectLaidOutCleanly, expectNoSeriousA11yViolations, expectNoTextCut } from '../support/checks';
 import { companyKey, demoUsers } from '../support/demo';
 import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
@@ -92,6 +92,13 @@ test.describe('Supervision of guards', () => {
       await expect(detail.getByText(label, { exact: true })).toBeVisible();
     }
     await expect(detail.getByText('guardia', { exact: true })).toBeVisible();
+    // The two buttons stand side by side, their labels whole.
+    const [workdaysButton, roundsButton] = await Promise.all(
+      ['Ver Jornadas', 'Ver Rondas'].map((name) => detail.getByRole('button', { name }).boundingBox()),
+    );
+    expect(Math.abs((workdaysButton?.y ?? 0) - (roundsButton?.y ?? 1))).toBeLessThan(1);
+    expect((workdaysButton?.x ?? 0) + (workdaysButton?.width ?? 0)).toBeLessThanOrEqual(roundsButton?.x ?? 0);
+    await expectNoTextCut(detail);
     await expectNoSeriousA11yViolations(page);
     await saveScreenshot(page, 'guard-detail-390x844');
 

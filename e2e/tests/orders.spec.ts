@@ -22,7 +22,16 @@ test.describe('Service orders', () => {
       const layout = mainLayout(page);
       await layout.expectPage('orders');
       const orders = mainPage(page, 'orders-page');
-      await expect(orders.getByRole('heading', { name: 'ÓRDENES DE INSPECCIÓN' })).toBeVisible();
+      const title = orders.getByRole('heading', { name: 'ÓRDENES DE INSPECCIÓN' });
+      await expect(title).toBeVisible();
+      // "Buscar" stands on the title's row, at its right.
+      const [titleBox, searchBox] = [
+        await title.boundingBox(),
+        await orders.getByRole('button', { name: 'Buscar' }).boundingBox(),
+      ];
+      if (!titleBox || !searchBox) throw new Error('the header has no box');
+      expect(searchBox.x).toBeGreaterThanOrEqual(titleBox.x + titleBox.width - 1);
+      expect(searchBox.y).toBeLessThan(titleBox.y + titleBox.height);
       const tabs = orders.locator('ion-segment-button');
       await expect(tabs).toHaveText(['PROCESO', 'EJECUCIÓN']);
       const cards = orders.locator('.orv-order-card');

@@ -114,6 +114,27 @@ test.describe('The shell', () => {
     await saveScreenshot(page, 'logout-confirmation-over-card');
   });
 
+  test('after choosing the page already shown, every tap of the menu button opens the menu', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInOnFreshDevice(page, demoUsers.client);
+    const layout = mainLayout(page);
+    await layout.expectPage('novelties');
+    for (let time = 1; time <= 3; time += 1) {
+      await layout.menuButton.tap();
+      await expect(layout.menuPanel).toBeVisible();
+      await layout.menuPanel.getByRole('button', { name: 'NOVEDADES', exact: true }).tap();
+      await expect(layout.menuPanel).toBeHidden();
+      await layout.expectPage('novelties');
+      // Focus is not left on the hidden entry.
+      await expect(layout.menuButton).toBeFocused();
+    }
+    await layout.menuButton.tap();
+    await expect(layout.menuPanel).toBeVisible();
+    await saveScreenshot(page, 'menu-reopened-390x844');
+  });
+
   for (const size of [
     { width: 390, height: 844 },
     { width: 320, height: 568 },

@@ -48,6 +48,36 @@ async function tapMap(page: Page, map: Locator, offsets: [number, number][]) {
   }
 }
 
+/**
+ * The map frames its zone: every vertex pin inside the map's box, and the zone not a pile of pins but spread over
+ * a good part of it.
+ */
+async function expectFramed(map: Locator) {
+  await expect
+    .poll(async () => {
+      const box = await map.boundingBox();
+      const pins = await Promise.all((await markers(map).all()).map((pin) => pin.boundingBox()));
+      if (!box || pins.length === 0 || pins.some((pin) => !pin)) return 'no boxes';
+      const shown = pins as NonNullable<(typeof pins)[number]>[];
+      const outside = shown.filter(
+        (pin) =>
+          pin.x < box.x ||
+          pin.y < box.y ||
+          pin.x + pin.width > box.x + box.width ||
+          pin.y + pin.height > box.y + box.height,
+      ).length;
+      const spreadX = Math.max(...shown.map((p) => p.x)) - Math.min(...shown.map((p) => p.x));
+      const spreadY = Math.max(...shown.map((p) => p.y)) - Math.min(...shown.map((p) => p.y));
+      const spread = Math.max(spreadX / box.width, spreadY / box.height);
+      return outside > 0
+        ? `${outside} pins outside`
+        : spread < 0.3
+          ? `spread over ${spread.toFixed(2)} only`
+          : 'framed';
+    })
+    .toBe('framed');
+}
+
 async function openZone(page: Page, zones: Locator, name: string): Promise<Locator> {
   await zoneCard(zones, name).click();
   const dialog = dialogs(page, name.toLocaleUpperCase('es'));
@@ -246,6 +276,8 @@ test.describe('Zones and checkpoints', () => {
     const redraw = dialogs(page, 'Dibujo de la zona');
     const redrawMap = redraw.getByRole('region', { name: 'Mapa de dibujo de la zona' });
     await expect(markers(redrawMap)).toHaveCount(4);
+    await expectFramed(redrawMap);
+    await saveScreenshot(page, 'zone-redraw-framed-390x844');
     await tapMap(page, redrawMap, [[-140, -20]]);
     await redraw.getByRole('button', { name: 'Confirmar' }).click();
     const putZone = page.waitForRequest(
@@ -333,6 +365,7 @@ test.describe('Zones and checkpoints', () => {
       const zoneDialog = await openZone(page, zones, 'Parqueadero');
       const drawing = zoneDialog.getByRole('region', { name: 'Dibujo de Parqueadero' });
       await expect(markers(drawing).first()).toBeVisible();
+      await expectFramed(drawing);
       expect(mapCode).toHaveLength(1);
       const cards = zoneDialog.locator('.orv-check-point-card');
       await expect(cards).toHaveText(['Rampa de acceso', 'Caseta']);

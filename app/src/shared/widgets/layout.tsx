@@ -160,6 +160,7 @@ export function Layout({ actions }: { actions: LayoutActions }) {
   const fabOffset = useFabOffset(pageRef, barRef);
   const options = userSharedPreferences.options;
   const optionsRef = useRef<HTMLUListElement | null>(null);
+  const menuButton = useRef<HTMLButtonElement | null>(null);
   const optionsScroll = useMoreBelow(optionsRef, optionsOpen);
 
   // Before the page's own effects, and while its code may still be arriving.
@@ -215,6 +216,7 @@ export function Layout({ actions }: { actions: LayoutActions }) {
         <button
           type="button"
           className="orv-layout__bar-button orv-layout__menu"
+          ref={menuButton}
           aria-label="Menú"
           aria-expanded={optionsOpen}
           aria-controls="orv-layout-options"
@@ -237,6 +239,9 @@ export function Layout({ actions }: { actions: LayoutActions }) {
                 onClick={() => {
                   setPage(option.app_route);
                   setOptionsOpen(false);
+                  // The chosen entry is hidden with the panel: focus goes back to the menu button, never left on
+                  // a hidden element, so the next tap on the button is a plain tap that opens the panel again.
+                  menuButton.current?.focus();
                 }}
               >
                 {option.name.toLocaleUpperCase('es')}

@@ -23,7 +23,7 @@ interface SearchTitleWidgetProps {
 /** One row: the title at the left, the "Buscar" link at the right. */
 export function SearchTitleWidget({ title, searchAction }: SearchTitleWidgetProps) {
   return (
-    <div className="orv-title-row">
+    <div className="orv-title-row orv-title-row--search">
       <TitleWidget text={title} />
       <SearchLink action={searchAction} />
     </div>

@@ -65,6 +65,8 @@ describe('ZoneDetailPage', () => {
       drawing?.tapListener?.({ latitude: Number(position.latitude), longitude: Number(position.longitude) });
     }
     await actUntil(() => expect(drawing?.markers).toHaveLength(3));
+    // Nothing to frame when the drawing starts empty: the camera stays where it opened.
+    expect(drawing?.fits).toEqual([]);
     const confirm = [...dialog.container.querySelectorAll('ion-button')]
       .map((host) => host.shadowRoot?.querySelector('button'))
       .find((inner) => inner?.getAttribute('aria-label') === 'Confirmar');
@@ -77,6 +79,8 @@ describe('ZoneDetailPage', () => {
     await actUntil(() => expect(fakeMaps).toHaveLength(2));
     expect(fakeMaps[1]?.markers).toHaveLength(3);
     expect(fakeMaps[1]?.polygons[0]?.points).toHaveLength(3);
+    // The stored zone is framed whole, not looked at from its first vertex.
+    expect(fakeMaps[1]?.fits.at(-1)).toEqual(fakeMaps[1]?.polygons[0]?.points);
     expect(() => page.button('Registrar Zona')).toThrow();
   });
 });
