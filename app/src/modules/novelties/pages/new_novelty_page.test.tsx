@@ -125,9 +125,13 @@ describe('NewNoveltyPage', () => {
     expect(new URL((await backend.requests())[2]?.url ?? '', 'http://x').search).toBe('?order=17');
   });
 
-  it('uploads a 5 MB photograph as it is added, typing goes on meanwhile, and "Aceptar" waits for it', async () => {
+  // The upload is read slowly enough (some 3 s) to outlast the typing and the tap even on a busy machine: were it
+  // done first, "Aceptar" would send the form and the case would not be the one under test.
+  it('uploads a 5 MB photograph as it is added, typing goes on meanwhile, and "Aceptar" waits for it', {
+    timeout: 30_000,
+  }, async () => {
     imagePicker.nextFile = bigPhoto;
-    const backend = await show(companies, uploadedTo('http://127.0.0.1:1/api/files/a.jpg', 20), ok(null));
+    const backend = await show(companies, uploadedTo('http://127.0.0.1:1/api/files/a.jpg', 40), ok(null));
     await userEvent.click(page.button('Agregar fotografía'));
     await actUntil(() => expect(page.container.querySelector('.orv-photo-tile__progress')).not.toBeNull());
 
