@@ -7,6 +7,7 @@ import { decodeCursor, pageOf } from '../http/cursor.js';
 import { ApiError, envelope, paged } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 import { companyDayStart, displayClock, displayDate, isoBound } from '../markings/display_time.js';
+import { joinedPerson } from '../repositories/people.js';
 import { filesBaseUrl, storedFileName } from './files.js';
 import { viewerOf } from './orders.js';
 
@@ -57,21 +58,16 @@ export function noveltyRoutes(app: FastifyInstance, context: AppContext): void {
                   zone_name: row.point_zone_name,
                   order_number: row.point_order_number,
                 },
-          user_creation: {
-            id: row.creator_id,
-            username: row.creator_username,
-            last_name: row.creator_last_name,
-            first_name: row.creator_first_name,
-          },
+          user_creation: joinedPerson(
+            row.creator_id,
+            row.creator_username,
+            row.creator_last_name,
+            row.creator_first_name,
+          ),
           user_edition:
             row.editor_id === null
               ? null
-              : {
-                  id: row.editor_id,
-                  username: row.editor_username ?? '',
-                  last_name: row.editor_last_name ?? '',
-                  first_name: row.editor_first_name ?? '',
-                },
+              : joinedPerson(row.editor_id, row.editor_username, row.editor_last_name, row.editor_first_name),
           picture: photos.length > 0,
           audio: row.audio !== 0,
         };

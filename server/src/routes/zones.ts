@@ -11,6 +11,7 @@ import { callerOf } from '../http/access.js';
 import { decodeCursor, pageOf } from '../http/cursor.js';
 import { ApiError, envelope, paged } from '../http/envelope.js';
 import { apiPath, serve } from '../http/route.js';
+import { joinedPerson } from '../repositories/people.js';
 import type { Vertex } from '../repositories/zones.js';
 import { filesBaseUrl, storedFileName } from './files.js';
 import { viewerOf } from './orders.js';
@@ -95,21 +96,21 @@ export function zoneRoutes(
         date_edition: row.date_edition,
         status: row.status,
         order_id: row.order_id,
-        user_creation: {
-          id: row.user_creation_id,
-          username: row.creator_username,
-          last_name: row.creator_last_name,
-          first_name: row.creator_first_name,
-        },
+        user_creation: joinedPerson(
+          row.user_creation_id,
+          row.creator_username,
+          row.creator_last_name,
+          row.creator_first_name,
+        ),
         user_edition:
           row.user_edition_id === null
             ? null
-            : {
-                id: row.user_edition_id,
-                username: row.editor_username ?? '',
-                last_name: row.editor_last_name ?? '',
-                first_name: row.editor_first_name ?? '',
-              },
+            : joinedPerson(
+                row.user_edition_id,
+                row.editor_username,
+                row.editor_last_name,
+                row.editor_first_name,
+              ),
         zone_lat_lng: vertices.get(row.id) ?? [],
         marking_type_id: row.marking_type_id,
       })),
