@@ -55,7 +55,8 @@ const dayTable = (perDay: { day: string; counts: ReportCounts }[]): DocumentTabl
   header: ['Día', ...countsHeader],
   rows: perDay.map(({ day, counts }) => [shownDay(day), ...countsCells(counts)]),
 });
-const chartOf = (perDay: { day: string; counts: ReportCounts }[]) =>
+/** The compliance of each day, labelled dd/MM, as the chart on the screen and in the PDF draws it. */
+export const chartOf = (perDay: { day: string; counts: ReportCounts }[]) =>
   perDay.map(({ day, counts }) => ({ label: shownDay(day).slice(0, 5), rate: complianceRate(counts) }));
 const shownRows = (shown: number, total: number, what: string) =>
   shown < total ? `Se muestran ${shown} de ${total} ${what}, los más recientes.` : undefined;

@@ -6,13 +6,11 @@ import { useScreen } from '../../../shared/screen_context';
 import { IconWidget } from '../../../shared/widgets/icon_widget';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
 import { showToast } from '../../../shared/widgets/toasts';
-import { reportDocument } from '../models/report_document';
+import { chartOf, reportDocument } from '../models/report_document';
 import {
-  complianceRate,
   type LoadedReport,
   type ReportFilters,
   type ReportKind,
-  shownDay,
   statusLabels,
 } from '../models/report_models';
 import { useReportsProvider } from '../providers/reports_provider';
@@ -49,13 +47,7 @@ function WorkdayParts({ report }: { report: Extract<LoadedReport, { kind: 'workd
         Salidas: {report.exits.on_time} a tiempo, {report.exits.early} anticipadas, {report.exits.late} tarde,{' '}
         {report.exits.missed} sin marcar, {report.exits.closed} cerradas por supervisor.
       </p>
-      <ComplianceChart
-        title="Puntualidad por día"
-        days={report.per_day.map(({ day, counts }) => ({
-          label: shownDay(day).slice(0, 5),
-          rate: complianceRate(counts),
-        }))}
-      />
+      <ComplianceChart title="Puntualidad por día" days={chartOf(report.per_day)} />
       <ReportSection title="Por guardia">
         <RankedListWidget groups={report.per_guard} empty="Sin turnos en el período." />
       </ReportSection>
@@ -90,13 +82,7 @@ function RoundParts({ report }: { report: Extract<LoadedReport, { kind: 'rounds'
   return (
     <>
       <FiguresWidget counts={report.visits} rateLabel="Cumplimiento" />
-      <ComplianceChart
-        title="Cumplimiento por día"
-        days={report.per_day.map(({ day, counts }) => ({
-          label: shownDay(day).slice(0, 5),
-          rate: complianceRate(counts),
-        }))}
-      />
+      <ComplianceChart title="Cumplimiento por día" days={chartOf(report.per_day)} />
       <ReportSection title="Por punto de control">
         <RankedListWidget groups={report.per_check_point} empty="Sin visitas en el período." />
       </ReportSection>
