@@ -38,6 +38,31 @@ export interface Endpoint {
   done(page: Page): Promise<void>;
   /** A form's typed values, still there after a failed call. */
   typed?(page: Page): Promise<void>;
+  /** The screen's own message under a fault, where it is not the request wrapper's; null: no modal. */
+  messages?: Partial<Record<Fault, string | null>>;
+  /** What the screen shows under a fault once its message is closed (the last list, an error state). */
+  shows?(page: Page, fault: Fault): Promise<void>;
+}
+
+/** The message a fault of the endpoint gives, or null when it shows none. */
+function messageOf(endpoint: Endpoint, fault: Fault): string | null {
+  const own = endpoint.messages?.[fault];
+  if (own !== undefined) return own;
+  return fault === 'brokenRecord' ? null : faultMessages[fault];
+}
+
+// A request that never comes would leave the cell waiting for good.
+const CALL_MADE_MS = 20_000;
+
+async function madeWithin(met: Promise<void>, endpoint: Endpoint): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the screen made no ${endpoint.method} ${endpoint.path} request`)),
+      CALL_MADE_MS,
+    );
+  });
+  await Promise.race([met, late]).finally(() => clearTimeout(timer));
 }
 
 /** Opens a page of the menu from another one, so that the page starts (and loads) afresh. */
@@ -75,10 +100,12 @@ async function underFault(page: Page, proxy: FaultProxy, endpoint: Endpoint, fau
   const answered =
     fault === 'brokenRecord' ? page.waitForResponse(replyOf(endpoint), { timeout: 20_000 }) : null;
   await endpoint.call(page);
-  await met;
+  await madeWithin(met, endpoint);
   if (fault === 'timeout') await outlastLimit(page);
   await answered;
-  if (fault !== 'brokenRecord') await closeFailure(page, faultMessages[fault]);
+  const message = messageOf(endpoint, fault);
+  if (message !== null) await closeFailure(page, message);
+  await endpoint.shows?.(page, fault);
   // A 401 replaces the screen by the login screen, a new one, whose form starts afresh.
   if (fault === 'unauthorized') await expectOnTop(page, 'login');
   else await endpoint.typed?.(page);

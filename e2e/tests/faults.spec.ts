@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoPassword, demoUsers } from '../support/demo';
-import { mainPage } from '../support/directory';
+import { mainPage, openOption } from '../support/directory';
 import {
   closeFailure,
   type Endpoint,
@@ -12,6 +12,7 @@ import {
   useFaultProxy,
 } from '../support/fault_table';
 import { expect, test } from '../support/fixtures';
+import { longPress } from '../support/gestures';
 import { mainLayout } from '../support/layout';
 import { dialogs, expectOnTop, restartApp, saveScreenshot, screen } from '../support/screens';
 import { submitLogin } from '../support/sign_in';
@@ -26,6 +27,25 @@ async function orderDetail(page: Page, number: string): Promise<Locator> {
   await expect(detail.getByRole('heading', { name: 'HISTORIAL ORDEN' })).toBeVisible();
   return detail;
 }
+
+const roundStep = (page: Page) => area(page, 'rounds-page').locator('[aria-current="step"]');
+
+const roundsOf = pageOf('Rondas', ['Contactos', 'contacts']);
+
+/**
+ * Out of the backend's reach the round page shows the last round it had, without a modal (the first cell of the
+ * next round, a 500, comes before any was shown: its modal says so); a reply that came but did not read is a
+ * console line, and the page has no round to show.
+ */
+const roundUnderFault = (firstShown: boolean): Pick<Endpoint, 'messages' | 'shows'> => ({
+  messages: { ...(firstShown ? { html500: null } : {}), notEnvelope: null, drop: null, timeout: null },
+  async shows(page, fault) {
+    if (fault === 'brokenRecord')
+      await expect(area(page, 'rounds-page').getByText('No existen rondas próximas.')).toBeVisible();
+    else if (fault !== 'unauthorized' && (fault !== 'html500' || firstShown))
+      await expect(roundStep(page)).toBeVisible();
+  },
+});
 
 const loginForm = (page: Page) => screen(page, 'login');
 
@@ -159,6 +179,58 @@ const endpoints: Endpoint[] = [
     ...pageOf('Marcación', ['Contactos', 'contacts']),
     done: (page) =>
       expect(area(page, 'marking-select-page').locator('ion-card.orv-marking-card')).toBeVisible(),
+  },
+  {
+    name: 'orders',
+    method: 'GET',
+    path: 'orders',
+    user: demoUsers.supervisor,
+    ...pageOf('Órdenes', ['Equipos', 'teams']),
+    done: (page) => expect(orderCard(page, '1010')).toBeVisible(),
+  },
+  {
+    name: 'next round',
+    method: 'GET',
+    path: 'rounds/next-round',
+    user: demoUsers.guard,
+    async before(page) {
+      // A round id kept from an earlier load makes the page ask for that round instead.
+      await page.evaluate(() => localStorage.removeItem('CapacitorStorage.ROUND_ID'));
+      await restartApp(page, 'layout');
+      await openOption(page, 'Contactos', 'contacts');
+    },
+    call: roundsOf.call,
+    done: (page) => expect(roundStep(page)).toBeVisible(),
+    ...roundUnderFault(false),
+  },
+  {
+    name: 'current round',
+    method: 'GET',
+    path: 'rounds/current-round',
+    user: demoUsers.guard,
+    async before(page) {
+      // The page asks for the round in progress once a load of the next one has kept its id.
+      if ((await page.evaluate(() => localStorage.getItem('CapacitorStorage.ROUND_ID'))) === null) {
+        await openOption(page, 'Rondas', 'rounds');
+        await expect(roundStep(page)).toBeVisible();
+      }
+      await openOption(page, 'Contactos', 'contacts');
+    },
+    call: roundsOf.call,
+    done: (page) => expect(roundStep(page)).toBeVisible(),
+    ...roundUnderFault(true),
+  },
+  {
+    name: 'SOS',
+    method: 'POST',
+    path: 'sos',
+    user: demoUsers.guard,
+    before: async () => {},
+    call: (page) => longPress(page, mainLayout(page).sosButton),
+    // The loading overlay came and went: nothing lies over the screen.
+    done: async (page) => {
+      await expectOnTop(page, 'layout');
+    },
   },
 ];
 

@@ -16,7 +16,7 @@ import { present } from '../../testing/present';
 import { makeSession } from '../../testing/session';
 import { companySharedPreferences } from '../shared_preferences/company_shared_preferences';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
-import { InterceptorHttp } from './http';
+import { InterceptorHttp, mayRetry } from './http';
 
 vi.mock('../../platform/key_value_store', () => import('../../platform/key_value_store_fake'));
 vi.mock('../../platform/secure_store', () => import('../../platform/secure_store_fake'));
@@ -175,6 +175,33 @@ describe('InterceptorHttp', () => {
     expect(modalMessage(modal)).toBe(message);
     expect(screen.navigations).toEqual([]);
   });
+
+  it.each<[string, MockReply, number | undefined, boolean]>([
+    ['a refusal', { status: 400, body: '{"data":null,"message":"Dato inválido"}' }, 400, false],
+    ['a failure of the backend', { status: 503, body: '{"data":null,"message":"Caído"}' }, 503, true],
+    ['an HTML 500', { status: 500, body: '<html>error</html>' }, undefined, true],
+    ['a 200 that is not the envelope', { body: '[{"estado":"ok"}]' }, undefined, true],
+    ['a 200 that is not JSON', { body: '<html>Portal cautivo</html>' }, undefined, true],
+    ['a dropped connection', { drop: true }, undefined, true],
+  ])(
+    'tells a caller that reports itself of %s by its status, and whether it may be sent again',
+    async (_, reply, status, retry) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await serveBackend(reply);
+      const outcome = await new InterceptorHttp().request(
+        makeFakeScreen(),
+        'POST',
+        'markingRound',
+        {},
+        {
+          showFailure: false,
+        },
+      );
+      expect(outcome.error).toBe(true);
+      expect(outcome.status).toBe(status);
+      expect(mayRetry(outcome)).toBe(retry);
+    },
+  );
 
   it.each([
     { company: true, screenName: 'login' },

@@ -158,6 +158,9 @@ export class InterceptorHttp {
     } catch (failure) {
       outcome.error = true;
       outcome.data = null;
+      // A reply that is not the backend's envelope tells nothing of what the backend made of the call (a portal or
+      // a proxy on the way may have answered): it reads as one that did not arrive, so a kept marking stays kept.
+      delete outcome.status;
       const timedOut = failure instanceof TimeLimitExceeded;
       outcome.message = timedOut ? getMessage('timeoutException') : FAILURE_TEXT;
       log.warn(`Error en ${method} ${endpointKey}: ${describe(failure)}`);

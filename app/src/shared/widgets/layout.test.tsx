@@ -172,6 +172,38 @@ describe('Layout', () => {
     expect(vi.mocked(console.log).mock.calls.filter(([line]) => line === 'no pasa nada')).toHaveLength(1);
   });
 
+  it('drops the click a long press of SOS ends in, wherever it lands, and no tap after it', async () => {
+    await renderLayout();
+    const sos = buttonByText('SOS')!;
+    const press = (type: string) => sos.dispatchEvent(new PointerEvent(type, { bubbles: true }));
+    // What opened under the finger: the failure modal's backdrop closes on a click.
+    const under = document.createElement('button');
+    document.body.append(under);
+    const tapped = vi.fn();
+    under.addEventListener('click', tapped, true);
+
+    try {
+      await act(async () => press('pointerdown'));
+      await act(() => wait(SOS_LONG_PRESS_MS + 100));
+      await act(async () => press('pointerup'));
+      under.click();
+      expect(tapped).not.toHaveBeenCalled();
+
+      // The next tap is the user's.
+      under.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      under.click();
+      expect(tapped).toHaveBeenCalledOnce();
+
+      // A short tap of SOS drops nothing.
+      await act(async () => press('pointerdown'));
+      await act(async () => press('pointerup'));
+      under.click();
+      expect(tapped).toHaveBeenCalledTimes(2);
+    } finally {
+      under.remove();
+    }
+  });
+
   it('connects the push messages of the stored session when it opens', async () => {
     pushMessaging.connections.length = 0;
     await renderLayout();

@@ -79,6 +79,27 @@ function useFabOffset(pageRef: RefObject<HTMLElement | null>, barRef: RefObject<
   return offset;
 }
 
+/**
+ * The browser makes the finger that lifts after a long press a click where it lifts, on whatever the press opened
+ * there: the failure modal's backdrop, which closes on it before the user could read it (the button itself may be
+ * gone by then, replaced with the login screen). That click is dropped; a new press or key ends the wait for it.
+ */
+function dropReleaseClick(): void {
+  const drop = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    end();
+  };
+  const end = () => {
+    window.removeEventListener('click', drop, true);
+    window.removeEventListener('pointerdown', end, true);
+    window.removeEventListener('keydown', end, true);
+  };
+  window.addEventListener('click', drop, true);
+  window.addEventListener('pointerdown', end, true);
+  window.addEventListener('keydown', end, true);
+}
+
 /** Calls `onLongPress` once the button has been held long enough, `onShortTap` when it was let go earlier. */
 function useLongPress(onLongPress: () => void, onShortTap: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -92,6 +113,7 @@ function useLongPress(onLongPress: () => void, onShortTap: () => void) {
     cancel();
     timer.current = setTimeout(() => {
       timer.current = null;
+      dropReleaseClick();
       onLongPress();
     }, SOS_LONG_PRESS_MS);
   };
