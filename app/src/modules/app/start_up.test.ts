@@ -165,7 +165,11 @@ describe('startUp', () => {
           }),
       );
 
-      await startUp(rootStart(() => void (sentBeforeRoot = [...sent])));
+      await startUp(
+        rootStart(() => {
+          sentBeforeRoot = [...sent];
+        }),
+      );
 
       expect(sentBeforeRoot).toEqual([{ url: expect.stringContaining(call), profile: token }]);
     },
