@@ -17,6 +17,7 @@ import {
   visitNowMarking,
   visitStatus,
 } from '../markings/now_marking.js';
+import type { VisitRow } from '../repositories/guards.js';
 import type { UserRow } from '../repositories/users.js';
 
 const supervisorOnly = { profiles: [profileCodes.SUPERVISOR] };
@@ -82,35 +83,41 @@ export function guardRoutes(app: FastifyInstance, context: AppContext): void {
 
   serve(app, routes.roundsByGuard, supervisorOnly, async ({ query }, request) => {
     const guard = guardFor(callerOf(request).user.security_company_id, Number(query.guard));
+    const after = query.page === undefined ? null : decodeCursor(query.page, ['string', 'number'] as const);
+    const { page, next } = pageOf(
+      guards.roundsPageOf(guard.id, after, PAGE_SIZE.rounds),
+      PAGE_SIZE.rounds,
+      (round) => [round.date_in, round.id],
+    );
+    const roundIds = page.map((round) => round.id);
     const now = clock.now();
-    const recorded = guards.visitMarkingRecordsOf(guard.id);
-    const lateSent = guards.lateSentOf(guard.id);
-    const visits = guards.visitsOf(guard.id);
-    return envelope({
-      user: userRecord(guard),
-      rounds: guards.roundsOf(guard.id).map((round) => {
-        const own = visits.filter((visit) => visit.round_id === round.id);
-        return {
-          round: {
-            ...round,
-            status: roundStatus(round.date_in, own, now),
-            date_in_parse: displayTime(round.date_in),
-          },
-          rounds_schedule: own.map((visit) => {
-            const records = recorded.get(visit.id) ?? [];
-            const done = markedOf(new Set(records.map((record) => record.type_marking)));
-            return {
-              ...visit,
-              status: visitStatus(visit, done, now),
-              currentPeriod: visit.period,
-              nowMarking: visitNowMarking(visit, done, now),
-              sent_at_parse: sentAt(lateSent.get(visit.id)),
-              markings: records.map(({ visit_id: _, ...record }) => record),
-            };
-          }),
-        };
-      }),
+    const recorded = guards.visitMarkingRecordsOf(roundIds);
+    const lateSent = guards.lateSentOf(roundIds);
+    const visitsByRound = new Map<number, VisitRow[]>(roundIds.map((id) => [id, []]));
+    for (const visit of guards.visitsOfRounds(roundIds)) visitsByRound.get(visit.round_id)?.push(visit);
+    const rounds = page.map((round) => {
+      const own = visitsByRound.get(round.id) ?? [];
+      return {
+        round: {
+          ...round,
+          status: roundStatus(round.date_in, own, now),
+          date_in_parse: displayTime(round.date_in),
+        },
+        rounds_schedule: own.map((visit) => {
+          const records = recorded.get(visit.id) ?? [];
+          const done = markedOf(new Set(records.map((record) => record.type_marking)));
+          return {
+            ...visit,
+            status: visitStatus(visit, done, now),
+            currentPeriod: visit.period,
+            nowMarking: visitNowMarking(visit, done, now),
+            sent_at_parse: sentAt(lateSent.get(visit.id)),
+            markings: records.map(({ visit_id: _, ...record }) => record),
+          };
+        }),
+      };
     });
+    return paged({ user: userRecord(guard), rounds }, next);
   });
 
   serve(app, routes.closeMarkingWorkday, supervisorOnly, async ({ body }, request) => {
@@ -139,11 +146,11 @@ export function guardRoutes(app: FastifyInstance, context: AppContext): void {
     const guard = closedGuardFor(supervisor, body.idUser);
     const type = body.typeMarking;
     db.transaction(() => {
-      const visits = guards.visitsOfCheckPoint(guard.id, body.idCheckPoint);
-      if (visits.length === 0)
-        throw new ApiError(404, 'Punto de control no encontrado en las rondas del guardia.');
-      const marked = guards.visitMarkingsOf(guard.id);
       const now = clock.now();
+      const visits = guards.openVisitsOfCheckPoint(guard.id, body.idCheckPoint, now);
+      if (visits.length === 0 && !guards.visitsCheckPoint(guard.id, body.idCheckPoint))
+        throw new ApiError(404, 'Punto de control no encontrado en las rondas del guardia.');
+      const marked = guards.visitMarkingsOf(visits.map((visit) => visit.id));
       // The request names the checkpoint only: the visit is the one whose marking of that type is open now.
       const open = visits.find((visit) =>
         allows(visitNowMarking(visit, markedOf(marked.get(visit.id)), now), type),
