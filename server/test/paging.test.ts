@@ -8,6 +8,9 @@ let supervisor: Session;
 let orderId: number;
 let companyId: number;
 let roundsGuardId: number;
+let longRoundsGuardId: number;
+// Visits of that guard's rounds, newest first.
+const LONG_ROUNDS = [150, 40, 40, 40, 30, 30];
 beforeAll(async () => {
   server = await makeServer();
   supervisor = await login(server.app, 'supervisor');
@@ -76,6 +79,15 @@ beforeAll(async () => {
       const at = new Date(Date.UTC(2026, 0, 1 + Math.floor(i / 3), 8)).toISOString();
       const roundId = round.run(point.zone_id, roundsGuardId, at).lastInsertRowid;
       for (const position of [0, 1]) visit.run(roundId, point.id, position, position * 10);
+    }
+    longRoundsGuardId = Number(
+      user.run(company.id, 'guardia-rondas-largas', 'Larga', 'Guardia').lastInsertRowid,
+    );
+    profile.run(longRoundsGuardId, guardProfile);
+    for (const [i, visits] of LONG_ROUNDS.entries()) {
+      const at = new Date(Date.UTC(2026, 1, 28 - i, 8)).toISOString();
+      const roundId = round.run(point.zone_id, longRoundsGuardId, at).lastInsertRowid;
+      for (let position = 0; position < visits; position++) visit.run(roundId, point.id, position, position);
     }
   })();
 });
@@ -161,6 +173,20 @@ describe('paged listings', () => {
       expect(pages.flat().map((row) => row.id)).toEqual(whole().map((row) => row.id));
     },
   );
+
+  it("hold a guard's rounds up to the visits a page takes, a longer round alone", async () => {
+    const { pages, lasts } = await walk(
+      `${apiPath('roundsByGuard')}?guard=${longRoundsGuardId}`,
+      (data: { rounds: { round: { id: number }; rounds_schedule: unknown[] }[] }) =>
+        data.rounds.map(({ round, rounds_schedule }) => ({ id: round.id, visits: rounds_schedule.length })),
+    );
+    expect(pages.map((page) => page.map((round) => (round as { visits?: number }).visits))).toEqual([
+      [150],
+      [40, 40],
+      [40, 30, 30],
+    ]);
+    expect(lasts).toEqual([expect.any(String), expect.any(String), null]);
+  });
 
   it.each([
     ['not base64 of a list', 'bm90LWEtbGlzdA'],

@@ -113,7 +113,9 @@ describe('query plans of the repositories', () => {
       const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...nullParameters(sql)) as {
         detail: string;
       }[];
-      return plan.some((step) => /^USE TEMP B-TREE FOR (RIGHT PART OF |LAST TERM OF )?ORDER BY/.test(step.detail));
+      return plan.some((step) =>
+        /^USE TEMP B-TREE FOR (RIGHT PART OF |LAST TERM OF )?ORDER BY/.test(step.detail),
+      );
     });
     const unexpected = sorted
       .map((sql) => sql.replace(/\s+/g, ' ').trim())

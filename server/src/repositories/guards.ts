@@ -30,6 +30,11 @@ export interface RoundRow {
   interval: number;
 }
 
+/** A round of a page, with how many visits it holds. */
+export interface PagedRoundRow extends RoundRow {
+  visit_count: number;
+}
+
 export interface VisitRow {
   id: number;
   round_id: number;
@@ -134,10 +139,11 @@ export function guardsRepository(db: Db) {
   // the guard's starts, as cheap with a year of history as with a day.
   const roundsPage = db.prepare<
     [{ guardId: number; dateIn: string | null; id: number; limit: number }],
-    RoundRow
+    PagedRoundRow
   >(
-    `SELECT r.id, r.zone_id, z.name AS zone_name, r.date_in, r.periods, r.interval FROM rounds r
-     JOIN zones z ON z.id = r.zone_id
+    `SELECT r.id, r.zone_id, z.name AS zone_name, r.date_in, r.periods, r.interval,
+       (SELECT count(*) FROM round_visits v WHERE v.round_id = r.id) AS visit_count
+     FROM rounds r JOIN zones z ON z.id = r.zone_id
      WHERE r.user_id = @guardId AND (@dateIn IS NULL OR (r.date_in, r.id) < (@dateIn, @id))
      ORDER BY r.date_in DESC, r.id DESC LIMIT @limit + 1`,
   );
@@ -220,10 +226,13 @@ export function guardsRepository(db: Db) {
     visitsCheckPoint: (guardId: number, checkPointId: number) =>
       visitsCheckPoint.get(checkPointId, guardId) !== undefined,
     /** Which types are marked at each of those visits. */
-    visitMarkingsOf: (visitIds: readonly number[]) => markedBy(markingsOfVisits.all(JSON.stringify(visitIds))),
+    visitMarkingsOf: (visitIds: readonly number[]) =>
+      markedBy(markingsOfVisits.all(JSON.stringify(visitIds))),
     /** Per visit of those rounds, when its last marking sent late (kept on the device) arrived. */
     lateSentOf: (roundIds: readonly number[]) =>
-      new Map(lateSent.all(JSON.stringify(roundIds), LATE_SENT_MS).map((row) => [row.visit_id, row.received_at])),
+      new Map(
+        lateSent.all(JSON.stringify(roundIds), LATE_SENT_MS).map((row) => [row.visit_id, row.received_at]),
+      ),
     /** What was recorded at each visit of those rounds, in the order it was. */
     visitMarkingRecordsOf: (roundIds: readonly number[]) => {
       const records = new Map<number, VisitMarkingRow[]>();

@@ -1,11 +1,11 @@
 import { PAGE_SIZE } from '@orvanta/protocol/envelope';
-import type { TypeMarking } from '@orvanta/protocol/guards';
+import { ROUND_PAGE_VISITS, type TypeMarking } from '@orvanta/protocol/guards';
 import { profileCodes } from '@orvanta/protocol/profiles';
 import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { callerOf } from '../http/access.js';
-import { decodeCursor, pageOf } from '../http/cursor.js';
+import { decodeCursor, encodeCursor, pageOf } from '../http/cursor.js';
 import { ApiError, envelope, paged } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 import { displayClock, displayTime } from '../markings/display_time.js';
@@ -17,10 +17,30 @@ import {
   visitNowMarking,
   visitStatus,
 } from '../markings/now_marking.js';
-import type { VisitRow } from '../repositories/guards.js';
+import type { PagedRoundRow, VisitRow } from '../repositories/guards.js';
 import type { UserRow } from '../repositories/users.js';
 
 const supervisorOnly = { profiles: [profileCodes.SUPERVISOR] };
+
+/**
+ * The rounds of a page out of up to one more than it holds: as many as fit in its visits (the first always), and
+ * the cursor of the next when any are left.
+ */
+function roundsPage(rows: PagedRoundRow[]) {
+  let visits = 0;
+  let size = 0;
+  while (size < Math.min(rows.length, PAGE_SIZE.rounds)) {
+    visits += (rows[size] as PagedRoundRow).visit_count;
+    if (size > 0 && visits > ROUND_PAGE_VISITS) break;
+    size++;
+  }
+  const page = rows.slice(0, size);
+  const last = page.at(-1);
+  return {
+    page,
+    next: size < rows.length && last ? encodeCursor([last.date_in, last.id]) : null,
+  };
+}
 const GUARD_NOT_FOUND = 'Guardia no encontrado.';
 const OWN_MARKING = 'No puede cerrar sus propias marcaciones.';
 const typeName = (type: TypeMarking) => (type === 'INGRESO' ? 'ingreso' : 'salida');
@@ -84,11 +104,7 @@ export function guardRoutes(app: FastifyInstance, context: AppContext): void {
   serve(app, routes.roundsByGuard, supervisorOnly, async ({ query }, request) => {
     const guard = guardFor(callerOf(request).user.security_company_id, Number(query.guard));
     const after = query.page === undefined ? null : decodeCursor(query.page, ['string', 'number'] as const);
-    const { page, next } = pageOf(
-      guards.roundsPageOf(guard.id, after, PAGE_SIZE.rounds),
-      PAGE_SIZE.rounds,
-      (round) => [round.date_in, round.id],
-    );
+    const { page, next } = roundsPage(guards.roundsPageOf(guard.id, after, PAGE_SIZE.rounds));
     const roundIds = page.map((round) => round.id);
     const now = clock.now();
     const recorded = guards.visitMarkingRecordsOf(roundIds);
