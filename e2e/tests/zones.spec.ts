@@ -309,7 +309,8 @@ test.describe('Zones and checkpoints', () => {
     await expect(zoneCard(zones, 'Parqueadero')).toBeVisible();
   });
 
-  test("a refused photo shows the backend's reason on the upload's error layer", async ({ page }) => {
+  test("a refused photo shows the backend's reason on the upload's error layer", async ({ page, faults }) => {
+    faults.expectFailedRequest(/^POST \S+\/api\/files\?: 400$/);
     const zones = await openZonesOfOrder(page);
     const zoneDialog = await openZone(page, zones, 'Parqueadero');
     await zoneDialog.getByRole('button', { name: 'Nuevo' }).click();
@@ -324,7 +325,7 @@ test.describe('Zones and checkpoints', () => {
       mimeType: 'text/plain',
       buffer: Buffer.from('no es una foto'),
     });
-    expect((await refused).status()).toBeGreaterThanOrEqual(400);
+    expect((await refused).status()).toBe(400);
     const reason = 'El archivo debe ser una imagen JPEG, PNG o WebP.';
     const modal = dialogs(page).filter({ hasText: reason });
     await expect(modal).toBeVisible();

@@ -323,7 +323,7 @@ export function multipartBody(files: MultipartFile[]): { body: Blob; contentType
 
 /**
  * A streaming multipart POST (XMLHttpRequest, for its upload progress) with a connection time-out and no
- * overall limit. A reply outside 200-299 gives the body text "".
+ * overall limit. The body of every reply is read, a refusal's too.
  */
 function sendForm(
   url: string,

@@ -5,6 +5,7 @@ import { imagePicker } from '../../../platform/image_picker_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { modalMessage } from '../../../testing/overlay_text';
 import { makeCheckpoint, makeOrder } from '../../../testing/orders';
 import {
   actUntil,
@@ -156,13 +157,18 @@ describe('NewNoveltyPage', () => {
     );
   });
 
-  it('refuses a form whose photograph failed to upload until it is deleted', async () => {
+  it("says why the photograph's upload was refused, and refuses the form until the photograph is deleted", async () => {
+    const reason = 'El archivo debe ser una imagen JPEG, PNG o WebP.';
     const backend = await show(
       companies,
-      { status: 500, body: JSON.stringify({ data: null, message: 'Caído' }) },
+      { status: 415, body: JSON.stringify({ data: null, message: reason }) },
       ok(null),
     );
+    const before = screen.overlaysOpened.length;
     await userEvent.click(page.button('Agregar fotografía'));
+    // The refusal's modal is the upload's end (the spinner may not have been drawn yet when the click returns).
+    await actUntil(() => expect(screen.overlaysOpened.length).toBe(before + 1));
+    expect(modalMessage(screen.overlayAt(before))).toBe(reason);
     await actUntil(() => expect(page.container.querySelector('ion-spinner')).toBeNull());
     await userEvent.type(textArea(), 'Alarma');
     const opened = screen.overlaysOpened.length;
