@@ -5,8 +5,8 @@ import { imagePicker } from '../../../platform/image_picker_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, serveBackend } from '../../../testing/mock_backend';
-import { modalMessage } from '../../../testing/overlay_text';
 import { makeCheckpoint, makeOrder } from '../../../testing/orders';
+import { modalMessage } from '../../../testing/overlay_text';
 import {
   actUntil,
   type RenderedPage,
