@@ -99,8 +99,11 @@ describe('RoundsPage', () => {
       'Periodo - / 2 ',
     );
     expect(text()).toContain('15 minutos');
-    expect(buttons('Ingreso').map((b) => b.hasAttribute('disabled'))).toEqual([true]);
-    expect(buttons('Salida').map((b) => b.hasAttribute('disabled'))).toEqual([false]);
+    // Ionic draws its buttons' insides a frame after the page.
+    await actUntil(() => {
+      expect(buttons('Ingreso').map((b) => b.hasAttribute('disabled'))).toEqual([true]);
+      expect(buttons('Salida').map((b) => b.hasAttribute('disabled'))).toEqual([false]);
+    });
   });
 
   it.each([
@@ -246,8 +249,8 @@ describe('RoundsPage', () => {
     await click(buttons('Ingreso')[0]);
     await actUntil(() => expect(pendingLines()).toEqual(['Ingreso: Pendiente de envío']));
     expect(banner()).toBe('Sin conexión: 1 marcación pendiente');
-    // The departure of the same checkpoint is due now.
-    expect(buttons('Salida').map((b) => b.hasAttribute('disabled'))).toEqual([false]);
+    // The departure of the same checkpoint is due now (Ionic redraws its button a frame after the page).
+    await actUntil(() => expect(buttons('Salida').map((b) => b.hasAttribute('disabled'))).toEqual([false]));
     expect(keptOnDevice().map((m) => [m.userId, m.roundId, m.period, m.request.code, m.accuracy])).toEqual([
       [7, 57, 1, 'codigo-leido', 12],
     ]);
@@ -301,7 +304,8 @@ describe('RoundsPage', () => {
       ),
     );
     expect(keptOnDevice()).toEqual([]);
-    expect(buttons('Ingreso').map((b) => b.hasAttribute('disabled'))).toEqual([false]);
+    // Walked on while it was kept, back once refused (Ionic redraws its button a frame after the page).
+    await actUntil(() => expect(buttons('Ingreso').map((b) => b.hasAttribute('disabled'))).toEqual([false]));
     expect(banner()).toBeNull();
   });
 });
