@@ -224,7 +224,8 @@ const endpoints: Endpoint[] = [
     name: 'SOS',
     method: 'POST',
     path: 'sos',
-    user: demoUsers.guard,
+    // Not the guard nor the client, whose alerts other specs raise: the backend folds a user's repeated alerts.
+    user: demoUsers.guardAndSupervisor,
     before: async () => {},
     call: (page) => longPress(page, mainLayout(page).sosButton),
     // The loading overlay came and went: nothing lies over the screen.
