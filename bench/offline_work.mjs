@@ -203,6 +203,10 @@ async function appSync(browser, url, guard) {
     await page.waitForFunction(() =>
       performance.getEntriesByType('resource').some((entry) => /kept_markings[^/]*\.js$/.test(entry.name)),
     );
+    // The app makes its store on first use; opened here before, it would be made without the app's queues.
+    await page.waitForFunction(async () =>
+      (await indexedDB.databases()).some((database) => database.name === 'orvanta-kept'),
+    );
     await context.setOffline(true);
     await page.evaluate(
       async ({ markings }) => {
