@@ -39,10 +39,9 @@ export class KeptSender {
     return run;
   }
 
-  /** Runs whenever the connection returns, and once now. */
+  /** Runs whenever the connection returns, and once now (also when already started: a new session's work). */
   start(screen: Screen): void {
-    if (this.stopListening) return;
-    this.stopListening = this.network.onChange((online) => {
+    this.stopListening ??= this.network.onChange((online) => {
       if (online) void this.run(screen);
     });
     void this.run(screen);

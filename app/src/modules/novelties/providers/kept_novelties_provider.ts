@@ -17,3 +17,6 @@ export const useKeptNoveltiesProvider = create<KeptNoveltiesState>()((set) => ({
   setPending: (pending) => set({ pending }),
   addJudged: (count) => set((state) => ({ judged: state.judged + count })),
 }));
+
+/** "1 novedad", "2 novedades". */
+export const keptNoveltiesCountText = (count: number) => (count === 1 ? '1 novedad' : `${count} novedades`);

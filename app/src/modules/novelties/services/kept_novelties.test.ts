@@ -183,4 +183,33 @@ describe('KeptNovelties', () => {
     expect(useKeptNoveltiesProvider.getState().pending).toEqual([]);
     expect(await keptStore.all('novelties', first.user.id)).toHaveLength(1);
   });
+
+  it('sends the kept work of a session started after the queue was, and listens to the network once', async () => {
+    const { backend, calls } = scriptedBackend({ Portón: [reply(200, 'ok')], Luz: [reply(200, 'ok')] });
+    const queue = queueFor(backend);
+    const screen = makeFakeScreen(recordingFeedback());
+    queue.start(screen);
+    await queue.send(screen);
+    // Another guard signs in on this device, with a novelty kept from an earlier session.
+    const first = makeSession();
+    const next = makeSession({ user: { ...first.user, id: first.user.id + 1 } });
+    userSharedPreferences.userData = next;
+    await keptStore.add('novelties', {
+      version: 1,
+      userId: next.user.id,
+      madeAt: '2026-12-21T07:00:00.000Z',
+      detail: 'Portón',
+      checkPointId: null,
+      photos: [],
+    } as never);
+    queue.start(screen);
+    await vi.waitFor(() => expect(calls).toEqual(['post Portón []']));
+    await queue.keep({ detail: 'Luz', checkPointId: null, photos: [] });
+    networkStatus.set(false);
+    networkStatus.set(true);
+    await vi.waitFor(() => expect(calls).toEqual(['post Portón []', 'post Luz []']));
+    // One listener: the return of the network sent it once.
+    await queue.send(screen);
+    expect(calls).toHaveLength(2);
+  });
 });
