@@ -28,6 +28,9 @@ const log = logger('novelties');
 // The filter's calendar (Ionic's date picker) is most of the page's code: it loads once the grid is up.
 const filterCode = () => import('../widgets/modal_filter_novelty');
 
+/** More tiles than the tallest screen shows at once. */
+const FIRST_TILES = 24;
+
 // The device's queue (its store) is off the list's first drawing.
 const keptCode = () => import('../services/kept_novelties');
 
@@ -130,6 +133,9 @@ export function NoveltysPage() {
               listClassName="orv-novelty-grid__list"
               itemClassName="orv-novelty-grid__tile"
               totalCount={novelties.length}
+              // Drawn at once over a list the store kept from an earlier visit, the grid measured no scroll view
+              // yet and drew no tile at all; the first screenful is drawn before it has measured.
+              initialItemCount={Math.min(novelties.length, FIRST_TILES)}
               endReached={() => void loadMore()}
               computeItemKey={(index) => novelties[index]?.id ?? index}
               {...(scrollParent ? { customScrollParent: scrollParent } : { useWindowScroll: true })}
