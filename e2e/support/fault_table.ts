@@ -40,6 +40,8 @@ export interface Endpoint {
   typed?(page: Page): Promise<void>;
   /** The screen's own message under a fault, where it is not the request wrapper's; null: no modal. */
   messages?: Partial<Record<Fault, string | null>>;
+  /** False for a call whose reply's payload is not read: a broken record is then a success. */
+  readsPayload?: false;
   /** What the screen shows under a fault once its message is closed (the last list, an error state). */
   shows?(page: Page, fault: Fault): Promise<void>;
 }
@@ -108,6 +110,7 @@ async function underFault(page: Page, proxy: FaultProxy, endpoint: Endpoint, fau
   await endpoint.shows?.(page, fault);
   // A 401 replaces the screen by the login screen, a new one, whose form starts afresh.
   if (fault === 'unauthorized') await expectOnTop(page, 'login');
+  else if (fault === 'brokenRecord' && endpoint.readsPayload === false) await endpoint.done(page);
   else await endpoint.typed?.(page);
   await saveScreenshot(page, `fault-${endpoint.name.replaceAll(' ', '-')}-${fault}`);
   proxy.disarm();
@@ -127,11 +130,14 @@ async function underFault(page: Page, proxy: FaultProxy, endpoint: Endpoint, fau
   await expect(dialogs(page).filter({ hasText: /^(Error\.\.\.|error)$/ })).toHaveCount(0);
 }
 
-/** The proxy of the describe block it is called in: started before its tests, stopped after them. */
-export function useFaultProxy(): () => FaultProxy {
+/**
+ * The proxy of the describe block it is called in: started before its tests, stopped after them. In front of the
+ * shared backend, or of the one `backend` gives (started by an earlier hook of the block).
+ */
+export function useFaultProxy(backend?: () => { origin: string }): () => FaultProxy {
   let proxy: FaultProxy | undefined;
   test.beforeAll(async ({ baseURL }) => {
-    proxy = await startFaultProxy(new URL(baseURL ?? '').origin);
+    proxy = await startFaultProxy(backend?.().origin ?? new URL(baseURL ?? '').origin);
   });
   test.afterAll(async () => {
     await proxy?.stop();

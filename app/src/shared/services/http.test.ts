@@ -216,7 +216,7 @@ describe('InterceptorHttp', () => {
       // A dialog the screen had open goes with it; only the message stays over the login.
       screen.overlays.open(() => 'Notificaciones');
       const outcome = await new InterceptorHttp().request(screen, 'GET', 'orders', null);
-      expect(outcome).toEqual({ data: null, error: true, message: 'Sesión no válida o nula.' });
+      expect(outcome).toEqual({ data: null, error: true, message: 'Sesión no válida o nula.', status: 401 });
       expect(screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: screenName } }]);
       expect(screen.openOverlays().map(modalMessage)).toEqual(['Sesión no válida o nula.']);
       expect(userSharedPreferences.userData).toEqual(makeSession());

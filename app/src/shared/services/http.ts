@@ -143,7 +143,8 @@ export class InterceptorHttp {
             )
           : await ((method === 'GET' ? takeReplyFetchedAhead(url, headers) : undefined) ??
               sendJson(url, method, body, headers));
-      if (!showFailure) outcome.status = reply.status;
+      // A rejected session is told to every caller: it must not navigate further on it.
+      if (!showFailure || reply.status === 401) outcome.status = reply.status;
       const envelope = readEnvelope(reply.text);
       if (reply.status === 200) {
         outcome.error = false;

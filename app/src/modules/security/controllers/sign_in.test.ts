@@ -23,6 +23,11 @@ const request = {
   notification_app: null,
 };
 const catalogue = makeCatalogue();
+// The wrapper puts the login screen on top and leaves the stored session as it was.
+const sessionEnded: MockReply = {
+  status: 401,
+  body: JSON.stringify({ data: null, message: 'Sesión expirada' }),
+};
 const option = makeOption({ name: 'Rondas', app_route: 'rounds' });
 
 // The sign-in runs here with no screen drawn: what it tells the user goes through the feedback port.
@@ -57,6 +62,16 @@ describe('signIn', () => {
       'refused goes no further than the backend message',
       [{ status: 400, body: JSON.stringify({ data: null, message: 'Clave incorrecta' }) }],
       { chosen: 0, layout: false, signedIn: false, failure: ['Clave incorrecta'] },
+    ],
+    [
+      'stops on the login screen when the backend rejects the session at the options',
+      [ok(makeSession({ profiles: [makeProfile()] })), sessionEnded],
+      { chosen: 0, layout: false, signedIn: true, failure: ['Sesión expirada'] },
+    ],
+    [
+      'stops on the login screen when the backend rejects the session at the catalogue',
+      [ok(makeSession({ profiles: [makeProfile()] })), ok({ options: [option] }), sessionEnded],
+      { chosen: 0, layout: false, signedIn: true, failure: ['Sesión expirada'] },
     ],
   ])('%s', async (_, replies, expected) => {
     await serveBackend(...replies);

@@ -31,9 +31,12 @@ export async function signIn(
     return;
   }
   const [onlyProfile] = login.profiles;
-  if (login.profiles.length === 1 && onlyProfile) await _loadOptionsByProfileSelected(screen, onlyProfile.id);
-  else await chooseProfile();
+  // A session the backend rejects on the way ends the sign-in on the login screen the wrapper put on top.
+  if (login.profiles.length === 1 && onlyProfile) {
+    if (!(await _loadOptionsByProfileSelected(screen, onlyProfile.id))) return;
+  } else await chooseProfile();
   const catalogue = await new CatalogueService().get(screen);
+  if (catalogue.status === 401) return;
   catalogueSharedPreferences.catalogueResponse = catalogue.data;
   pushMessaging.connect(login.token);
   screen.navigator.replaceTop({ name: 'layout' });

@@ -1,6 +1,6 @@
 import { AppConfig } from '../../../envs/app_config';
 import { logger } from '../../../shared/logger';
-import type { GeneralResponse } from '../../../shared/models/general_response';
+import { type GeneralResponse, statusOf } from '../../../shared/models/general_response';
 import type { LoginResponse } from '../../../shared/models/login_response';
 import type { OptionResponse } from '../../../shared/models/option_response';
 import { sharedRoutes } from '../../../shared/models/shared_routes';
@@ -38,7 +38,7 @@ export class SecurityService {
       'getOptionsByProfile',
     );
     if (result === null) return null;
-    if (result.error) return { data: [], message: result.message, error: true };
+    if (result.error) return { data: [], message: result.message, error: true, ...statusOf(result) };
     return { data: result.data?.options ?? null, message: result.message, error: false };
   }
 }
