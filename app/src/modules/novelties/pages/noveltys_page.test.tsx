@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page as browser, userEvent } from 'vitest/browser';
 import { ScreenContext } from '../../../shared/screen_context';
 import { type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, serveBackend } from '../../../testing/mock_backend';
@@ -29,6 +29,12 @@ const ok = (data: unknown, delayMs = 0): MockReply => ({
 });
 const read = (overrides: Parameters<typeof makeNovelty>[0]) =>
   noveltyResponseSchema.parse(makeNovelty(overrides));
+/** What is drawn in `element`, found as the user finds it: by role and accessible name. */
+const within = (element: Element) => browser.elementLocator(element);
+const cards = (element: Element) =>
+  within(element)
+    .getByRole('button', { name: /^Novedad del / })
+    .elements();
 
 describe('NoveltysPage', () => {
   beforeEach(() => {
@@ -45,12 +51,19 @@ describe('NoveltysPage', () => {
       ok([makeNovelty({ id: 2, picture: true }), makeNovelty({ id: 1, picture: false })], 300),
     );
     const page = await renderPage(<NoveltysPage />, makeFakeScreen());
-    expect(page.container.querySelector('[role="status"]')).not.toBeNull();
+    expect(within(page.container).getByRole('status').query()).not.toBeNull();
     expect(page.container.textContent).not.toContain('No existen novedades registradas.');
-    await actUntil(() => expect(page.container.querySelectorAll('.orv-novelty-card')).toHaveLength(2));
-    const cameras = [...page.container.querySelectorAll('.orv-novelty-card__camera')];
-    expect(cameras.map((c) => c.classList.contains('orv-novelty-card__camera--on'))).toEqual([true, false]);
-    expect(getComputedStyle(cameras[1] as Element).color).toBe('rgb(158, 158, 158)');
+    await actUntil(() => expect(cards(page.container)).toHaveLength(2));
+    expect(cards(page.container).map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Novedad del 19/12/2026 08:05, con fotografías',
+      'Novedad del 19/12/2026 08:05, sin fotografías',
+    ]);
+    // Drawn grey without photographs; the icon is decorative (the card's name says it), so no role finds it.
+    const [coloured, grey] = cards(page.container).map((card) =>
+      getComputedStyle(card.querySelector('.orv-novelty-card__camera') as Element).getPropertyValue('color'),
+    );
+    expect(grey).toBe('rgb(158, 158, 158)');
+    expect(coloured).not.toBe(grey);
   });
 
   it('loads the next page when the end of the grid shows, once, and adds it under the first', async () => {
@@ -62,7 +75,7 @@ describe('NoveltysPage', () => {
       page([makeNovelty({ id: 1 })], null),
     );
     const shown = await renderPage(<NoveltysPage />, makeFakeScreen());
-    await actUntil(() => expect(shown.container.querySelectorAll('.orv-novelty-card')).toHaveLength(3));
+    await actUntil(() => expect(cards(shown.container)).toHaveLength(3));
     expect(useNoveltyProvider.getState().listFilteredNovelty?.map((n) => n.id)).toEqual([3, 2, 1]);
     expect(useNoveltyProvider.getState().nextPage).toBeNull();
     const urls = (await backend.requests()).map((r) => new URL(r.url, 'http://x').search);
@@ -88,11 +101,8 @@ describe('NoveltysPage', () => {
       expect(page.container.textContent).toContain('La información no pudo ser cargada de manera correcta.'),
     );
     expect(page.container.textContent).not.toContain('No existen novedades registradas.');
-    const retry = [...page.container.querySelectorAll('ion-button')].find(
-      (b) => b.textContent === 'Reintentar',
-    );
-    await userEvent.click(retry as HTMLElement);
-    await actUntil(() => expect(page.container.querySelectorAll('.orv-novelty-card')).toHaveLength(1));
+    await userEvent.click(within(page.container).getByRole('button', { name: 'Reintentar' }).element());
+    await actUntil(() => expect(cards(page.container)).toHaveLength(1));
     expect(page.container.textContent).not.toContain('Reintentar');
   });
 });
@@ -100,9 +110,14 @@ describe('NoveltysPage', () => {
 describe('NoveltyDetail', () => {
   const titlesOf = async (novelty: ReturnType<typeof read>) => {
     const shown = await renderNode(<NoveltyDetail novelty={novelty} screen={makeFakeScreen()} />);
-    const titles = [...shown.container.querySelectorAll('.orv-title')].map((t) => t.textContent);
+    const titles = within(shown.container)
+      .getByRole('heading', { level: 2 })
+      .elements()
+      .map((t) => t.textContent);
     const text = shown.container.textContent ?? '';
-    const pictures = shown.container.querySelectorAll('.orv-network-image').length;
+    const pictures = within(shown.container)
+      .getByRole('img', { name: /^Fotografía \d+$/ })
+      .elements().length;
     shown.unmount();
     return { titles, text, pictures };
   };
@@ -167,14 +182,15 @@ describe('ModalFilterNovelty', () => {
 
   async function choose(container: HTMLElement, title: string, label: string) {
     const before = screen.overlaysOpened.length;
-    const select = [...container.querySelectorAll('.orv-select')].find((box) =>
-      box.getAttribute('aria-label')?.startsWith(`${title}:`),
+    await userEvent.click(
+      within(container)
+        .getByRole('button', { name: new RegExp(`^${title}: `) })
+        .element(),
     );
-    await userEvent.click(select as HTMLElement);
     await actUntil(() => expect(screen.overlaysOpened.length).toBe(before + 1));
     const choices = await renderOverlay(screen.overlayAt(before).node);
     await userEvent.click(
-      [...choices.container.querySelectorAll('ion-item')].find((i) => i.textContent === label) as HTMLElement,
+      within(choices.container).getByRole('button', { name: label, exact: true }).element(),
     );
     choices.unmount();
   }
@@ -188,7 +204,13 @@ describe('ModalFilterNovelty', () => {
       </section>,
       screen,
     );
-    await actUntil(() => expect(page.container.querySelector('.orv-select')).not.toBeNull());
+    await actUntil(() =>
+      expect(
+        within(page.container)
+          .getByRole('button', { name: /^Compañías: / })
+          .query(),
+      ).not.toBeNull(),
+    );
     return { backend, close, container: page.container };
   }
 
@@ -215,7 +237,7 @@ describe('ModalFilterNovelty', () => {
   it('sets the start date of the store to 1 January 2022 when the start calendar is dismissed', async () => {
     const { container } = await showFilter(companies);
     const before = screen.overlaysOpened.length;
-    await userEvent.click(container.querySelector('ion-input') as HTMLElement);
+    await userEvent.click(within(container).getByRole('textbox', { name: 'Fecha de Inicio' }).element());
     await actUntil(() => expect(screen.overlaysOpened.length).toBe(before + 1));
     const picker = await renderOverlay(
       <ScreenContext.Provider value={screen}>{screen.overlayAt(before).node}</ScreenContext.Provider>,
