@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page as browser, userEvent } from 'vitest/browser';
 import { fakeMaps } from '../../../platform/map/map_view_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { makeFakeScreen } from '../../../testing/fake_screen';
@@ -53,8 +53,11 @@ describe('ZoneDetailPage', () => {
     );
     const screen = makeFakeScreen();
     const page = await renderPage(<ZoneDetailPage />, screen);
-    await actUntil(() => expect(page.button('Registrar Zona')).toBeTruthy());
-    await page.press('Registrar Zona');
+    // Found as the user finds them: by role and accessible name.
+    const named = (scope: Element, name: string) =>
+      browser.elementLocator(scope).getByRole('button', { name, exact: true });
+    await actUntil(() => expect(named(page.container, 'Registrar Zona').query()).not.toBeNull());
+    await userEvent.click(named(page.container, 'Registrar Zona').element());
 
     await actUntil(() => expect(screen.openOverlays().some((o) => elementIn(o.node, ZoneMap))).toBe(true));
     const vertexMap = screen.openOverlays().find((o) => elementIn(o.node, ZoneMap));
@@ -67,10 +70,7 @@ describe('ZoneDetailPage', () => {
     await actUntil(() => expect(drawing?.markers).toHaveLength(3));
     // Nothing to frame when the drawing starts empty: the camera stays where it opened.
     expect(drawing?.fits).toEqual([]);
-    const confirm = [...dialog.container.querySelectorAll('ion-button')]
-      .map((host) => host.shadowRoot?.querySelector('button'))
-      .find((inner) => inner?.getAttribute('aria-label') === 'Confirmar');
-    await userEvent.click(confirm as HTMLElement);
+    await userEvent.click(named(dialog.container, 'Confirmar').element());
 
     await actUntil(() => expect(vertexMap?.isOpen).toBe(false));
     const saved = (await backend.requests())[3];
@@ -81,6 +81,6 @@ describe('ZoneDetailPage', () => {
     expect(fakeMaps[1]?.polygons[0]?.points).toHaveLength(3);
     // The stored zone is framed whole, not looked at from its first vertex.
     expect(fakeMaps[1]?.fits.at(-1)).toEqual(fakeMaps[1]?.polygons[0]?.points);
-    expect(() => page.button('Registrar Zona')).toThrow();
+    expect(named(page.container, 'Registrar Zona').query()).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page as browser } from 'vitest/browser';
 import { fakeMaps } from '../../../platform/map/map_view_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { ConfirmationModal } from '../../../shared/widgets/confirmation_modal';
@@ -27,11 +28,13 @@ const ok = (data: unknown): MockReply => ({ body: JSON.stringify({ data, message
 const refused: MockReply = { status: 500, body: JSON.stringify({ data: null, message: 'Caído' }) };
 const vertices = { zone_lat_lng: [{ id: 1, zone_id: 7, latitude: '-2.2', longitude: '-79.9' }] };
 
-/** Ionic moves the name of an icon button into its inner button. */
+/** Found as the user finds them: by role and accessible name. */
+const within = (scope: Element) => browser.elementLocator(scope);
 const iconButton = (scope: Element, name: string) =>
-  [...scope.querySelectorAll('ion-button')].find(
-    (host) => host.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === name,
-  );
+  within(scope).getByRole('button', { name, exact: true }).element();
+/** The zone cards: buttons named by the zone's name, then its detail. */
+const zoneCards = (scope: Element, names = /^(Zona \d|Norte|Sur) /) =>
+  within(scope).getByRole('button', { name: names }).elements();
 
 describe('ZonesPage', () => {
   let dialog: Rendered | null = null;
@@ -64,7 +67,7 @@ describe('ZonesPage', () => {
       }),
     });
     const { page: shown, backend, screen } = await show(page([1, 2], 'siguiente'), page([3], null));
-    await actUntil(() => expect(shown.querySelectorAll('.orv-zone-card')).toHaveLength(3));
+    await actUntil(() => expect(zoneCards(shown)).toHaveLength(3));
     expect(shown.textContent).toContain('Zona 3');
     const cursors = (await backend.requests()).map((r) =>
       new URL(r.url, 'http://x').searchParams.get('page'),
@@ -84,9 +87,10 @@ describe('ZonesPage', () => {
 
   it('marks zone 7 with the primary dot and zone 8 with the tertiary one', async () => {
     const { page } = await show(ok([makeZone({ id: 7, name: 'Norte' }), makeZone({ id: 8, name: 'Sur' })]));
-    await actUntil(() => expect(page.querySelectorAll('.orv-zone-card')).toHaveLength(2));
-    const dots = [...page.querySelectorAll<HTMLElement>('.orv-zone-card__dot')].map(
-      (dot) => dot.style.background,
+    await actUntil(() => expect(zoneCards(page)).toHaveLength(2));
+    // The dot is decorative (hidden from assistive technology), so it is read off each card's first part.
+    const dots = zoneCards(page).map(
+      (card) => (card.querySelector('[aria-hidden="true"]') as HTMLElement).style.background,
     );
     expect(dots).toEqual(['var(--ion-color-primary)', 'var(--ion-color-tertiary)']);
   });
@@ -99,15 +103,15 @@ describe('ZonesPage', () => {
     async (_, listing, stays, names) => {
       const zones = [makeZone({ id: 7, name: 'Norte' }), makeZone({ id: 8, name: 'Sur' })];
       const { page, screen, backend } = await show(ok(zones), ok([]), ok(vertices), ok(null), listing);
-      await actUntil(() => expect(page.querySelectorAll('.orv-zone-card')).toHaveLength(2));
+      await actUntil(() => expect(zoneCards(page)).toHaveLength(2));
       // Each request opens the loading overlay too: a dialog is the overlay its tap opened.
       let before = screen.overlaysOpened.length;
-      await click(page.querySelector('.orv-zone-card'));
+      await click(zoneCards(page, /^Norte /)[0]);
       expect(useZoneProvider.getState().zoneModel?.id).toBe(7);
       const zoneDialog = screen.overlayAt(before);
       dialog = await renderOverlay(zoneDialog.node);
       await actUntil(() => expect(fakeMaps).toHaveLength(1));
-      expect(dialog.container.querySelector('ion-title')?.textContent).toBe('NORTE');
+      expect(within(dialog.container).getByText('NORTE', { exact: true }).query()).not.toBeNull();
 
       before = screen.overlaysOpened.length;
       await click(iconButton(dialog.container, 'Eliminar'));
@@ -123,7 +127,7 @@ describe('ZonesPage', () => {
       void zoneDialog.closed.then(() => order.push('zona'));
       await action();
       await actUntil(() =>
-        expect([...page.querySelectorAll('.orv-zone-card')].map((c) => c.textContent)).toEqual(
+        expect(zoneCards(page).map((c) => c.textContent)).toEqual(
           names.map((name) => expect.stringContaining(name)),
         ),
       );
