@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page as browser, userEvent } from 'vitest/browser';
 import { ScreenContext } from '../../../shared/screen_context';
+import { makeCompany } from '../../../testing/companies';
 import { type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
-import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { type MockReply, okReply, serveBackend } from '../../../testing/mock_backend';
 import { makeNovelty } from '../../../testing/novelties';
 import { makeOrder } from '../../../testing/orders';
 import {
@@ -23,10 +24,6 @@ import { NoveltysPage } from './noveltys_page';
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
 
-const ok = (data: unknown, delayMs = 0): MockReply => ({
-  body: JSON.stringify({ data, message: 'ok' }),
-  delayMs,
-});
 const read = (overrides: Parameters<typeof makeNovelty>[0]) =>
   noveltyResponseSchema.parse(makeNovelty(overrides));
 /** What is drawn in `element`, found as the user finds it: by role and accessible name. */
@@ -48,7 +45,9 @@ describe('NoveltysPage', () => {
 
   it('shows a placeholder, not the empty text, until the first load arrives, then a card per novelty, the camera grey without photographs', async () => {
     await serveBackend(
-      ok([makeNovelty({ id: 2, picture: true }), makeNovelty({ id: 1, picture: false })], 300),
+      okReply([makeNovelty({ id: 2, picture: true }), makeNovelty({ id: 1, picture: false })], 'ok', {
+        delayMs: 300,
+      }),
     );
     const page = await renderPage(<NoveltysPage />, makeFakeScreen());
     expect(within(page.container).getByRole('status').query()).not.toBeNull();
@@ -95,7 +94,7 @@ describe('NoveltysPage', () => {
     ['a refusal', { status: 500, body: JSON.stringify({ data: null, message: 'Caído' }) }],
     ['a reply that is not the envelope', { body: '[1, 2]' }],
   ])('shows the error with a retry after %s, and the list once the retry loads', async (_case, failure) => {
-    await serveBackend(failure, ok([makeNovelty({ id: 3 })]));
+    await serveBackend(failure, okReply([makeNovelty({ id: 3 })]));
     const page = await renderPage(<NoveltysPage />, makeFakeScreen());
     await actUntil(() =>
       expect(page.container.textContent).toContain('La información no pudo ser cargada de manera correcta.'),
@@ -168,17 +167,7 @@ describe('ModalFilterNovelty', () => {
     vi.restoreAllMocks();
   });
 
-  const companies = ok([
-    {
-      id: 3,
-      identification_number: '1',
-      business_name: 'Bodegas',
-      address: 'a',
-      phone: 'p',
-      status: 'A',
-      legal_representative: null,
-    },
-  ]);
+  const companies = okReply([makeCompany({ business_name: 'Bodegas' })]);
 
   async function choose(container: HTMLElement, title: string, label: string) {
     const before = screen.overlaysOpened.length;
@@ -218,8 +207,8 @@ describe('ModalFilterNovelty', () => {
     const found = [makeNovelty({ id: 9 })];
     const { backend, close, container } = await showFilter(
       companies,
-      ok([makeOrder({ id: 17, number: '1001' })]),
-      ok(found),
+      okReply([makeOrder({ id: 17, number: '1001' })]),
+      okReply(found),
     );
     await choose(container, 'Compañías', 'Bodegas');
     await actUntil(() => expect(container.textContent).toContain('#ORDEN'));

@@ -5,7 +5,7 @@ import { fakeMaps } from '../../../platform/map/map_view_fake';
 import { useFileProvider } from '../../../shared/providers/file_provider';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { type MockReply, okReply, serveBackend } from '../../../testing/mock_backend';
 import { makeCheckpoint } from '../../../testing/orders';
 import { modalMessage } from '../../../testing/overlay_text';
 import { actUntil, type Rendered, renderOverlay, renderPage, unmountPages } from '../../../testing/render';
@@ -18,7 +18,6 @@ vi.mock('../../../platform/secure_store', () => import('../../../platform/secure
 vi.mock('../../../platform/map/map_view', () => import('../../../platform/map/map_view_fake'));
 vi.mock('../../../platform/location', () => import('../../../platform/location_fake'));
 
-const ok: MockReply = { body: JSON.stringify({ data: null, message: 'ok' }) };
 // The zone is a square from -2.2 to -2.21 and from -79.9 to -79.89.
 const inside = { latitude: -2.205, longitude: -79.895, altitude: 0, accuracy: null };
 const outside = { latitude: -2.3, longitude: -79.895, altitude: 0, accuracy: null };
@@ -71,7 +70,7 @@ describe('NewCheckPointPage', () => {
   }
 
   it('refuses a place outside the zone, takes one inside, wants a photo, then sends the new checkpoint', async () => {
-    const { backend, screen, page, fill, press } = await open(ok);
+    const { backend, screen, page, fill, press } = await open(okReply());
     // The editor starts without the earlier upload.
     expect(useFileProvider.getState().fileResponse).toBeNull();
     await fill('Nombre', 'Garita');
@@ -167,7 +166,7 @@ describe('NewCheckPointPage', () => {
       .setCheckPointToEdit(
         makeCheckpoint({ id: 12, latitude: '-2.205', longitude: '-79.895', urlToEdit: 'files/bodega.png' }),
       );
-    const { backend, page, press } = await open(ok);
+    const { backend, page, press } = await open(okReply());
     expect(within(page.container).getByRole('heading', { level: 2 }).first().element().textContent).toBe(
       'EDITAR PUNTO DE CONTROL',
     );
@@ -185,7 +184,7 @@ describe('NewCheckPointPage', () => {
 
   it('does not save an edited checkpoint without urlToEdit until a photo is uploaded', async () => {
     useZoneProvider.getState().setCheckPointToEdit(makeCheckpoint({ id: 12, urlToEdit: null }));
-    const { backend, page, press } = await open(ok);
+    const { backend, page, press } = await open(okReply());
     await press('Aceptar');
     await actUntil(() => expect(photoFrame(page.container)).toBe('rgb(244, 67, 54)'));
     expect(await backend.requests()).toEqual([]);

@@ -3,7 +3,7 @@ import { page as browser, userEvent } from 'vitest/browser';
 import { fakeMaps } from '../../../platform/map/map_view_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { okReply, serveBackend } from '../../../testing/mock_backend';
 import { elementIn } from '../../../testing/overlay_text';
 import { actUntil, type Rendered, renderOverlay, renderPage, unmountPages } from '../../../testing/render';
 import { makeZone } from '../../../testing/zones';
@@ -16,7 +16,6 @@ vi.mock('../../../platform/secure_store', () => import('../../../platform/secure
 vi.mock('../../../platform/map/map_view', () => import('../../../platform/map/map_view_fake'));
 vi.mock('../../../platform/location', () => import('../../../platform/location_fake'));
 
-const ok = (data: unknown): MockReply => ({ body: JSON.stringify({ data, message: 'ok' }) });
 const stored = (count: number) => ({
   zone_lat_lng: Array.from({ length: count }, (_, i) => ({
     id: i + 1,
@@ -45,11 +44,11 @@ describe('ZoneDetailPage', () => {
     // The first two replies answer the two loads of the start, in whichever order they arrive: both read as
     // "no vertices". Then the vertex map's reading, its save, and the reload.
     const backend = await serveBackend(
-      ok({ zone_lat_lng: [] }),
-      ok({ zone_lat_lng: [] }),
-      ok(stored(0)),
-      ok(null),
-      ok(stored(3)),
+      okReply({ zone_lat_lng: [] }),
+      okReply({ zone_lat_lng: [] }),
+      okReply(stored(0)),
+      okReply(null),
+      okReply(stored(3)),
     );
     const screen = makeFakeScreen();
     const page = await renderPage(<ZoneDetailPage />, screen);

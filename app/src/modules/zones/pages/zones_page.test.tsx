@@ -4,7 +4,7 @@ import { fakeMaps } from '../../../platform/map/map_view_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { ConfirmationModal } from '../../../shared/widgets/confirmation_modal';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { type MockReply, okReply, serveBackend } from '../../../testing/mock_backend';
 import { makeOrder } from '../../../testing/orders';
 import { elementIn } from '../../../testing/overlay_text';
 import { present } from '../../../testing/present';
@@ -24,7 +24,6 @@ vi.mock('../../../platform/key_value_store', () => import('../../../platform/key
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
 vi.mock('../../../platform/map/map_view', () => import('../../../platform/map/map_view_fake'));
 
-const ok = (data: unknown): MockReply => ({ body: JSON.stringify({ data, message: 'ok' }) });
 const refused: MockReply = { status: 500, body: JSON.stringify({ data: null, message: 'Caído' }) };
 const vertices = { zone_lat_lng: [{ id: 1, zone_id: 7, latitude: '-2.2', longitude: '-79.9' }] };
 
@@ -78,7 +77,7 @@ describe('ZonesPage', () => {
   });
 
   it('lists the zones of the current order, with its own empty text, and goes back to the orders', async () => {
-    const { page, backend } = await show(ok([]));
+    const { page, backend } = await show(okReply([]));
     await actUntil(() => expect(page.textContent).toContain('No existen zonas registradas en esta orden.'));
     expect((await backend.requests())[0]?.url).toMatch(/\/zones\?order=17$/);
     useRoutingProvider.getState().actionBack?.();
@@ -86,7 +85,9 @@ describe('ZonesPage', () => {
   });
 
   it('marks zone 7 with the primary dot and zone 8 with the tertiary one', async () => {
-    const { page } = await show(ok([makeZone({ id: 7, name: 'Norte' }), makeZone({ id: 8, name: 'Sur' })]));
+    const { page } = await show(
+      okReply([makeZone({ id: 7, name: 'Norte' }), makeZone({ id: 8, name: 'Sur' })]),
+    );
     await actUntil(() => expect(zoneCards(page)).toHaveLength(2));
     // The dot is decorative (hidden from assistive technology), so it is read off each card's first part.
     const dots = zoneCards(page).map(
@@ -96,13 +97,19 @@ describe('ZonesPage', () => {
   });
 
   it.each([
-    ['a listing that succeeds', ok([makeZone({ id: 8, name: 'Sur' })]), false, ['Sur']],
+    ['a listing that succeeds', okReply([makeZone({ id: 8, name: 'Sur' })]), false, ['Sur']],
     ['a listing that fails', refused, true, ['Norte', 'Sur']],
   ])(
     'deleting closes the confirmation first, and the zone dialog only after %s',
     async (_, listing, stays, names) => {
       const zones = [makeZone({ id: 7, name: 'Norte' }), makeZone({ id: 8, name: 'Sur' })];
-      const { page, screen, backend } = await show(ok(zones), ok([]), ok(vertices), ok(null), listing);
+      const { page, screen, backend } = await show(
+        okReply(zones),
+        okReply([]),
+        okReply(vertices),
+        okReply(null),
+        listing,
+      );
       await actUntil(() => expect(zoneCards(page)).toHaveLength(2));
       // Each request opens the loading overlay too: a dialog is the overlay its tap opened.
       let before = screen.overlaysOpened.length;
