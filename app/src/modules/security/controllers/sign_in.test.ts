@@ -68,12 +68,12 @@ describe('signIn', () => {
     ],
     [
       'stops on the login screen when the backend rejects the session at the options',
-      [ok(makeSession({ profiles: [makeProfile()] })), sessionEnded],
+      [okReply(makeSession({ profiles: [makeProfile()] })), sessionEnded],
       { chosen: 0, layout: false, signedIn: true, failure: ['Sesión expirada'] },
     ],
     [
       'stops on the login screen when the backend rejects the session at the catalogue',
-      [ok(makeSession({ profiles: [makeProfile()] })), ok({ options: [option] }), sessionEnded],
+      [okReply(makeSession({ profiles: [makeProfile()] })), okReply({ options: [option] }), sessionEnded],
       { chosen: 0, layout: false, signedIn: true, failure: ['Sesión expirada'] },
     ],
   ])('%s', async (_, replies, expected) => {
