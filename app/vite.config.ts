@@ -19,8 +19,6 @@ const START_CODE = '/src/main.tsx';
 const ROOT_CODE = '/src/app_root.tsx';
 /** The screens a start may open first, as the app's screen list names them. */
 const FIRST_SCREENS = firstScreenModules(import.meta.dirname);
-/** The pages a start on the layout opens first (a supervisor's, anyone else's). */
-const HOME_PAGES = ['/src/modules/orders/pages/orders_page.tsx', '/src/modules/novelties/pages/noveltys_page.tsx'];
 
 export default defineConfig(({ mode }) => {
   if (mode === 'production') checkServiceUrl(process.env.ORVANTA_SERVICE_URL ?? '');
@@ -89,7 +87,6 @@ export default defineConfig(({ mode }) => {
               { name: 'start', modules: [START_CODE] },
               { name: 'app_root', modules: [ROOT_CODE] },
               ...FIRST_SCREENS.map((file) => ({ name: basename(file, '.tsx'), modules: [file] })),
-              { name: 'home_pages', modules: HOME_PAGES },
             ]),
           },
         },
