@@ -44,6 +44,9 @@ function openFilter(screen: Screen) {
   );
 }
 
+/** Rows of tiles that fill a phone's screen and some (a portrait tile is an 8.3th of the window's height). */
+const SCREENFUL_ROWS = 10;
+
 function openDetail(screen: Screen, novelty: NoveltyResponse) {
   openFullScreenDialog(screen, { title: 'Detalle' }, <NoveltyDetail novelty={novelty} screen={screen} />);
 }
@@ -130,6 +133,9 @@ export function NoveltysPage() {
               listClassName="orv-novelty-grid__list"
               itemClassName="orv-novelty-grid__tile"
               totalCount={novelties.length}
+              // A screenful drawn before the grid has measured its scroll view: on a return to the page, with the
+              // list already held, the grid was otherwise left empty until the view first scrolled.
+              initialItemCount={Math.min(novelties.length, columns * SCREENFUL_ROWS)}
               endReached={() => void loadMore()}
               computeItemKey={(index) => novelties[index]?.id ?? index}
               {...(scrollParent ? { customScrollParent: scrollParent } : { useWindowScroll: true })}
