@@ -177,19 +177,26 @@ describe('InterceptorHttp', () => {
   });
 
   it.each([
-    { company: true, screenName: 'login' },
-    { company: false, screenName: 'welcome' },
+    { company: true, screenName: 'login', showFailure: true },
+    { company: false, screenName: 'welcome', showFailure: true },
+    // A caller that tells its own failures (the kept markings) still leaves for the login with its reason.
+    { company: true, screenName: 'login', showFailure: false },
   ])(
-    'on 401 replaces the top screen by $screenName (company stored: $company)',
-    async ({ company, screenName }) => {
+    'on 401 replaces the top screen by $screenName and says why (company stored: $company, showFailure $showFailure)',
+    async ({ company, screenName, showFailure }) => {
       if (company) companySharedPreferences.companyApp = { keyAuth: '1790012345001', name: '' };
       userSharedPreferences.userData = makeSession();
       await serveBackend({ status: 401, body: '{"data":null,"message":"Sesión no válida o nula."}' });
       const screen = makeFakeScreen();
       // A dialog the screen had open goes with it; only the message stays over the login.
       screen.overlays.open(() => 'Notificaciones');
-      const outcome = await new InterceptorHttp().request(screen, 'GET', 'orders', null);
-      expect(outcome).toEqual({ data: null, error: true, message: 'Sesión no válida o nula.' });
+      const outcome = await new InterceptorHttp().request(screen, 'GET', 'orders', null, { showFailure });
+      expect(outcome).toEqual({
+        data: null,
+        error: true,
+        message: 'Sesión no válida o nula.',
+        ...(showFailure ? {} : { status: 401 }),
+      });
       expect(screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: screenName } }]);
       expect(screen.openOverlays().map(modalMessage)).toEqual(['Sesión no válida o nula.']);
       expect(userSharedPreferences.userData).toEqual(makeSession());

@@ -129,6 +129,7 @@ export class InterceptorHttp {
     const url = requestUrl(endpointKey, queryParameters);
 
     const outcome: GeneralResponse = { data: null, message: '', error: true };
+    let sessionRejected = false;
     const overlay = showLoading ? screen.feedback.loading() : null;
     try {
       const headers = jsonHeaders();
@@ -150,6 +151,7 @@ export class InterceptorHttp {
         outcome.data = envelope.data ?? null;
         if (envelope.next !== undefined) outcome.next = envelope.next;
       } else if (reply.status === 401) {
+        sessionRejected = true;
         // Dialogs are drawn above the navigator: they go with the screen the login replaces.
         screen.overlays.closeAll();
         screen.navigator.replaceTop({ name: companySharedPreferences.companyApp ? 'login' : 'welcome' });
@@ -166,7 +168,8 @@ export class InterceptorHttp {
       // is still up and is closed here.
       overlay?.close();
     }
-    if (outcome.error && showFailure) screen.feedback.failure(outcome.message);
+    // The return to login always says why, also for a caller that tells its other failures itself.
+    if (outcome.error && (showFailure || sessionRejected)) screen.feedback.failure(outcome.message);
     return outcome;
   }
 }

@@ -265,6 +265,33 @@ describe('RoundsPage', () => {
     expect(rendered?.container.querySelector('[aria-current="step"] h3')?.textContent).toBe('Punto 2');
   });
 
+  const sessionEnded: MockReply = {
+    status: 401,
+    body: JSON.stringify({ data: null, message: 'La sesión expiró, ingrese nuevamente.' }),
+  };
+  it.each([
+    ['the load of the round', [sessionEnded], 0],
+    ['a marking', [ok(makeRound()), sessionEnded], 1],
+  ])(
+    'a session ended at %s leaves for the login saying why, once, and keeps the marking made',
+    async (_case, replies, keptCount) => {
+      roundSharedPreferences.roundId = 57;
+      const screen = makeFakeScreen();
+      await serveBackend(...replies);
+      await open(screen);
+      if (keptCount > 0) {
+        await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
+        qrScanner.results.push('codigo-leido');
+        await click(buttons('Ingreso')[0]);
+      }
+      await actUntil(() => expect(screen.navigations.map((n) => n.kind)).toEqual(['replaceTop']));
+      await actUntil(() => expect(keptOnDevice()).toHaveLength(keptCount));
+      expect(screen.overlaysOpened.map(modalMessage).filter(Boolean)).toEqual([
+        'La sesión expiró, ingrese nuevamente.',
+      ]);
+    },
+  );
+
   it('shows the reason of a refused marking, keeps nothing, and leaves the round as the backend has it', async () => {
     roundSharedPreferences.roundId = 57;
     const screen = makeFakeScreen();

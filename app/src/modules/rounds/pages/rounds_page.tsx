@@ -62,13 +62,14 @@ export function RoundsPage() {
 
   /**
    * A load that did not reach the backend shows the last round instead, when there is one; else the failure, as
-   * the wrapper shows it. A reply that came but did not read has its console line only.
+   * the wrapper shows it (a 401's the wrapper has shown). A reply that came but did not read has its console
+   * line only.
    */
   const orLastRound = useCallback(
     async (result: GeneralResponse<CurrentRoundResponse>, roundId: number | null) => {
       const kept = mayRetry(result) ? await lastRound(roundId) : null;
       if (kept) setCurrentRound(kept);
-      else if (result.status !== 200) screen.feedback.failure(result.message);
+      else if (result.status !== 200 && result.status !== 401) screen.feedback.failure(result.message);
     },
     [screen],
   );

@@ -1,0 +1,353 @@
+import type { Page, Request } from '@playwright/test';
+import { chromiumArgs, ensureChromium } from '../../scripts/chromium.mjs';
+import { apiRequest } from '../support/backend';
+import { demoUsers } from '../support/demo';
+import { openOption } from '../support/directory';
+import { fakeCameraArgs, showToCamera } from '../support/fake_camera';
+import { type Fault, type FaultProxy, SESSION_ENDED, startFaultProxy } from '../support/fault_proxy';
+import { expect, test } from '../support/fixtures';
+import { mainLayout } from '../support/layout';
+import {
+  advanceBackendClock,
+  area,
+  arrivalOpens,
+  currentCard,
+  dueButton,
+  markingCard,
+  openMarking,
+  roundsShown,
+  type Site,
+  sitesOf,
+} from '../support/marking';
+import { type OwnBackend, PUSH_STREAM_REFUSED, startOwnBackend } from '../support/own_backend';
+import { dialogs, expectOnTop, restartApp, saveScreenshot } from '../support/screens';
+import { signInOnFreshDevice } from '../support/sign_in';
+
+// The request time limit of JSON calls; the page's clock is moved past it instead of waiting.
+const REQUEST_LIMIT_MS = 80_000;
+// Longer than the kept queue's longest wait before it sends again.
+const LONGEST_RETRY_MS = 60_000;
+const MINUTE = 60_000;
+const AT_SITE = { latitude: -2.170998, longitude: -79.922359 };
+
+test.use({
+  viewport: { width: 390, height: 844 },
+  geolocation: AT_SITE,
+  permissions: ['geolocation', 'camera'],
+  launchOptions: { executablePath: ensureChromium(), args: [...chromiumArgs, ...fakeCameraArgs] },
+});
+
+// Each row works on the demo data as seeded: a backend of its own, the fault proxy in front of it.
+let backend: OwnBackend;
+let proxy: FaultProxy;
+let sites: Site[];
+test.beforeEach(async () => {
+  showToCamera(null);
+  backend = await startOwnBackend(Number(process.env.E2E_PORT ?? '8181') + 1);
+  proxy = await startFaultProxy(backend.origin);
+  sites = await sitesOf(backend);
+});
+test.afterEach(async () => {
+  await proxy?.stop();
+  await backend?.stop();
+});
+
+const bodegaNorte = () => sites.find((s) => s.zone_name === 'Bodega Norte') as Site;
+const checkPoint = (name: string) => {
+  const found = bodegaNorte().checkPoints.find((c) => c.name === name);
+  if (!found) throw new Error(`no checkpoint ${name}`);
+  return found;
+};
+
+/** The failure modal showing `message`, closed as the user would. */
+async function closeFailure(page: Page, message: string): Promise<void> {
+  const modal = dialogs(page).filter({ has: page.getByText(message, { exact: true }) });
+  await expect(modal).toBeVisible();
+  await modal.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await expect(modal).toHaveCount(0);
+}
+
+/** The message the request wrapper shows for each fault that fails the call outright. */
+const wrapperMessage: Record<Exclude<Fault, 'brokenRecord'>, string> = {
+  timeout: 'Tiempo agotado al intentar realizar la conexión.',
+  html500: 'Error...',
+  notEnvelope: 'Error...',
+  drop: 'Error...',
+  unauthorized: SESSION_ENDED,
+};
+
+/** The bodies of the POSTs of `path` the page sends, in order. */
+function postsTo(page: Page, path: string): Record<string, unknown>[] {
+  const sent: Record<string, unknown>[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && apiRequest(path)(request)) sent.push(request.postDataJSON());
+  });
+  return sent;
+}
+
+/** Runs each fault of a row as a step, and fails the row at its end with every cell that failed. */
+async function row(name: string, cells: [Fault, () => Promise<void>][], page: Page): Promise<void> {
+  const failed: string[] = [];
+  for (const [fault, cell] of cells) {
+    await test.step(fault, async () => {
+      let outcome = 'pass';
+      try {
+        await cell();
+      } catch (error) {
+        outcome = 'fail';
+        failed.push(`${fault}: ${String(error).split('\n').slice(0, 14).join(' / ')}`);
+        await saveScreenshot(page, `fault-${name}-${fault}-failed`).catch(() => {});
+        proxy.disarm();
+      }
+      test.info().annotations.push({ type: 'fault', description: `${fault}: ${outcome}` });
+    });
+  }
+  expect(failed, 'every fault is met as it should be').toEqual([]);
+}
+
+const storedDayCode = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.day_code'));
+
+test.describe('Field endpoints under every fault', () => {
+  test.beforeEach(async ({ page, faults }) => {
+    faults.expectFailedRequest(PUSH_STREAM_REFUSED);
+    await page.clock.install();
+    await proxy.serve(page);
+  });
+
+  test('POST marking-workday (workday entry by QR scan)', async ({ page, faults }) => {
+    test.setTimeout(180_000);
+    faults.expectFailedRequest(/^POST \S+\/api\/marking-workday\?/);
+    const posts = postsTo(page, 'marking-workday');
+    await signInOnFreshDevice(page, demoUsers.guard);
+    await openMarking(page);
+    await mainLayout(page).expectPage('markingSelected');
+    await expect(markingCard(page)).toContainText('INGRESO');
+    showToCamera(bodegaNorte().site_qr_code);
+    const sentAsScanned = () =>
+      expect(posts.at(-1)).toMatchObject({ code: bodegaNorte().site_qr_code, typeMarking: 'INGRESO' });
+
+    /** The entry under a fault that fails it: the wrapper's message, and the card as it was, ready again. */
+    const refused = (fault: Exclude<Fault, 'brokenRecord' | 'unauthorized'>) => async () => {
+      const met = proxy.arm('POST', 'marking-workday', fault);
+      await markingCard(page).click();
+      await met;
+      if (fault === 'timeout') await page.clock.fastForward(REQUEST_LIMIT_MS + 1_000);
+      await closeFailure(page, wrapperMessage[fault]);
+      proxy.disarm();
+      sentAsScanned();
+      await mainLayout(page).expectPage('markingSelected');
+      await expect(markingCard(page)).toContainText('INGRESO');
+      expect(await storedDayCode(page)).toBeNull();
+    };
+
+    // Each cell's tap is the proof that the cell before left the card working.
+    await row(
+      'marking-workday',
+      [
+        ['html500', refused('html500')],
+        ['notEnvelope', refused('notEnvelope')],
+        ['drop', refused('drop')],
+        ['timeout', refused('timeout')],
+        [
+          'unauthorized',
+          async () => {
+            const met = proxy.arm('POST', 'marking-workday', 'unauthorized');
+            await markingCard(page).click();
+            await met;
+            await closeFailure(page, SESSION_ENDED);
+            await expectOnTop(page, 'login');
+            proxy.disarm();
+            sentAsScanned();
+            expect(await storedDayCode(page)).toBeNull();
+            // The stored session is left as it was: the next start goes back in, the entry still due.
+            await restartApp(page, 'layout');
+            await openMarking(page);
+            await mainLayout(page).expectPage('markingSelected');
+            await expect(markingCard(page)).toContainText('INGRESO');
+          },
+        ],
+        [
+          // The backend takes the entry; its reply's payload is not read, so the marking counts.
+          'brokenRecord',
+          async () => {
+            const met = proxy.arm('POST', 'marking-workday', 'brokenRecord');
+            await markingCard(page).click();
+            await met;
+            await expect(page.getByText('Ingreso registrado correctamente.', { exact: true })).toBeVisible();
+            await mainLayout(page).expectPage('rounds');
+            expect(await storedDayCode(page)).toBe(bodegaNorte().site_qr_code);
+            await expect(dialogs(page).filter({ hasText: /^(Error\.\.\.|error)$/ })).toHaveCount(0);
+          },
+        ],
+      ],
+      page,
+    );
+  });
+
+  test('POST marking-round (round marking by QR scan)', async ({ page, context, faults }) => {
+    test.setTimeout(240_000);
+    faults.expectFailedRequest(/^POST \S+\/api\/marking-round\?/);
+    const posts = postsTo(page, 'marking-round');
+    const shown = roundsShown(page);
+    const rounds = area(page, 'rounds-page');
+    const banner = rounds.getByRole('status');
+    const kept = rounds.locator('.orv-visit-card__kept li');
+    const heading = rounds.getByRole('heading', { name: /^Periodo/ });
+
+    // Both clocks move together, so that a kept marking is judged at the time the device gave it.
+    let offsetMinutes = 0;
+    const syncDeviceClock = () => page.clock.setSystemTime(Date.now() + offsetMinutes * MINUTE);
+    /** Brings both clocks to the window of the marking now due, and the camera and device to its checkpoint. */
+    async function atDueCheckPoint(): Promise<{ name: string; type: string; heading: string | null }> {
+      const name = (await currentCard(page).getByRole('heading').textContent()) ?? '';
+      const type = (await dueButton(page).textContent())?.trim() ?? '';
+      const round = await shown();
+      const period = Number((await heading.textContent())?.match(/Periodo (\d+)/)?.[1]);
+      const entry = round.schedule.find((e) => e.check_point.name === name);
+      if (!entry) throw new Error(`no entry ${name}`);
+      const opens = arrivalOpens({ ...round, current_periods: period }, entry) + MINUTE;
+      const behind = Math.ceil((opens - (Date.now() + offsetMinutes * MINUTE)) / MINUTE);
+      if (type === 'Ingreso' && behind > 0) {
+        await advanceBackendClock(backend, behind);
+        offsetMinutes += behind;
+      }
+      await syncDeviceClock();
+      const { latitude, longitude, qr_code } = checkPoint(name);
+      await context.setGeolocation({ latitude: Number(latitude), longitude: Number(longitude) });
+      showToCamera(qr_code);
+      return { name, type, heading: await heading.textContent() };
+    }
+    /** The screen as the backend will show it once it has the marking: the departure due, or the next visit. */
+    const walkedOn = async (due: { name: string; type: string; heading: string | null }) => {
+      if (due.type === 'Ingreso') {
+        await expect(currentCard(page)).toContainText(due.name);
+        await expect(dueButton(page)).toHaveText('Salida');
+      } else await expect(currentCard(page)).not.toContainText(due.name);
+    };
+    const nothingShownOver = () =>
+      expect(dialogs(page).filter({ hasText: /^(Error\.\.\.|error)$/ })).toHaveCount(0);
+    const accepted = () =>
+      page.waitForResponse(
+        (r) =>
+          r.request().method() === 'POST' && apiRequest('marking-round')(r.request()) && r.status() === 200,
+        { timeout: 30_000 },
+      );
+
+    /**
+     * A fault that keeps the backend out of reach: the marking is kept ("Pendiente de envío"), the screen walks on
+     * with it, nothing is shown over it; once the fault lifts the kept marking goes by itself and is taken.
+     */
+    const keptUntilLifted = (fault: 'html500' | 'drop' | 'timeout') => async () => {
+      const due = await atDueCheckPoint();
+      const met = proxy.arm('POST', 'marking-round', fault, undefined, { everyRequest: true });
+      await dueButton(page).click();
+      await met;
+      // The queue's next try is held as well, when the fault is a time-out.
+      const retried = page.waitForRequest((r) => r.method() === 'POST' && apiRequest('marking-round')(r));
+      if (fault === 'timeout') await page.clock.fastForward(REQUEST_LIMIT_MS + 1_000);
+      await expect(banner).toHaveText('Sin conexión: 1 marcación pendiente');
+      await walkedOn(due);
+      // Drawn on its checkpoint's card while the screen shows the marking's period.
+      if ((await heading.textContent()) === due.heading)
+        await expect(kept).toHaveText([`${due.type}: Pendiente de envío`]);
+      await nothingShownOver();
+      await saveScreenshot(page, `fault-marking-round-${fault}`);
+      const made = posts.at(-1);
+      const taken = accepted();
+      if (fault === 'timeout') {
+        // The page gives up on the held try too, and the one after goes.
+        await retried;
+        proxy.disarm();
+        await page.clock.fastForward(REQUEST_LIMIT_MS + 1_000);
+      } else {
+        proxy.disarm();
+        await page.clock.fastForward(LONGEST_RETRY_MS);
+      }
+      await taken;
+      await syncDeviceClock();
+      await expect(kept).toHaveCount(0);
+      await expect(banner).toHaveCount(0);
+      // Sent again as it was kept: the same marking, with the device's time of it.
+      expect(posts.at(-1)).toMatchObject({ client_id: made?.client_id, typeMarking: made?.typeMarking });
+      expect(posts.at(-1)?.marked_at).toEqual(expect.any(String));
+      await nothingShownOver();
+    };
+
+    await signInOnFreshDevice(page, demoUsers.guard);
+    await openOption(page, 'Rondas', 'rounds');
+    // The demo round: the first visit done, the second missed, the third waiting for its departure.
+    await expect(currentCard(page)).toContainText('Cerramiento Posterior');
+
+    await row(
+      'marking-round',
+      [
+        ['html500', keptUntilLifted('html500')],
+        [
+          // Something answered that is not the backend's envelope: a failure the guard is told of; the
+          // marking is not taken, and the same marking is due again.
+          'notEnvelope',
+          async () => {
+            const due = await atDueCheckPoint();
+            const met = proxy.arm('POST', 'marking-round', 'notEnvelope');
+            await dueButton(page).click();
+            await met;
+            await closeFailure(page, 'Error...');
+            proxy.disarm();
+            await expect(kept).toHaveCount(0);
+            await expect(banner).toHaveCount(0);
+            await expect(currentCard(page)).toContainText(due.name);
+            await expect(dueButton(page)).toHaveText(due.type);
+          },
+        ],
+        [
+          // The backend takes the marking; its reply's payload is not read.
+          'brokenRecord',
+          async () => {
+            const due = await atDueCheckPoint();
+            const met = proxy.arm('POST', 'marking-round', 'brokenRecord');
+            const taken = accepted();
+            await dueButton(page).click();
+            await met;
+            await taken;
+            const message =
+              due.type === 'Ingreso'
+                ? 'Ingreso registrado correctamente.'
+                : 'Salida registrada correctamente.';
+            await expect(page.getByText(message, { exact: true })).toBeVisible();
+            await expect(kept).toHaveCount(0);
+            await walkedOn(due);
+            await nothingShownOver();
+          },
+        ],
+        ['drop', keptUntilLifted('drop')],
+        ['timeout', keptUntilLifted('timeout')],
+        [
+          // The session ended: the login shows with the backend's message; the marking stays kept for this
+          // guard and goes once the session is back.
+          'unauthorized',
+          async () => {
+            const due = await atDueCheckPoint();
+            const met = proxy.arm('POST', 'marking-round', 'unauthorized');
+            await dueButton(page).click();
+            await met;
+            await closeFailure(page, SESSION_ENDED);
+            await expectOnTop(page, 'login');
+            proxy.disarm();
+            const made = posts.at(-1);
+            const taken = accepted();
+            await restartApp(page, 'layout');
+            await taken;
+            expect(posts.at(-1)).toMatchObject({
+              client_id: made?.client_id,
+              typeMarking: made?.typeMarking,
+            });
+            await openOption(page, 'Rondas', 'rounds');
+            await expect(kept).toHaveCount(0);
+            await walkedOn(due);
+          },
+        ],
+      ],
+      page,
+    );
+  });
+});
