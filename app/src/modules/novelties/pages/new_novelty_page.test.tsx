@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page as browser, userEvent } from 'vitest/browser';
 import { makeDeviceFile } from '../../../platform/device_file';
 import { imagePicker } from '../../../platform/image_picker_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
@@ -13,7 +13,8 @@ import {
   renderPage,
   unmountPages,
 } from '../../../testing/render';
-import { NewNoveltyPage, uploadPendingTexts } from './new_novelty_page';
+import { uploadPendingTexts } from '../controllers/new_novelty';
+import { NewNoveltyPage } from './new_novelty_page';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
@@ -63,34 +64,38 @@ describe('NewNoveltyPage', () => {
     vi.restoreAllMocks();
   });
 
+  /** The page as the user finds it: by role and accessible name. */
+  const onPage = () => browser.elementLocator(page.container);
+  const select = (title: string) => onPage().getByRole('button', { name: new RegExp(`^${title}: `) });
+  const textArea = () => onPage().getByRole('textbox', { name: 'Detalles' }).element() as HTMLTextAreaElement;
+  const uploadStatus = () => onPage().getByRole('status');
+
   async function show(...replies: MockReply[]) {
     const backend = await serveBackend(...replies);
     page = await renderPage(<NewNoveltyPage />, screen);
-    await actUntil(() => expect(page.container.querySelector('.orv-select')).not.toBeNull());
+    await actUntil(() => expect(select('Compañías').query()).not.toBeNull());
     return backend;
   }
   const posts = async (backend: Awaited<ReturnType<typeof serveBackend>>) =>
     (await backend.requests()).filter((r) => r.method === 'POST' && r.url.startsWith('/novelties'));
-  const textArea = () => page.container.querySelector('textarea') as HTMLTextAreaElement;
 
   /** Chooses in the select whose accessible name starts with `title`, through its page of choices. */
   async function choose(title: string, label: string) {
     const before = screen.overlaysOpened.length;
-    const select = [...page.container.querySelectorAll('.orv-select')].find((box) =>
-      box.getAttribute('aria-label')?.startsWith(`${title}:`),
-    );
-    await userEvent.click(select as HTMLElement);
+    await userEvent.click(select(title).element());
     await actUntil(() => expect(screen.overlaysOpened.length).toBe(before + 1));
     const choices = await renderOverlay(screen.overlayAt(before).node);
-    const item = [...choices.container.querySelectorAll('ion-item')].find((i) => i.textContent === label);
-    await userEvent.click(item as HTMLElement);
+    const item = browser.elementLocator(choices.container).getByRole('button', { name: label, exact: true });
+    await userEvent.click(item.element());
     choices.unmount();
   }
 
   it('shows "Campo obligatorio" for an empty description and sends nothing; the back action lists the novelties', async () => {
     const backend = await show(companies);
-    await page.press('Aceptar');
-    await actUntil(() => expect(page.container.textContent).toContain('Campo obligatorio'));
+    await userEvent.click(onPage().getByRole('button', { name: 'Aceptar' }).element());
+    await expect
+      .element(onPage().getByRole('textbox', { name: 'Detalles' }))
+      .toHaveAccessibleDescription('Campo obligatorio');
     expect(await posts(backend)).toEqual([]);
     useRoutingProvider.getState().actionBack?.();
     expect(useRoutingProvider.getState().page).toBe('novelties');
@@ -112,13 +117,13 @@ describe('NewNoveltyPage', () => {
       ]),
     );
     await choose('Compañías', 'Bodegas del Pacífico');
-    await actUntil(() => expect(page.container.textContent).toContain('ORDEN'));
+    await actUntil(() => expect(select('Órdenes').query()).not.toBeNull());
     await choose('Órdenes', 'Orden #1001');
-    await actUntil(() => expect(page.container.textContent).toContain('PUNTO C.'));
+    await actUntil(() => expect(select('Puntos de control').query()).not.toBeNull());
     if (checkpointChoice) await choose('Puntos de control', checkpointChoice);
     await userEvent.type(textArea(), 'Portón abierto');
     const opened = screen.overlaysOpened.length;
-    await page.press('Aceptar');
+    await userEvent.click(onPage().getByRole('button', { name: 'Aceptar' }).element());
     await actUntil(() => expect(screen.overlaysOpened.length).toBe(opened + 1));
     expect(await dialogText(screen, opened)).toContain('Debe seleccionar un Punto de control.');
     expect(await posts(backend)).toEqual([]);
@@ -132,23 +137,23 @@ describe('NewNoveltyPage', () => {
   }, async () => {
     imagePicker.nextFile = bigPhoto;
     const backend = await show(companies, uploadedTo('http://127.0.0.1:1/api/files/a.jpg', 40), ok(null));
-    await userEvent.click(page.button('Agregar fotografía'));
-    await actUntil(() => expect(page.container.querySelector('.orv-photo-tile__progress')).not.toBeNull());
+    await userEvent.click(onPage().getByRole('button', { name: 'Agregar fotografía' }).element());
+    await actUntil(() => expect(uploadStatus().query()).not.toBeNull());
 
     // Typed while the upload runs, and accepted before it ends: refused, the text kept.
     await userEvent.type(textArea(), 'Cerradura forzada');
     expect(textArea().value).toBe('Cerradura forzada');
     const opened = screen.overlaysOpened.length;
-    await page.press('Aceptar');
+    await userEvent.click(onPage().getByRole('button', { name: 'Aceptar' }).element());
     await actUntil(() => expect(screen.overlaysOpened.length).toBe(opened + 1));
     expect(await dialogText(screen, opened)).toContain(uploadPendingTexts.running);
     expect(await posts(backend)).toEqual([]);
 
-    await actUntil(() => expect(page.container.querySelector('.orv-photo-tile__progress')).toBeNull());
+    await actUntil(() => expect(uploadStatus().query()).toBeNull());
     const progress = vi.mocked(console.log).mock.calls.filter(([first]) => first === '__LOAD__');
     // The last report is the whole body; how many come before depends on the network (the end-to-end test counts).
     expect(progress.at(-1)?.[1]).toMatch(/^(\d+)\/\1$/);
-    await page.press('Aceptar');
+    await userEvent.click(onPage().getByRole('button', { name: 'Aceptar' }).element());
     await actUntil(() => expect(useRoutingProvider.getState().page).toBe('novelties'));
     const [sent] = await posts(backend);
     expect(atob(sent?.bodyBase64 ?? '')).toBe(
@@ -162,18 +167,18 @@ describe('NewNoveltyPage', () => {
       { status: 500, body: JSON.stringify({ data: null, message: 'Caído' }) },
       ok(null),
     );
-    await userEvent.click(page.button('Agregar fotografía'));
-    await actUntil(() => expect(page.container.querySelector('ion-spinner')).toBeNull());
+    await userEvent.click(onPage().getByRole('button', { name: 'Agregar fotografía' }).element());
+    await actUntil(() => expect(uploadStatus().query()?.getAttribute('aria-busy')).toBe('false'));
     await userEvent.type(textArea(), 'Alarma');
     const opened = screen.overlaysOpened.length;
-    await page.press('Aceptar');
+    await userEvent.click(onPage().getByRole('button', { name: 'Aceptar' }).element());
     await actUntil(() => expect(screen.overlaysOpened.length).toBe(opened + 1));
     expect(await dialogText(screen, opened)).toContain(uploadPendingTexts.failed);
     expect(await posts(backend)).toEqual([]);
 
-    await userEvent.click(page.button('Fotografía 1'));
-    await userEvent.click(page.button('Eliminar fotografía'));
-    await page.press('Aceptar');
+    await userEvent.click(onPage().getByRole('button', { name: 'Fotografía 1' }).element());
+    await userEvent.click(onPage().getByRole('button', { name: 'Eliminar fotografía' }).element());
+    await userEvent.click(onPage().getByRole('button', { name: 'Aceptar' }).element());
     await actUntil(() => expect(useRoutingProvider.getState().page).toBe('novelties'));
     const [sent] = await posts(backend);
     expect(atob(sent?.bodyBase64 ?? '')).toBe('{"detail":"Alarma","check_point_id":null,"novelty_media":[]}');
