@@ -5,6 +5,7 @@ import { demoUsers } from '../support/demo';
 import { openOption } from '../support/directory';
 import { fakeCameraArgs, showToCamera } from '../support/fake_camera';
 import { type Fault, type FaultProxy, SESSION_ENDED, startFaultProxy } from '../support/fault_proxy';
+import { closeFailure, faultMessages, outlastLimit, pageOf } from '../support/fault_table';
 import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import {
@@ -23,8 +24,6 @@ import { type OwnBackend, PUSH_STREAM_REFUSED, startOwnBackend } from '../suppor
 import { dialogs, expectOnTop, restartApp, saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
 
-// The request time limit of JSON calls; the page's clock is moved past it instead of waiting.
-const REQUEST_LIMIT_MS = 80_000;
 // Longer than the kept queue's longest wait before it sends again.
 const LONGEST_RETRY_MS = 60_000;
 const MINUTE = 60_000;
@@ -57,23 +56,6 @@ const checkPoint = (name: string) => {
   const found = bodegaNorte().checkPoints.find((c) => c.name === name);
   if (!found) throw new Error(`no checkpoint ${name}`);
   return found;
-};
-
-/** The failure modal showing `message`, closed as the user would. */
-async function closeFailure(page: Page, message: string): Promise<void> {
-  const modal = dialogs(page).filter({ has: page.getByText(message, { exact: true }) });
-  await expect(modal).toBeVisible();
-  await modal.getByRole('button', { name: 'Cerrar', exact: true }).click();
-  await expect(modal).toHaveCount(0);
-}
-
-/** The message the request wrapper shows for each fault that fails the call outright. */
-const wrapperMessage: Record<Exclude<Fault, 'brokenRecord'>, string> = {
-  timeout: 'Tiempo agotado al intentar realizar la conexión.',
-  html500: 'Error...',
-  notEnvelope: 'Error...',
-  drop: 'Error...',
-  unauthorized: SESSION_ENDED,
 };
 
 /** The bodies of the POSTs of `path` the page sends, in order. */
@@ -131,8 +113,8 @@ test.describe('Field endpoints under every fault', () => {
       const met = proxy.arm('POST', 'marking-workday', fault);
       await markingCard(page).click();
       await met;
-      if (fault === 'timeout') await page.clock.fastForward(REQUEST_LIMIT_MS + 1_000);
-      await closeFailure(page, wrapperMessage[fault]);
+      if (fault === 'timeout') await outlastLimit(page);
+      await closeFailure(page, faultMessages[fault]);
       proxy.disarm();
       sentAsScanned();
       await mainLayout(page).expectPage('markingSelected');
@@ -237,14 +219,14 @@ test.describe('Field endpoints under every fault', () => {
      * A fault that keeps the backend out of reach: the marking is kept ("Pendiente de envío"), the screen walks on
      * with it, nothing is shown over it; once the fault lifts the kept marking goes by itself and is taken.
      */
-    const keptUntilLifted = (fault: 'html500' | 'drop' | 'timeout') => async () => {
+    const keptUntilLifted = (fault: 'html500' | 'notEnvelope' | 'drop' | 'timeout') => async () => {
       const due = await atDueCheckPoint();
       const met = proxy.arm('POST', 'marking-round', fault, undefined, { everyRequest: true });
       await dueButton(page).click();
       await met;
       // The queue's next try is held as well, when the fault is a time-out.
       const retried = page.waitForRequest((r) => r.method() === 'POST' && apiRequest('marking-round')(r));
-      if (fault === 'timeout') await page.clock.fastForward(REQUEST_LIMIT_MS + 1_000);
+      if (fault === 'timeout') await outlastLimit(page);
       await expect(banner).toHaveText('Sin conexión: 1 marcación pendiente');
       await walkedOn(due);
       // Drawn on its checkpoint's card while the screen shows the marking's period.
@@ -258,7 +240,7 @@ test.describe('Field endpoints under every fault', () => {
         // The page gives up on the held try too, and the one after goes.
         await retried;
         proxy.disarm();
-        await page.clock.fastForward(REQUEST_LIMIT_MS + 1_000);
+        await outlastLimit(page);
       } else {
         proxy.disarm();
         await page.clock.fastForward(LONGEST_RETRY_MS);
@@ -282,23 +264,8 @@ test.describe('Field endpoints under every fault', () => {
       'marking-round',
       [
         ['html500', keptUntilLifted('html500')],
-        [
-          // Something answered that is not the backend's envelope: a failure the guard is told of; the
-          // marking is not taken, and the same marking is due again.
-          'notEnvelope',
-          async () => {
-            const due = await atDueCheckPoint();
-            const met = proxy.arm('POST', 'marking-round', 'notEnvelope');
-            await dueButton(page).click();
-            await met;
-            await closeFailure(page, 'Error...');
-            proxy.disarm();
-            await expect(kept).toHaveCount(0);
-            await expect(banner).toHaveCount(0);
-            await expect(currentCard(page)).toContainText(due.name);
-            await expect(dueButton(page)).toHaveText(due.type);
-          },
-        ],
+        // What answered was not the backend's envelope: the marking may not have reached it, so it is kept.
+        ['notEnvelope', keptUntilLifted('notEnvelope')],
         [
           // The backend takes the marking; its reply's payload is not read.
           'brokenRecord',
@@ -345,6 +312,76 @@ test.describe('Field endpoints under every fault', () => {
             await expect(kept).toHaveCount(0);
             await walkedOn(due);
           },
+        ],
+      ],
+      page,
+    );
+  });
+
+  test('GET rounds/current-round (the round in progress)', async ({ page, faults }) => {
+    test.setTimeout(180_000);
+    faults.expectFailedRequest(/^GET \S+\/api\/rounds\/current-round\?/);
+    const rounds = area(page, 'rounds-page');
+    const reopen = pageOf('Rondas', ['Contactos', 'contacts']);
+    const replied = () =>
+      page.waitForResponse((r) => apiRequest('rounds/current-round')(r.request()) && r.status() === 200, {
+        timeout: 20_000,
+      });
+    const roundShown = () => expect(currentCard(page)).toContainText('Cerramiento Posterior');
+    const nothingShownOver = () =>
+      expect(dialogs(page).filter({ hasText: /^(Error\.\.\.|error)$/ })).toHaveCount(0);
+
+    /** Opens the round screen under the fault; `shows` is what the guard sees then. */
+    const cell = (fault: Fault, shows: () => Promise<void>) => async () => {
+      await reopen.before(page);
+      const met = proxy.arm('GET', 'rounds/current-round', fault);
+      await reopen.call(page);
+      await met;
+      if (fault === 'timeout') await outlastLimit(page);
+      await shows();
+      await saveScreenshot(page, `fault-current-round-${fault}`);
+      proxy.disarm();
+      if (fault === 'unauthorized') await restartApp(page, 'layout');
+      // Once the backend answers, the same screen loads the round again.
+      await reopen.before(page);
+      const loaded = replied();
+      await reopen.call(page);
+      await loaded;
+      await roundShown();
+      await nothingShownOver();
+    };
+    /** Out of the backend's reach: the round the device kept from its last load, and no message over it. */
+    const lastRoundKept = async () => {
+      await mainLayout(page).expectPage('rounds');
+      await roundShown();
+      await nothingShownOver();
+    };
+
+    await signInOnFreshDevice(page, demoUsers.guard);
+    // The first look stores the round's id; from then on the screen asks for that round.
+    await openOption(page, 'Rondas', 'rounds');
+    await roundShown();
+    await row(
+      'current-round',
+      [
+        ['html500', cell('html500', lastRoundKept)],
+        ['notEnvelope', cell('notEnvelope', lastRoundKept)],
+        [
+          // A reply of the backend whose round does not read: the console line only, nothing to show.
+          'brokenRecord',
+          cell('brokenRecord', async () => {
+            await expect(rounds.getByText('No existen rondas próximas.', { exact: true })).toBeVisible();
+            await nothingShownOver();
+          }),
+        ],
+        ['drop', cell('drop', lastRoundKept)],
+        ['timeout', cell('timeout', lastRoundKept)],
+        [
+          'unauthorized',
+          cell('unauthorized', async () => {
+            await closeFailure(page, SESSION_ENDED);
+            await expectOnTop(page, 'login');
+          }),
         ],
       ],
       page,

@@ -248,6 +248,27 @@ describe('InterceptorHttp', () => {
     expect(screen.openOverlays()).toEqual([]);
   });
 
+  it.each<[string, MockReply, number | undefined]>([
+    ['a refusal in the envelope', { status: 409, body: '{"data":null,"message":"No"}' }, 409],
+    ['a failure in the envelope', { status: 500, body: '{"data":null,"message":"Falló"}' }, 500],
+    ['an HTML error page', { status: 500, body: '<html>error</html>' }, undefined],
+    ['a 200 that is not the envelope', { status: 200, body: '[{"estado":"ok"}]' }, undefined],
+    ['a 200 that is not JSON', { status: 200, body: '<html>portal</html>' }, undefined],
+  ])(
+    'with showFailure false gives the status of %s only when the reply is the envelope',
+    async (_case, reply, status) => {
+      await serveBackend(reply);
+      const screen = makeFakeScreen();
+      const outcome = await new InterceptorHttp().request(screen, 'GET', 'orders', null, {
+        showFailure: false,
+      });
+      expect(outcome.error).toBe(true);
+      expect(outcome.status).toBe(status);
+      // The caller tells its failures itself.
+      expect(screen.overlaysOpened.map(modalMessage).filter(Boolean)).toEqual([]);
+    },
+  );
+
   it('with showLoading false opens nothing but the failure modal', async () => {
     await serveBackend(
       { body: '{"message":"ok"}' },

@@ -144,8 +144,9 @@ export class InterceptorHttp {
             )
           : await ((method === 'GET' ? takeReplyFetchedAhead(url, headers) : undefined) ??
               sendJson(url, method, body, headers));
-      if (!showFailure) outcome.status = reply.status;
       const envelope = readEnvelope(reply.text);
+      // The backend's word only when its reply is the envelope; anything else did not come from it as such.
+      if (!showFailure) outcome.status = reply.status;
       if (reply.status === 200) {
         outcome.error = false;
         outcome.data = envelope.data ?? null;
@@ -235,8 +236,9 @@ function takeReplyFetchedAhead(url: string, headers: [string, string][]): Promis
 }
 
 /**
- * Whether a failed call may go through later as it is: the backend was not reached, did not answer in time, or
- * failed on its side. A refusal (4xx) is the backend's judgement and stays.
+ * Whether a failed call may go through later as it is: the backend was not reached, did not answer in time,
+ * failed on its side, or what answered was not its envelope (a gateway's page, a captive portal). A refusal
+ * (4xx) is the backend's judgement and stays.
  */
 export const mayRetry = (outcome: GeneralResponse) => outcome.status === undefined || outcome.status >= 500;
 

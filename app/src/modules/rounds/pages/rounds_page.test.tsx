@@ -265,6 +265,22 @@ describe('RoundsPage', () => {
     expect(rendered?.container.querySelector('[aria-current="step"] h3')?.textContent).toBe('Punto 2');
   });
 
+  it.each<[string, MockReply]>([
+    ['a reply that is not the envelope', { body: '[{"estado":"ok"}]' }],
+    ['an HTML error page', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ])('opened again, shows the last round it had when %s comes instead of the round', async (_case, reply) => {
+    roundSharedPreferences.roundId = 57;
+    const screen = makeFakeScreen();
+    await serveBackend(ok(makeRound()), reply);
+    await open(screen);
+    await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
+    rendered?.unmount();
+    await open(screen);
+    await actUntil(() => expect(useRoutingProvider.getState().refreshPage).not.toBeNull());
+    expect(rendered?.container.querySelector('[aria-current="step"] h3')?.textContent).toBe('Punto 1');
+    expect(screen.overlaysOpened.map(modalMessage).filter(Boolean)).toEqual([]);
+  });
+
   const sessionEnded: MockReply = {
     status: 401,
     body: JSON.stringify({ data: null, message: 'La sesión expiró, ingrese nuevamente.' }),
