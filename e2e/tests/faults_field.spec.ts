@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { chromiumArgs, ensureChromium } from '../../scripts/chromium.mjs';
 import { apiRequest } from '../support/backend';
 import { demoUsers } from '../support/demo';
-import { openOption } from '../support/directory';
+import { mainPage, openOption } from '../support/directory';
 import { fakeCameraArgs, showToCamera } from '../support/fake_camera';
 import { type Fault, type FaultProxy, SESSION_ENDED, startFaultProxy } from '../support/fault_proxy';
 import { closeFailure, faultMessages, outlastLimit, pageOf } from '../support/fault_table';
@@ -20,6 +20,7 @@ import {
   type Site,
   sitesOf,
 } from '../support/marking';
+import { chooseIn, photoFixtures } from '../support/novelties';
 import { type OwnBackend, PUSH_STREAM_REFUSED, startOwnBackend } from '../support/own_backend';
 import { dialogs, expectOnTop, restartApp, saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
@@ -27,6 +28,8 @@ import { signInOnFreshDevice } from '../support/sign_in';
 // Longer than the kept queue's longest wait before it sends again.
 const LONGEST_RETRY_MS = 60_000;
 const MINUTE = 60_000;
+// An upload must reach the backend within this time.
+const UPLOAD_CONNECT_LIMIT_MS = 10_000;
 const AT_SITE = { latitude: -2.170998, longitude: -79.922359 };
 
 test.use({
@@ -46,7 +49,9 @@ test.beforeEach(async () => {
   proxy = await startFaultProxy(backend.origin);
   sites = await sitesOf(backend);
 });
-test.afterEach(async () => {
+test.afterEach(async ({ page }) => {
+  // The page first: a load it starts once the test is over must not meet a proxy that has gone.
+  await page.close();
   await proxy?.stop();
   await backend?.stop();
 });
@@ -386,5 +391,201 @@ test.describe('Field endpoints under every fault', () => {
       ],
       page,
     );
+  });
+});
+
+const DETAIL = 'Ventana del Galpón 2 rota al pasar la ronda';
+const noveltyForm = (page: Page) => mainPage(page, 'new-novelty-page');
+const photoTile = (page: Page, index: number) =>
+  noveltyForm(page)
+    .locator('.orv-photo-tile')
+    .filter({ has: page.getByRole('button', { name: `Fotografía ${index}`, exact: true }) });
+
+/** Picks a photograph from the gallery through the strip's bottom sheet, after `open` asked for one. */
+async function pickPhoto(page: Page, open: () => Promise<void>, index: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Galería' }).click();
+  await (await chooser).setFiles(photoFixtures[index % photoFixtures.length] ?? []);
+}
+const addPhoto = (page: Page, index: number) =>
+  pickPhoto(page, () => noveltyForm(page).getByRole('button', { name: 'Agregar fotografía' }).click(), index);
+
+const uploadOk = (page: Page) =>
+  page.waitForResponse(
+    (r) => r.request().method() === 'POST' && apiRequest('files')(r.request()) && r.status() === 200,
+    { timeout: 20_000 },
+  );
+
+/** The form of a new novelty, filled: a place, the description and an uploaded photograph. */
+async function fillNovelty(page: Page): Promise<void> {
+  await mainPage(page, 'novelties-page').getByRole('button', { name: 'Nuevo' }).click();
+  await mainLayout(page).expectPage('newNovelty');
+  const form = noveltyForm(page);
+  await chooseIn(page, form, 'Compañías', 'Bodegas del Pacífico Cía. Ltda.');
+  await chooseIn(page, form, 'Órdenes', 'Orden #1001');
+  await chooseIn(page, form, 'Puntos de control', 'Área de Carga - Andén 1');
+  await form.getByLabel('Detalles').fill(DETAIL);
+  const uploaded = uploadOk(page);
+  await addPhoto(page, 0);
+  await uploaded;
+  await expect(photoTile(page, 1).getByRole('status')).toHaveCount(0);
+}
+
+test.describe('Field forms under every fault', () => {
+  test.beforeEach(({ faults }) => {
+    faults.expectFailedRequest(PUSH_STREAM_REFUSED);
+  });
+  test('POST novelties (novelty creation)', async ({ page, faults }) => {
+    test.setTimeout(180_000);
+    faults.expectFailedRequest(/^POST \S+\/api\/novelties\?/);
+    // The photographs are this test's own backend's, on a port the app's content policy does not name.
+    faults.expectFailedRequest(/\/api\/files\/\S+: csp$/);
+    faults.expectConsoleError(
+      /^Loading the image '\S+\/api\/files\/\S+' violates the following Content Security Policy/,
+    );
+    await page.clock.install();
+    await proxy.serve(page);
+    await signInOnFreshDevice(page, demoUsers.guard);
+    await mainLayout(page).expectPage('novelties');
+    const form = noveltyForm(page);
+    const accept = () => form.getByRole('button', { name: 'Aceptar' }).click();
+    /** The novelty is in the list: the newest, with what was typed. */
+    const listed = async () => {
+      await mainLayout(page).expectPage('novelties');
+      await mainPage(page, 'novelties-page').locator('.orv-novelty-card').first().click();
+      const detail = dialogs(page, 'Detalle');
+      await expect(detail).toContainText(DETAIL);
+      await detail
+        .getByRole('button', { name: /Cerrar|Atrás/ })
+        .first()
+        .click();
+      await expect(detail).toHaveCount(0);
+    };
+    /** The form after a sending that failed: all that was typed, chosen and uploaded is still there. */
+    const kept = async () => {
+      await mainLayout(page).expectPage('newNovelty');
+      await expect(form.getByLabel('Detalles')).toHaveValue(DETAIL);
+      await expect(
+        form.getByRole('button', { name: 'Puntos de control: Área de Carga - Andén 1' }),
+      ).toBeVisible();
+      await expect(photoTile(page, 1)).toBeVisible();
+      await expect(photoTile(page, 1).getByRole('status')).toHaveCount(0);
+    };
+    const sent = () =>
+      page.waitForResponse(
+        (r) => r.request().method() === 'POST' && apiRequest('novelties')(r.request()) && r.status() === 200,
+        { timeout: 20_000 },
+      );
+
+    const cell = (fault: Fault) => async () => {
+      if (!(await form.isVisible())) await fillNovelty(page);
+      const met = proxy.arm('POST', 'novelties', fault);
+      const answered = fault === 'brokenRecord' ? sent() : null;
+      await accept();
+      await met;
+      if (fault === 'timeout') await outlastLimit(page);
+      if (answered) {
+        // The backend took it; the reply's payload is not read, so the novelty counts.
+        await answered;
+        await listed();
+        return;
+      }
+      await closeFailure(page, faultMessages[fault as Exclude<Fault, 'brokenRecord'>]);
+      if (fault === 'unauthorized') await expectOnTop(page, 'login');
+      else await kept();
+      await saveScreenshot(page, `fault-novelty-creation-${fault}`);
+      proxy.disarm();
+      if (fault === 'unauthorized') {
+        // The session is left stored: the next start goes back in, where the form starts afresh.
+        await restartApp(page, 'layout');
+        return;
+      }
+      // The same form, sent again once the backend answers.
+      const again = sent();
+      await accept();
+      await again;
+      await listed();
+    };
+    await row(
+      'novelty-creation',
+      (['html500', 'notEnvelope', 'brokenRecord', 'drop', 'timeout', 'unauthorized'] as const).map(
+        (fault) => [fault, cell(fault)],
+      ),
+      page,
+    );
+  });
+
+  test('POST files (a novelty photograph uploaded as it is added)', async ({ page, faults }) => {
+    test.setTimeout(180_000);
+    faults.expectFailedRequest(/^POST \S+\/api\/files\?/);
+    await page.clock.install();
+    await proxy.serve(page);
+    await signInOnFreshDevice(page, demoUsers.guard);
+    await mainLayout(page).expectPage('novelties');
+    await mainPage(page, 'novelties-page').getByRole('button', { name: 'Nuevo' }).click();
+    await mainLayout(page).expectPage('newNovelty');
+    const form = noveltyForm(page);
+    await form.getByLabel('Detalles').fill(DETAIL);
+    const refusal = async (message: string) => {
+      await form.getByRole('button', { name: 'Aceptar' }).click();
+      await closeFailure(page, message);
+    };
+
+    let tiles = 0;
+    /**
+     * A photograph added under the fault: what the strip and "Aceptar" say then; the description kept. Once the
+     * fault lifts, replacing the photograph uploads it.
+     */
+    const cell = (fault: Fault) => async () => {
+      const index = ++tiles;
+      const met = proxy.arm('POST', 'files', fault);
+      await addPhoto(page, index);
+      await met;
+      const progress = photoTile(page, index).getByRole('status');
+      // An upload has no overall limit, only one to connect. Through the test's interception the page sees no
+      // progress of its upload, so a held one reads as a connection that did not open: at 10 s it is given up.
+      if (fault === 'timeout') await page.clock.fastForward(UPLOAD_CONNECT_LIMIT_MS + 1_000);
+      // An upload's reply other than 2xx has no body to read, a 401's neither: the failure text only.
+      if (fault !== 'brokenRecord') await closeFailure(page, 'Error...');
+      await expect(progress).toHaveAttribute('aria-busy', 'false');
+      await refusal('Una fotografía no se pudo subir: reemplácela o elimínela.');
+      await mainLayout(page).expectPage('newNovelty');
+      await expect(form.getByLabel('Detalles')).toHaveValue(DETAIL);
+      await saveScreenshot(page, `fault-upload-${fault}`);
+      proxy.disarm();
+      const uploaded = uploadOk(page);
+      await photoTile(page, index)
+        .getByRole('button', { name: `Fotografía ${index}`, exact: true })
+        .click();
+      await pickPhoto(
+        page,
+        () => photoTile(page, index).getByRole('button', { name: 'Editar fotografía' }).click(),
+        index,
+      );
+      await uploaded;
+      await expect(progress).toHaveCount(0);
+    };
+    await row(
+      'upload',
+      [
+        ['html500', cell('html500')],
+        ['notEnvelope', cell('notEnvelope')],
+        ['brokenRecord', cell('brokenRecord')],
+        ['drop', cell('drop')],
+        ['timeout', cell('timeout')],
+        ['unauthorized', cell('unauthorized')],
+      ],
+      page,
+    );
+    // Every photograph replaced: the novelty goes with all six.
+    const created = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && apiRequest('novelties')(r.request()),
+    );
+    await form.getByRole('button', { name: 'Aceptar' }).click();
+    const sent = await created;
+    expect(sent.status()).toBe(200);
+    expect((sent.request().postDataJSON() as { novelty_media: unknown[] }).novelty_media).toHaveLength(6);
+    await mainLayout(page).expectPage('novelties');
   });
 });
