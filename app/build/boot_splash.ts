@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { builtInEnvironment, companyImagePath, themeColorsOf } from '../src/envs/environments.ts';
+import { builtInEnvironment, companyImageSource, themeColorsOf } from '../src/envs/environments.ts';
 import { argbToCss } from '../src/helpers/helper.ts';
 import { BOOT_SPLASH_ID } from '../src/modules/splash/boot_splash.ts';
 
@@ -10,7 +10,7 @@ const STYLE_SHEET_LINK = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
 /** The splash as the page draws it: its rules, the primary colour and the company picture, all inline. */
 export function bootSplashMarkup(appDir: string): string {
   const rules = readFileSync(join(appDir, 'src', 'theme', 'splash.css'), 'utf8');
-  const picture = readFileSync(join(appDir, 'public', companyImagePath(builtInEnvironment))).toString(
+  const picture = readFileSync(join(appDir, 'src', companyImageSource(builtInEnvironment))).toString(
     'base64',
   );
   const colour = argbToCss(themeColorsOf(builtInEnvironment).primaryColor);

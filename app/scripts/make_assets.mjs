@@ -1,4 +1,5 @@
-// Renders the app's artwork (the SVG sources in app/artwork) into public/assets.
+// Renders the app's artwork (the SVG sources in app/artwork): into src/assets what the code imports (the build
+// names it by its content's hash), into public/assets what keeps a fixed path (the installed app's icons).
 // Run: node app/scripts/make_assets.mjs (the outputs are committed; rerun after changing a drawing).
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -7,19 +8,20 @@ import sharp from 'sharp';
 
 const app = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// source drawing, asset path (the extension picks the format) and, for the installed app's icons, the size
+// source drawing, asset path under src/ or public/ (the extension picks the format) and, for the installed app's
+// icons, the size
 const outputs = [
-  ['company_brenmark_dev_sliver.svg', 'company/brenmark_dev/sliver.png'],
-  ['company_generic_sliver.svg', 'company/generic/sliver.png'],
-  ['icon_menu.svg', 'icons/menu.png'],
-  ['icon_walkie_talkie.svg', 'icons/walkie-talkie.png'],
-  ['check_point_blur.svg', 'check_point_blur.jpeg'],
-  ['icon_app.svg', 'icons/app-192.png', 192],
-  ['icon_app.svg', 'icons/app-512.png', 512],
+  ['company_brenmark_dev_sliver.svg', 'src/assets/company/brenmark_dev/sliver.png'],
+  ['company_generic_sliver.svg', 'src/assets/company/generic/sliver.png'],
+  ['icon_menu.svg', 'src/assets/icons/menu.png'],
+  ['icon_walkie_talkie.svg', 'src/assets/icons/walkie-talkie.png'],
+  ['check_point_blur.svg', 'public/assets/check_point_blur.jpeg'],
+  ['icon_app.svg', 'public/assets/icons/app-192.png', 192],
+  ['icon_app.svg', 'public/assets/icons/app-512.png', 512],
 ];
 
 for (const [source, path, size] of outputs) {
-  const target = join(app, 'public', 'assets', path);
+  const target = join(app, path);
   mkdirSync(dirname(target), { recursive: true });
   const drawn = sharp(readFileSync(join(app, 'artwork', source)), { density: size ? (72 * size) / 512 : 72 });
   const image = size ? drawn.resize(size, size) : drawn;

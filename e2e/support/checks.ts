@@ -44,7 +44,7 @@ export function trackOverlayStages(names: string[]): void {
  * sliding open has its entries on top of one another, neither of which is what the user then sees. Ionic starts
  * a dialog's animation a moment after it shows the dialog, so the animations alone would be read too early.
  */
-async function animationsSettled(page: Page): Promise<void> {
+export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const settled = (window as { overlaysSettled?: () => boolean }).overlaysSettled;
     if (!settled) throw new Error('this page does not track its overlays: use the test of support/fixtures');

@@ -4,19 +4,19 @@ import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { dialogs } from './screens';
 
-const assets = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'public', 'assets');
+const app = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app');
 
 /** Two real pictures the app ships, as the file picker would hand them over. */
 export const photoFixtures = [
   {
     name: 'IMG_0001.jpeg',
     mimeType: 'image/jpeg',
-    buffer: readFileSync(join(assets, 'check_point_blur.jpeg')),
+    buffer: readFileSync(join(app, 'public', 'assets', 'check_point_blur.jpeg')),
   },
   {
     name: 'IMG_0002.png',
     mimeType: 'image/png',
-    buffer: readFileSync(join(assets, 'icons', 'walkie-talkie.png')),
+    buffer: readFileSync(join(app, 'src', 'assets', 'icons', 'walkie-talkie.png')),
   },
 ];
 

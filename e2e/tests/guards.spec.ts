@@ -1,6 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { apiResponse } from '../support/backend';
-import { expectLaidOutCleanly, expectNoSeriousA11yViolations, expectNoTextCut } from '../support/checks';
+import {
+  animationsSettled,
+  expectLaidOutCleanly,
+  expectNoSeriousA11yViolations,
+  expectNoTextCut,
+} from '../support/checks';
 import { companyKey, demoUsers } from '../support/demo';
 import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
@@ -92,7 +97,8 @@ test.describe('Supervision of guards', () => {
       await expect(detail.getByText(label, { exact: true })).toBeVisible();
     }
     await expect(detail.getByText('guardia', { exact: true })).toBeVisible();
-    // The two buttons stand side by side, their labels whole.
+    // The two buttons stand side by side, their labels whole, once the dialog has come in.
+    await animationsSettled(page);
     const [workdaysButton, roundsButton] = await Promise.all(
       ['Ver Jornadas', 'Ver Rondas'].map((name) => detail.getByRole('button', { name }).boundingBox()),
     );

@@ -19,7 +19,7 @@ describe('AppConfig', () => {
       notificationActive: false,
     });
     expect(AppConfig.appThemeColors.primaryColor).toBe(0xff2f86a6);
-    expect(AppConfig.companyImage).toBe('assets/company/brenmark_dev/sliver.png');
+    expect(AppConfig.companyImage).toMatch(/brenmark_dev\/sliver\.png/);
   });
 
   it('keeps the generic records for any other environment name', () => {

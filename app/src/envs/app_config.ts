@@ -1,6 +1,8 @@
 import { serviceEndPoint } from '@orvanta/protocol/endpoints';
+import brenmarkDevCompanyImage from '../assets/company/brenmark_dev/sliver.png?no-inline';
+import genericCompanyImage from '../assets/company/generic/sliver.png?no-inline';
 import { brenmarkDevAppEnv } from './brenmark_dev/app_env';
-import { builtInEnvironment, companyImagePath, hasOwnRecords, themeColorsOf } from './environments';
+import { builtInEnvironment, hasOwnRecords, themeColorsOf } from './environments';
 import { type AppEnv, genericAppEnv } from './generic/app_env';
 import { type AppThemeColors, genericAppThemeColors } from './generic/app_theme_colors';
 
@@ -23,6 +25,6 @@ export class AppConfig {
 
   /** The company picture of the splash and the app bar. */
   static get companyImage(): string {
-    return companyImagePath(AppConfig.appConfig);
+    return hasOwnRecords(AppConfig.appConfig) ? brenmarkDevCompanyImage : genericCompanyImage;
   }
 }

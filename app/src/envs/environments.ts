@@ -15,7 +15,7 @@ export function themeColorsOf(name: string): AppThemeColors {
   return hasOwnRecords(name) ? brenmarkDevAppThemeColors : genericAppThemeColors;
 }
 
-/** The company picture of the splash and the app bar, under the app's public assets. */
-export function companyImagePath(name: string): string {
-  return `assets/company/${name}/sliver.png`;
+/** The company picture of the splash and the app bar, under the app's src/ (the build gives it a hashed name). */
+export function companyImageSource(name: string): string {
+  return `assets/company/${hasOwnRecords(name) ? name : 'generic'}/sliver.png`;
 }

@@ -9,7 +9,9 @@ import {
   type ReactElement,
   Suspense,
 } from 'react';
+import { initialPage } from '../../shared/providers/routing_provider';
 import { fetchAhead } from '../../shared/services/http';
+import { whenIdle } from '../../shared/when_idle';
 import type { contactRoutes } from '../contacts/models/contact_routes';
 import type { guardRoutes } from '../guards/models/guard_routes';
 import type { noveltyRoutes } from '../novelties/models/novelty_routes';
@@ -36,11 +38,23 @@ export type PageKey =
   | 'reportWorkday'
   | 'reportRounds';
 
-export type LazyPage = LazyExoticComponent<ComponentType>;
+/** A page of the main area, loaded when first shown or earlier through `preload`. */
+export type LazyPage = LazyExoticComponent<ComponentType> & { preload(): Promise<ComponentType> };
 
-/** A page of the main area, loaded when first shown. */
 export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
-  return lazy(async () => ({ default: await load() }));
+  let loading: Promise<ComponentType> | null = null;
+  const preload = () => {
+    loading ??= load().catch((failure: unknown) => {
+      // A failed load is forgotten, so showing the page tries again.
+      loading = null;
+      throw failure;
+    });
+    return loading;
+  };
+  return Object.assign(
+    lazy(async () => ({ default: await preload() })),
+    { preload },
+  );
 }
 
 /**
@@ -96,9 +110,38 @@ export function fetchPageCallAhead(key: string): void {
   if (Object.hasOwn(firstCalls, key)) firstCalls[key as PageKey]?.();
 }
 
+const pageOf = (key: string) => (Object.hasOwn(pageTable, key) ? pageTable[key as PageKey] : null);
+
+/**
+ * Starts the page of `key` before the layout draws it: its code and its first call, side by side (a start on
+ * the main layout, whose own code is then still on its way). Should the code fail, drawing the page tries again.
+ */
+export function startPageAhead(key: string): void {
+  fetchPageCallAhead(key);
+  pageOf(key)
+    ?.preload()
+    .catch(() => {});
+}
+
+/** The signed-in user's first page, started ahead (see startPageAhead). */
+export const startHomePageAhead = () => startPageAhead(initialPage());
+
+/**
+ * Fetches the code of the pages of `keys`, one at a time while the browser is idle, so that a first visit of
+ * one waits for its data only. A page whose code fails to load is left to load when shown.
+ */
+export async function preloadPagesWhenIdle(keys: readonly string[]): Promise<void> {
+  for (const key of new Set(keys)) {
+    const page = pageOf(key);
+    if (page === null) continue;
+    await whenIdle();
+    await page.preload().catch(() => {});
+  }
+}
+
 /** The page of a key (started afresh for each key), or an empty area for a key without one. */
 export function getPage(key: string): ReactElement {
-  const page = Object.hasOwn(pageTable, key) ? pageTable[key as PageKey] : null;
+  const page = pageOf(key);
   if (page === null) return createElement('div', { className: 'orv-page-empty' });
   return createElement(Suspense, { key, fallback: null }, createElement(page));
 }

@@ -140,6 +140,41 @@ describe('startUp', () => {
     expect(secureStore.entries.has('userData')).toBe(false);
   });
 
+  it.each([
+    { profile: 1, call: 'orders?group_status=PROCESO', token: 'profile-token-sup' },
+    { profile: 0, call: 'novelties?', token: 'profile-token-guard' },
+  ])(
+    "a start on the layout sends its home page's first call ($call) before the root starts",
+    async ({ profile, call, token }) => {
+      seed({ userData: session, versionSesion: '1.0.0', CompanyApp: company });
+      keyValueStore.entries.set('profileSelected', String(profile));
+      const sent: { url: string; profile: string | null }[] = [];
+      let callSent = () => {};
+      vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+        sent.push({ url: String(input), profile: new Headers(init?.headers).get('profile') });
+        callSent();
+        return new Response('{"data":[],"message":"ok"}');
+      });
+      let sentBeforeRoot: typeof sent = [];
+      // The layout's code comes only once the call has gone (or very late): the call must not wait for it.
+      preloads.mockImplementationOnce(
+        () =>
+          new Promise<void>((resolve) => {
+            callSent = resolve;
+            setTimeout(resolve, 5000);
+          }),
+      );
+
+      await startUp(
+        rootStart(() => {
+          sentBeforeRoot = [...sent];
+        }),
+      );
+
+      expect(sentBeforeRoot).toEqual([{ url: expect.stringContaining(call), profile: token }]);
+    },
+  );
+
   it('starts the root even when the code of the first screen fails to load', async () => {
     seed({});
     preloads.mockRejectedValueOnce(new Error('sin red'));

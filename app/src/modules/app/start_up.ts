@@ -40,6 +40,8 @@ export async function startUp(root: RootStart): Promise<void> {
   // Should it fail to load, the screen tries again when drawn.
   const { name } = firstScreen();
   firstScreenCode[name]().catch(() => {});
+  // On the main layout, its home page's code and first call go out now too, beside the layout's code.
+  if (name === 'layout') import('./page_table').then((table) => table.startHomePageAhead()).catch(() => {});
   const firstScreenReady = root.preloadScreen(name).catch(() => {});
   await riveLoadingInit();
   await firstScreenReady;

@@ -60,6 +60,9 @@ export class StoredValues {
   write(key: string, text: string): void {
     const store = this.storeOf(key);
     if (this.values === null) return;
+    // The next start finds this text on the device and reads it through the readers: their code is fetched now,
+    // while nothing waits for it, rather than on the critical path of that start.
+    if (this.readRecord === null) loadReaders().catch(() => {});
     this.values.set(key, text);
     store.set(key, text).catch((error) => log.warn(`Error al guardar ${key}:`, errorName(error)));
   }

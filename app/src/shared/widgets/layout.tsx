@@ -6,7 +6,9 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { fetchPageCallAhead, getPage } from '../../modules/app/page_table';
+import menuIcon from '../../assets/icons/menu.png';
+import walkieTalkieIcon from '../../assets/icons/walkie-talkie.png';
+import { fetchPageCallAhead, getPage, preloadPagesWhenIdle } from '../../modules/app/page_table';
 import { deviceHaptics } from '../../platform/haptics';
 import { pushMessaging } from '../../platform/push';
 import { useRoutingProvider } from '../providers/routing_provider';
@@ -166,6 +168,12 @@ export function Layout({ actions }: { actions: LayoutActions }) {
   // Before the page's own effects, and while its code may still be arriving.
   useLayoutEffect(() => fetchPageCallAhead(page), [page]);
 
+  // Once the first page is drawn, the code of the pages the bars open loads while the browser is idle: a first
+  // visit of one then waits for its data only.
+  useEffect(() => {
+    void preloadPagesWhenIdle(['novelties', ...options.map((option) => option.app_route)]);
+  }, []);
+
   // An alert raised on another device reaches this user through the push messages of the session.
   useEffect(() => {
     pushMessaging.connect(userSharedPreferences.userData?.token ?? null);
@@ -211,7 +219,7 @@ export function Layout({ actions }: { actions: LayoutActions }) {
           aria-label="Novedades"
           onClick={() => setPage('novelties')}
         >
-          <img src="assets/icons/walkie-talkie.png" alt="" />
+          <img src={walkieTalkieIcon} alt="" />
         </button>
         <button
           type="button"
@@ -222,7 +230,7 @@ export function Layout({ actions }: { actions: LayoutActions }) {
           aria-controls="orv-layout-options"
           onClick={() => setOptionsOpen((open) => !open)}
         >
-          <img src="assets/icons/menu.png" alt="" />
+          <img src={menuIcon} alt="" />
         </button>
         <ul
           id="orv-layout-options"

@@ -1,17 +1,16 @@
+// Part of the code that starts the app rather than a file of its own: a start then asks for no file to prepare it.
+import guardLoading from '../../assets/animations/guard_loading.json';
 import { readVectorAnimationFile, type VectorAnimationFile } from './vector_animation';
 
-/** The guard loading animation of the app's assets, and the animation of it that the loading overlay plays. */
-export const loadingAnimationAsset = 'assets/animations/guard_loading.json';
+/** The animation of the guard loading file that the loading overlay plays. */
 export const loadingAnimationName = 'cargando';
 
 /** The loading animation prepared at start-up; null until then. */
 export let mainArtBoardLoading: VectorAnimationFile | null = null;
 
-/** Loads and checks the loading animation file; fails when it cannot be read or has no "cargando". */
+/** Reads and checks the loading animation file; fails when it cannot be read or has no "cargando". */
 export async function riveLoadingInit(): Promise<void> {
-  const reply = await fetch(`${import.meta.env.BASE_URL}${loadingAnimationAsset}`);
-  if (!reply.ok) throw new Error(`No se pudo leer ${loadingAnimationAsset}`);
-  const file = readVectorAnimationFile(await reply.json());
+  const file = readVectorAnimationFile(guardLoading);
   if (!file.animations[loadingAnimationName]) throw new Error(`Falta la animación ${loadingAnimationName}`);
   mainArtBoardLoading = file;
 }

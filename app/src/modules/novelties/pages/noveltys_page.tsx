@@ -5,6 +5,7 @@ import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { useRefreshablePage } from '../../../shared/providers/use_refreshable_page';
 import type { Screen } from '../../../shared/screen';
 import { useScreen } from '../../../shared/screen_context';
+import { whenIdle } from '../../../shared/when_idle';
 import { ButtonTitleWidget } from '../../../shared/widgets/button_title_widget';
 import { openModal } from '../../../shared/widgets/dialogs';
 import { openFullScreenDialog } from '../../../shared/widgets/full_screen_dialog';
@@ -14,7 +15,6 @@ import { useScrollParent } from '../../../shared/widgets/scroll_parent';
 import type { NoveltyResponse } from '../models/novelty_response';
 import { useNoveltyProvider } from '../providers/novelty_provider';
 import { NoveltyService } from '../services/novelty_service';
-import { ModalFilterNovelty } from '../widgets/modal_filter_novelty';
 import { NoveltyCardWidget } from '../widgets/novelty_card_widget';
 import { NoveltyDetail } from '../widgets/novelty_detail';
 import '../../../theme/main_page.css';
@@ -22,6 +22,22 @@ import '../widgets/novelties.css';
 import { logger } from '../../../shared/logger';
 
 const log = logger('novelties');
+
+// The filter's calendar (Ionic's date picker) is most of the page's code: it loads once the grid is up.
+const filterCode = () => import('../widgets/modal_filter_novelty');
+
+function openFilter(screen: Screen) {
+  filterCode().then(
+    ({ ModalFilterNovelty }) =>
+      openModal(screen, (close) => <ModalFilterNovelty close={close} />, {
+        ariaLabel: 'Búsqueda de Novedades',
+      }),
+    (failure: unknown) => {
+      log.warn('No se pudo cargar la búsqueda', failure instanceof Error ? failure.name : failure);
+      screen.feedback.failure(getMessage('servicesNotWork'));
+    },
+  );
+}
 
 function openDetail(screen: Screen, novelty: NoveltyResponse) {
   openFullScreenDialog(screen, { title: 'Detalle' }, <NoveltyDetail novelty={novelty} screen={screen} />);
@@ -59,6 +75,7 @@ export function NoveltysPage() {
 
   useEffect(() => {
     log.line('.....NOVELTIES.....');
+    void whenIdle().then(() => filterCode().catch(() => {}));
   }, []);
   useRefreshablePage(run);
 
@@ -87,11 +104,7 @@ export function NoveltysPage() {
         title="Novedades"
         buttonText="Nuevo"
         buttonAction={openNew}
-        searchAction={() =>
-          openModal(screen, (close) => <ModalFilterNovelty close={close} />, {
-            ariaLabel: 'Búsqueda de Novedades',
-          })
-        }
+        searchAction={() => openFilter(screen)}
       />
       <PageStateView items={novelties} status={status} empty={getMessage('noveltiesEmpty')} onRetry={run}>
         {(novelties) =>

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { getMessage } from '../../../general';
 import { keptStore } from '../../../platform/kept_store_fake';
 import { deviceLocation, LocationDeniedError } from '../../../platform/location_fake';
@@ -33,8 +34,9 @@ const ok = (data: unknown, message = 'ok'): MockReply => ({ body: JSON.stringify
 describe('RoundsPage', () => {
   let rendered: Rendered | null = null;
   const text = () => rendered?.container.textContent ?? '';
-  const buttons = (label: string) =>
-    [...(rendered?.container.querySelectorAll('ion-button') ?? [])].filter((b) => b.textContent === label);
+  /** The screen as the user finds it: by role and accessible name. */
+  const onScreen = () => page.elementLocator(rendered?.container ?? document.body);
+  const buttons = (label: string) => onScreen().getByRole('button', { name: label, exact: true }).elements();
   const open = async (screen = makeFakeScreen()) => {
     rendered = await renderNode(
       <ScreenContext.Provider value={screen}>
@@ -93,10 +95,15 @@ describe('RoundsPage', () => {
     expect(roundSharedPreferences.roundId).toBe(57);
     expect(text()).toContain('ORDEN1001');
     // No period running: a dash, never "null".
-    expect(rendered?.container.querySelector('h3')?.textContent).toBe('Periodo - / 2 ');
+    expect(onScreen().getByRole('heading', { level: 3 }).first().element().textContent).toBe(
+      'Periodo - / 2 ',
+    );
     expect(text()).toContain('15 minutos');
-    expect(buttons('Ingreso').map((b) => b.hasAttribute('disabled'))).toEqual([true]);
-    expect(buttons('Salida').map((b) => b.hasAttribute('disabled'))).toEqual([false]);
+    // Ionic draws its buttons' insides a frame after the page.
+    await actUntil(() => {
+      expect(buttons('Ingreso').map((b) => b.hasAttribute('disabled'))).toEqual([true]);
+      expect(buttons('Salida').map((b) => b.hasAttribute('disabled'))).toEqual([false]);
+    });
   });
 
   it.each([
@@ -218,9 +225,20 @@ describe('RoundsPage', () => {
 
   const keptOnDevice = () => [...keptStore.queues.markings.values()] as KeptMarking[];
   const pendingLines = () =>
-    [...(rendered?.container.querySelectorAll('.orv-visit-card__kept li') ?? [])].map((li) => li.textContent);
-  const banner = () =>
-    rendered?.container.querySelector('[role="status"].orv-kept-banner')?.textContent ?? null;
+    onScreen()
+      .getByRole('list', { name: 'Marcaciones pendientes' })
+      .getByRole('listitem')
+      .elements()
+      .map((li) => li.textContent);
+  const banner = () => onScreen().getByRole('status').query()?.textContent ?? null;
+  /** The name of the checkpoint whose card is the round's current step. */
+  const currentStep = () => {
+    const card = onScreen()
+      .getByRole('article')
+      .elements()
+      .find((article) => article.getAttribute('aria-current') === 'step');
+    return card ? page.elementLocator(card).getByRole('heading').element().textContent : null;
+  };
 
   it('keeps a marking whose reply never comes, walks the round on and shows it pending', async () => {
     roundSharedPreferences.roundId = 57;
@@ -231,8 +249,8 @@ describe('RoundsPage', () => {
     await click(buttons('Ingreso')[0]);
     await actUntil(() => expect(pendingLines()).toEqual(['Ingreso: Pendiente de envío']));
     expect(banner()).toBe('Sin conexión: 1 marcación pendiente');
-    // The departure of the same checkpoint is due now.
-    expect(buttons('Salida').map((b) => b.hasAttribute('disabled'))).toEqual([false]);
+    // The departure of the same checkpoint is due now (Ionic redraws its button a frame after the page).
+    await actUntil(() => expect(buttons('Salida').map((b) => b.hasAttribute('disabled'))).toEqual([false]));
     expect(keptOnDevice().map((m) => [m.userId, m.roundId, m.period, m.request.code, m.accuracy])).toEqual([
       [7, 57, 1, 'codigo-leido', 12],
     ]);
@@ -262,7 +280,7 @@ describe('RoundsPage', () => {
       expect(pendingLines()).toEqual(['Ingreso: Pendiente de envío', 'Salida: Pendiente de envío']),
     );
     expect(banner()).toBe('Sin conexión: 2 marcaciones pendientes');
-    expect(rendered?.container.querySelector('[aria-current="step"] h3')?.textContent).toBe('Punto 2');
+    expect(currentStep()).toBe('Punto 2');
   });
 
   it.each<[string, MockReply]>([
@@ -329,7 +347,8 @@ describe('RoundsPage', () => {
       ),
     );
     expect(keptOnDevice()).toEqual([]);
-    expect(buttons('Ingreso').map((b) => b.hasAttribute('disabled'))).toEqual([false]);
+    // Walked on while it was kept, back once refused (Ionic redraws its button a frame after the page).
+    await actUntil(() => expect(buttons('Ingreso').map((b) => b.hasAttribute('disabled'))).toEqual([false]));
     expect(banner()).toBeNull();
   });
 });

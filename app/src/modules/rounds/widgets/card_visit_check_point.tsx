@@ -47,7 +47,7 @@ export function CardVisitCheckPoint({ schedule, round, kept, onScan, onDetail }:
         </span>
       </div>
       {kept.length > 0 && (
-        <ul className="orv-visit-card__kept">
+        <ul className="orv-visit-card__kept" aria-label="Marcaciones pendientes">
           {kept.map((marking) => (
             <li key={marking.request.client_id}>
               <IconWidget icon={cloudOfflineOutline} />

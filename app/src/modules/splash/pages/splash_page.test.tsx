@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../../envs/app_config';
 import { act, type Rendered, renderNode } from '../../../testing/render';
 import { SplashPage } from './splash_page';
 
@@ -60,8 +61,10 @@ describe('SplashPage', () => {
 
   it('shows the company picture of the environment', async () => {
     rendered = await renderNode(<SplashPage onClose={() => {}} />);
-    expect(rendered.container.querySelector('img')?.getAttribute('src')).toMatch(
-      /^assets\/company\/[a-z_]+\/sliver\.png$/,
-    );
+    const picture = rendered.container.querySelector('img');
+    expect(picture?.getAttribute('src')).toBe(AppConfig.companyImage);
+    // A picture the app ships, not a broken link.
+    await picture?.decode();
+    expect(picture?.naturalWidth).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page as browser, userEvent } from 'vitest/browser';
 import { keyValueStore } from '../../../platform/key_value_store_fake';
 import { deviceLocation } from '../../../platform/location_fake';
 import { fakeMaps } from '../../../platform/map/map_view_fake';
@@ -48,31 +48,37 @@ describe('ZoneNewPage', () => {
     const backend = await serveBackend(ok);
     const screen = makeFakeScreen();
     const page = await renderPage(<ZoneNewPage />, screen);
-    const fill = async (label: string, text: string) => {
-      const field = [...page.container.querySelectorAll('ion-input, ion-textarea')].find(
-        (element) => (element as HTMLIonInputElement).label === label,
-      );
-      await userEvent.type(field?.querySelector('input, textarea') as HTMLElement, text);
-    };
-    return { backend, screen, page, fill };
+    // Found as the user finds them: by role and accessible name.
+    const onPage = () => browser.elementLocator(page.container);
+    const fill = (label: string, text: string) =>
+      userEvent.type(onPage().getByRole('textbox', { name: label }).element(), text);
+    const press = (name: string) =>
+      userEvent.click(onPage().getByRole('button', { name, exact: true }).element());
+    const heading = () => onPage().getByRole('heading', { level: 2 }).first().element().textContent;
+    // The drop-down's name says the type chosen (types 1 and 2 are "Ingreso" and "Salida" here).
+    const markingType = () =>
+      onPage()
+        .getByRole('button', { name: /^Marcación Ingreso\/Salida, / })
+        .element()
+        .getAttribute('aria-label');
+    return { backend, screen, page, onPage, fill, press, heading, markingType };
   }
 
   it('a drawing confirmed without vertices reads "Editar Zona", but the zone is not sent without them', async () => {
-    const { backend, screen, page, fill } = await open();
-    expect(page.container.querySelector('h2')?.textContent).toBe('NUEVO ZONA');
-    expect(page.container.querySelector('ion-select')?.value).toBe('1');
+    const { backend, screen, onPage, fill, press, heading, markingType } = await open();
+    expect(heading()).toBe('NUEVO ZONA');
+    expect(markingType()).toBe('Marcación Ingreso/Salida, Ingreso');
     await fill('Nombre', 'Patio');
     await fill('Detalle', 'Andenes');
 
-    await page.press('Registrar Zona');
+    await press('Registrar Zona');
     await actUntil(() => expect(screen.openOverlays()).toHaveLength(1));
     const drawing = screen.openOverlays()[0];
     dialog = await renderOverlay(drawing?.node);
     await actUntil(() => expect(fakeMaps).toHaveLength(1));
+    const shown = dialog.container;
     const iconButton = (name: string) =>
-      [...(dialog?.container.querySelectorAll('ion-button') ?? [])]
-        .map((host) => host.shadowRoot?.querySelector('button'))
-        .find((inner) => inner?.getAttribute('aria-label') === name) as HTMLElement;
+      browser.elementLocator(shown).getByRole('button', { name, exact: true }).element();
     // The map opens on the device and its location button flies back there.
     const { latitude, longitude } = deviceLocation.position;
     expect(fakeMaps[0]?.initialCamera).toEqual({ target: { latitude, longitude }, zoom: 14 });
@@ -84,10 +90,12 @@ describe('ZoneNewPage', () => {
     expect(await drawing?.closed).toEqual([]);
     dialog.unmount();
     dialog = null;
-    await actUntil(() => expect(page.button('Editar Zona')).toBeTruthy());
+    await actUntil(() =>
+      expect(onPage().getByRole('button', { name: 'Editar Zona' }).query()).not.toBeNull(),
+    );
 
     const before = screen.overlaysOpened.length;
-    await page.press('Aceptar');
+    await press('Aceptar');
     await actUntil(() =>
       expect(modalMessage(screen.overlaysOpened[before])).toBe('Debe registrar la zona en el mapa.'),
     );
@@ -97,11 +105,11 @@ describe('ZoneNewPage', () => {
   it('edits a zone on its own marking type and sends it with its id and vertices', async () => {
     const zone = makeZone({ id: 7, marking_type_id: 2 });
     useZoneProvider.getState().setZoneToEdit(zone);
-    const { backend, page } = await open();
-    expect(page.container.querySelector('h2')?.textContent).toBe('EDITAR ZONA');
-    expect(page.container.querySelector('ion-select')?.value).toBe('2');
-    expect(page.button('Editar Zona')).toBeTruthy();
-    await page.press('Aceptar');
+    const { backend, onPage, press, heading, markingType } = await open();
+    expect(heading()).toBe('EDITAR ZONA');
+    expect(markingType()).toBe('Marcación Ingreso/Salida, Salida');
+    expect(onPage().getByRole('button', { name: 'Editar Zona' }).query()).not.toBeNull();
+    await press('Aceptar');
     await actUntil(() => expect(useRoutingProvider.getState().page).toBe('zones'));
     const [request] = await backend.requests();
     expect(request?.method).toBe('PUT');

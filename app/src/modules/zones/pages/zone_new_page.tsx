@@ -12,13 +12,10 @@ import { OrderTitleWidget } from '../../../shared/widgets/order_title_widget';
 import { useFormGroup } from '../../../shared/widgets/reactive_form';
 import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
+import { drawZone, saveZone } from '../controllers/zone_drawing';
 import { markingTypeItems } from '../models/marking_type_items';
-import { coordinateOf } from '../models/polygon_drawing';
 import type { ZoneLatLng } from '../models/zone_response';
 import { useZoneProvider } from '../providers/zone_provider';
-import { deviceCentre } from '../services/device_centre';
-import { ZonesService } from '../services/zones_service';
-import { openZonesMap } from '../widgets/zones_map';
 import '../../../theme/main_page.css';
 import '../../../theme/text_colors.css';
 import '../zones.css';
@@ -54,15 +51,7 @@ export function ZoneNewPage() {
   }, []);
 
   const openDrawing = async () => {
-    const centre = await deviceCentre();
-    let start: ReturnType<typeof coordinateOf>[];
-    try {
-      start = vertices.map(coordinateOf);
-    } catch (error) {
-      log.warn('Error en vértices ', error);
-      start = [];
-    }
-    const confirmed = await openZonesMap(screen, centre, start);
+    const confirmed = await drawZone(screen, vertices);
     if (confirmed) {
       setVertices(confirmed);
       setDrawn(true);
@@ -71,29 +60,12 @@ export function ZoneNewPage() {
 
   const save = () =>
     form.submit(async ({ name, detail }) => {
-      if (vertices.length === 0) {
+      const saved = await saveZone(screen, { zoneToEdit, orderId, name, detail, markingType, vertices });
+      if (saved === 'undrawn')
         void showModal(screen, <b className="orv-modal-message">{getMessage('zoneMapEmpty')}</b>, {
           persistent: false,
         });
-        return;
-      }
-      const marking_type_id = Number.parseInt(markingType, 10);
-      const result = zoneToEdit
-        ? await new ZonesService().put(screen, {
-            id: zoneToEdit.id,
-            name,
-            detail,
-            marking_type_id,
-            zone_lat_lng: vertices,
-          })
-        : await new ZonesService().post(screen, {
-            order_id: orderId,
-            name,
-            detail,
-            zone_lat_lng: vertices,
-            marking_type_id,
-          });
-      if (result.error !== true) useRoutingProvider.getState().setPage('zones');
+      else if (saved === 'saved') useRoutingProvider.getState().setPage('zones');
     });
 
   return (
