@@ -86,7 +86,14 @@ const missedAt = now + 90_000;
 const { users, walks } = seedScale(join(dataDir, 'orvanta.sqlite'), now, missedAt);
 const seedS = (performance.now() - seedStarted) / 1000;
 
-const server = await startBackend(env, ['--import', './bench/loop_delay_probe.mjs']);
+// ORVANTA_BENCH_CPU_PROF=<folder>: the server writes a CPU profile of the run there when it stops (with
+// ORVANTA_BENCH_LOOP_LOG=<file>, the probe logs when the loop was held, on the profile's clock).
+const profileDir = process.env.ORVANTA_BENCH_CPU_PROF;
+const server = await startBackend(env, [
+  '--import',
+  './bench/loop_delay_probe.mjs',
+  ...(profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : []),
+]);
 const streams = [];
 try {
   const base = server.url.slice(0, -1);

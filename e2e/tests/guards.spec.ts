@@ -273,3 +273,51 @@ test.describe('Supervision of guards at 1024×768 (tablet landscape)', () => {
     await saveScreenshot(page, 'rounds-guard-1024x768');
   });
 });
+
+test.describe('Supervision of guards at 320×568 (small phone)', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('a guard’s rounds come newest first, a page at a time as the list scrolls, laid out cleanly', async ({
+    page,
+  }) => {
+    await signInOnFreshDevice(page, demoUsers.supervisor);
+    const detail = await openDetail(page, await openGuards(page), GUARD);
+    const firstPage = page.waitForResponse(apiResponse('round-guards/filter'));
+    await detail.getByRole('button', { name: 'Ver Rondas' }).click();
+    const first = await (await firstPage).json();
+    const rounds = areaPage(page, 'rounds-guard-page');
+    const headers = rounds.locator('.orv-expandable-card__header');
+    await expect(headers.first()).toContainText(first.data.rounds[0].round.date_in_parse);
+    await expectLaidOutCleanly(page, {
+      title: rounds.getByRole('heading', { name: 'RONDAS' }),
+      first: headers.first(),
+      second: headers.nth(1),
+    });
+    await expectNoTextCut(rounds);
+    await expectNoSeriousA11yViolations(page);
+    await saveScreenshot(page, 'rounds-guard-320x568');
+
+    // Four weeks of history: the first page holds the newest, the next comes as its end scrolls into view.
+    expect(first.next).toEqual(expect.any(String));
+    const nextPage = page.waitForResponse(
+      (response) => apiResponse('round-guards/filter')(response) && response.url().includes('page='),
+    );
+    let second: { data: { rounds: { round: { date_in: string; date_in_parse: string } }[] } } | null = null;
+    void nextPage.then(async (response) => {
+      second = await response.json();
+    });
+    await expect(async () => {
+      await headers.last().scrollIntoViewIfNeeded();
+      expect(second).not.toBeNull();
+    }).toPass();
+    const older = second!.data.rounds[0]!.round;
+    expect(older.date_in < first.data.rounds.at(-1).round.date_in).toBe(true);
+    await expect(async () => {
+      await headers.last().scrollIntoViewIfNeeded();
+      await expect(rounds.getByRole('button', { name: new RegExp(older.date_in_parse) })).toBeVisible({
+        timeout: 500,
+      });
+    }).toPass();
+    await saveScreenshot(page, 'rounds-guard-next-page-320x568');
+  });
+});

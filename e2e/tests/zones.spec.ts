@@ -309,6 +309,34 @@ test.describe('Zones and checkpoints', () => {
     await expect(zoneCard(zones, 'Parqueadero')).toBeVisible();
   });
 
+  test("a refused photo shows the backend's reason on the upload's error layer", async ({ page, faults }) => {
+    faults.expectFailedRequest(/^POST \S+\/api\/files\?: 400$/);
+    const zones = await openZonesOfOrder(page);
+    const zoneDialog = await openZone(page, zones, 'Parqueadero');
+    await zoneDialog.getByRole('button', { name: 'Nuevo' }).click();
+    await mainLayout(page).expectPage('newCheckPointPage');
+    const editor = mainPage(page, 'new-check-point-page');
+    await editor.getByRole('button', { name: 'Agregar Foto' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Galería' }).click();
+    const refused = page.waitForResponse(apiResponse('files'));
+    await (await chooser).setFiles({
+      name: 'nota.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('no es una foto'),
+    });
+    expect((await refused).status()).toBe(400);
+    const reason = 'El archivo debe ser una imagen JPEG, PNG o WebP.';
+    const modal = dialogs(page).filter({ hasText: reason });
+    await expect(modal).toBeVisible();
+    await modal.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(modal).toHaveCount(0);
+    await expect(editor.locator('.orv-picker').getByRole('alert')).toHaveText(reason);
+    await expect(editor.getByRole('button', { name: 'Reintentar carga' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await saveScreenshot(page, 'check-point-photo-refused-390x844');
+  });
+
   test('the location map fills its dialog at every opening, its marker at the centre', async ({
     page,
     context,

@@ -14,4 +14,4 @@ export const pagedEnvelopeOf = <T extends z.ZodMiniType>(data: T) =>
 export const pageCursor = () => z.optional(z.string().check(z.regex(/^[A-Za-z0-9_-]{1,200}$/)));
 
 /** How many records a page of each paged listing holds at most. */
-export const PAGE_SIZE = { novelties: 50, zones: 50, users: 100 } as const;
+export const PAGE_SIZE = { novelties: 50, zones: 50, users: 100, rounds: 10 } as const;

@@ -22,8 +22,16 @@ export const usersByProfileQuerySchema = z.object({
   page: pageCursor(),
 });
 
-/** The guard whose workdays or rounds are asked for, by id in decimal. */
-export const guardQuerySchema = z.object({ guard: z.string().check(z.regex(/^[1-9]\d{0,8}$/)) });
+const guardId = z.string().check(z.regex(/^[1-9]\d{0,8}$/));
+
+/** The guard whose workdays are asked for, by id in decimal. */
+export const guardQuerySchema = z.object({ guard: guardId });
+
+/** How many visits a page of a guard's rounds holds at most, unless its first round alone has more. */
+export const ROUND_PAGE_VISITS = 100;
+
+/** The guard whose rounds are asked for, and which page of them (newest first). */
+export const guardRoundsQuerySchema = z.object({ guard: guardId, page: pageCursor() });
 
 /** Which markings of a shift or a checkpoint visit may be closed now: the entry ("start"), the exit ("end"). */
 export const nowMarkingSchema = z.object({ start: z.boolean(), end: z.boolean() });
@@ -106,6 +114,10 @@ export const roundElementSchema = z.object({
   rounds_schedule: z.array(scheduleRoundGuardSchema),
 });
 
+/**
+ * A page of the guard's rounds, newest first, each with all its visits: up to PAGE_SIZE.rounds rounds, and past
+ * its first round no more than ROUND_PAGE_VISITS visits in all; the page after is asked by "next".
+ */
 export const guardRoundResponseSchema = z.object({
   user: userSchema,
   rounds: z.array(roundElementSchema),

@@ -15,6 +15,7 @@ import {
   closeRoundRequestSchema,
   guardQuerySchema,
   guardRoundResponseSchema,
+  guardRoundsQuerySchema,
   guardWorkdayResponseSchema,
   usersByProfileQuerySchema,
 } from './guards';
@@ -132,8 +133,9 @@ export const routes = {
   roundsByGuard: route({
     endpoint: 'roundsByGuard',
     method: 'GET',
-    query: guardQuerySchema,
+    query: guardRoundsQuerySchema,
     data: guardRoundResponseSchema,
+    paged: true,
   }),
   closeMarkingWorkday: route({
     endpoint: 'closeMarkingWorkday',

@@ -7,6 +7,10 @@ let server: TestServer;
 let supervisor: Session;
 let orderId: number;
 let companyId: number;
+let roundsGuardId: number;
+let longRoundsGuardId: number;
+// Visits of that guard's rounds, newest first.
+const LONG_ROUNDS = [150, 40, 40, 40, 30, 30];
 beforeAll(async () => {
   server = await makeServer();
   supervisor = await login(server.app, 'supervisor');
@@ -56,6 +60,35 @@ beforeAll(async () => {
     }
     for (let i = 0; i < 2.5 * PAGE_SIZE.zones; i++)
       zone.run(company.id, orderId, `Zona ${i}`, supervisor.userId);
+    // A guard's rounds, three to a start, each with two visits.
+    roundsGuardId = Number(user.run(company.id, 'guardia-rondas', 'Ronda', 'Guardia').lastInsertRowid);
+    profile.run(roundsGuardId, guardProfile);
+    const point = db
+      .prepare(
+        'SELECT c.id, c.zone_id FROM check_points c JOIN zones z ON z.id = c.zone_id WHERE z.security_company_id = ? LIMIT 1',
+      )
+      .get(company.id) as { id: number; zone_id: number };
+    const round = db.prepare(
+      'INSERT INTO rounds (zone_id, user_id, date_in, periods, interval) VALUES (?, ?, ?, 1, 60)',
+    );
+    const visit = db.prepare(
+      `INSERT INTO round_visits (round_id, check_point_id, period, position, minutes_distance_duration)
+       VALUES (?, ?, 1, ?, ?)`,
+    );
+    for (let i = 0; i < 2.5 * PAGE_SIZE.rounds; i++) {
+      const at = new Date(Date.UTC(2026, 0, 1 + Math.floor(i / 3), 8)).toISOString();
+      const roundId = round.run(point.zone_id, roundsGuardId, at).lastInsertRowid;
+      for (const position of [0, 1]) visit.run(roundId, point.id, position, position * 10);
+    }
+    longRoundsGuardId = Number(
+      user.run(company.id, 'guardia-rondas-largas', 'Larga', 'Guardia').lastInsertRowid,
+    );
+    profile.run(longRoundsGuardId, guardProfile);
+    for (const [i, visits] of LONG_ROUNDS.entries()) {
+      const at = new Date(Date.UTC(2026, 1, 28 - i, 8)).toISOString();
+      const roundId = round.run(point.zone_id, longRoundsGuardId, at).lastInsertRowid;
+      for (let position = 0; position < visits; position++) visit.run(roundId, point.id, position, position);
+    }
   })();
 });
 afterAll(() => server.close());
@@ -63,7 +96,10 @@ afterAll(() => server.close());
 const ask = (url: string) => server.app.inject({ url, headers: headersOf(supervisor) });
 
 /** Every page of a listing, following "next" until the last. */
-async function walk(url: string): Promise<{ pages: { id: number }[][]; lasts: (string | null)[] }> {
+async function walk(
+  url: string,
+  rowsOf: (data: never) => { id: number }[] = (data) => data,
+): Promise<{ pages: { id: number }[][]; lasts: (string | null)[] }> {
   const pages: { id: number }[][] = [];
   const lasts: (string | null)[] = [];
   let next: string | null = null;
@@ -71,7 +107,7 @@ async function walk(url: string): Promise<{ pages: { id: number }[][]; lasts: (s
     const reply = await ask(next === null ? url : `${url}${url.includes('?') ? '&' : '?'}page=${next}`);
     expect(reply.statusCode).toBe(200);
     const body = reply.json();
-    pages.push(body.data);
+    pages.push(rowsOf(body.data as never));
     lasts.push(body.next);
     next = body.next;
   } while (next !== null && pages.length < 100);
@@ -90,6 +126,10 @@ const wholeList = {
          WHERE u.security_company_id = ? AND p.code = 'GUARD' ORDER BY u.last_name, u.first_name, u.id`,
       )
       .all(companyId) as { id: number }[],
+  rounds: () =>
+    server.app.context.db
+      .prepare('SELECT id FROM rounds WHERE user_id = ? ORDER BY date_in DESC, id DESC')
+      .all(roundsGuardId) as { id: number }[],
   zones: () =>
     server.app.context.db
       .prepare('SELECT id FROM zones WHERE order_id = ? AND deleted_at IS NULL ORDER BY id')
@@ -111,10 +151,21 @@ describe('paged listings', () => {
       PAGE_SIZE.zones,
       wholeList.zones,
     ],
+    [
+      "a guard's rounds, newest first, each with its visits",
+      () => `${apiPath('roundsByGuard')}?guard=${roundsGuardId}`,
+      PAGE_SIZE.rounds,
+      wholeList.rounds,
+      (data: { rounds: { round: { id: number }; rounds_schedule: { round_id: number }[] }[] }) =>
+        data.rounds.map(({ round, rounds_schedule }) => {
+          expect(rounds_schedule.map((visit) => visit.round_id)).toEqual([round.id, round.id]);
+          return round;
+        }),
+    ],
   ])(
     '%s: the pages hold the whole list once, in order, full but the last',
-    async (_name, url, size, whole) => {
-      const { pages, lasts } = await walk(url());
+    async (_name, url, size, whole, rowsOf?: (data: never) => { id: number }[]) => {
+      const { pages, lasts } = await walk(url(), rowsOf);
       expect(pages.length).toBeGreaterThanOrEqual(3);
       expect(pages.slice(0, -1).every((page) => page.length === size)).toBe(true);
       expect(pages.at(-1)?.length).toBeLessThanOrEqual(size);
@@ -122,6 +173,20 @@ describe('paged listings', () => {
       expect(pages.flat().map((row) => row.id)).toEqual(whole().map((row) => row.id));
     },
   );
+
+  it("hold a guard's rounds up to the visits a page takes, a longer round alone", async () => {
+    const { pages, lasts } = await walk(
+      `${apiPath('roundsByGuard')}?guard=${longRoundsGuardId}`,
+      (data: { rounds: { round: { id: number }; rounds_schedule: unknown[] }[] }) =>
+        data.rounds.map(({ round, rounds_schedule }) => ({ id: round.id, visits: rounds_schedule.length })),
+    );
+    expect(pages.map((page) => page.map((round) => (round as { visits?: number }).visits))).toEqual([
+      [150],
+      [40, 40],
+      [40, 30, 30],
+    ]);
+    expect(lasts).toEqual([expect.any(String), expect.any(String), null]);
+  });
 
   it.each([
     ['not base64 of a list', 'bm90LWEtbGlzdA'],
@@ -132,6 +197,7 @@ describe('paged listings', () => {
       `${apiPath('novelty')}?page=${cursor}`,
       `${apiPath('usersByProfile')}?profile=GUARD&page=${cursor}`,
       `${apiPath('getZones')}?order=${orderId}&page=${cursor}`,
+      `${apiPath('roundsByGuard')}?guard=${roundsGuardId}&page=${cursor}`,
     ]) {
       const reply = await ask(url);
       expect(reply.statusCode, url).toBe(400);

@@ -17,6 +17,9 @@ const WHOLE_ON_PURPOSE = [
   'FROM check_points WHERE deleted_at IS NULL ORDER BY zone_id, id',
 ];
 
+// A report reads a window of dates; its limit caps the reply, the window what is read.
+const SORTED_ON_PURPOSE = ['FROM classed ORDER BY date_in DESC, id DESC LIMIT 300'];
+
 const prepared: string[] = [];
 let server: TestServer;
 beforeAll(async () => {
@@ -98,6 +101,25 @@ describe('query plans of the repositories', () => {
         .map((table) => `${table}: ${sql.replace(/\s+/g, ' ').trim()}`);
     });
     const unexpected = scans.filter((scan) => !WHOLE_ON_PURPOSE.some((sql) => scan.endsWith(sql)));
+    expect(unexpected).toEqual([]);
+  });
+
+  // A page sorted outside an index reads every row it could hold before the limit keeps a few: with a
+  // guard's year of rounds, a year for every page.
+  it('sort every page by an index', () => {
+    const db = server.app.context.db;
+    const sorted = prepared.filter((sql) => {
+      if (!/\bLIMIT\s+[^)]*$/i.test(sql)) return false;
+      const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...nullParameters(sql)) as {
+        detail: string;
+      }[];
+      return plan.some((step) =>
+        /^USE TEMP B-TREE FOR (RIGHT PART OF |LAST TERM OF )?ORDER BY/.test(step.detail),
+      );
+    });
+    const unexpected = sorted
+      .map((sql) => sql.replace(/\s+/g, ' ').trim())
+      .filter((sql) => !SORTED_ON_PURPOSE.some((end) => sql.endsWith(end)));
     expect(unexpected).toEqual([]);
   });
 });

@@ -1,4 +1,7 @@
+import { logger } from '../shared/logger';
 import { isNativePlatform } from './native_platform';
+
+const log = logger('app_shell');
 
 /** Installs the new version and reloads the page with it. */
 export type ApplyUpdate = () => Promise<void>;
@@ -14,6 +17,6 @@ export async function registerAppShell(onNewVersion: (apply: ApplyUpdate) => voi
   const apply = registerSW({
     immediate: true,
     onNeedRefresh: () => onNewVersion(() => apply(true)),
-    onRegisterError: (failure) => console.log('No se pudo registrar el trabajador de servicio', failure),
+    onRegisterError: (failure) => log.warn('No se pudo registrar el trabajador de servicio', failure),
   });
 }

@@ -535,4 +535,9 @@ export const migrations: string[] = [
   ALTER TABLE round_markings ADD COLUMN received_at TEXT;
   CREATE UNIQUE INDEX round_markings_client ON round_markings(user_id, client_id) WHERE client_id IS NOT NULL;
   `,
+  `
+  -- A user's notifications are read newest first a hundred at a time, by the index, not by sorting them all.
+  CREATE INDEX notifications_user_created ON notifications(user_id, created_at);
+  DROP INDEX notifications_user;
+  `,
 ];

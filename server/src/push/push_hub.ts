@@ -27,6 +27,18 @@ function removeFrom<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
 }
 
 /**
+ * Writes to streams in one turn of the event loop at most; the rest go in the turns after, so a message to a
+ * company of thousands never holds the requests waiting behind it.
+ */
+export const PUSH_WRITES_PER_TURN = 256;
+
+interface Delivery {
+  targets: Listener[];
+  text: string;
+  next: number;
+}
+
+/**
  * The open event streams of signed-in users, by security company, session and address, so that taking a stream
  * and sending to a company cost the same with thousands open; their number is capped.
  */
@@ -37,6 +49,9 @@ export class PushHub {
   private readonly byAddress = new Map<string, Set<Listener>>();
   private readonly byCompany = new Map<number, Set<Listener>>();
   private readonly byUser = new Map<number, Set<Listener>>();
+  // In the order sent, so every stream gets its messages in that order.
+  private readonly deliveries: Delivery[] = [];
+  private delivering = false;
 
   constructor(private readonly limits: PushLimits) {}
 
@@ -67,14 +82,10 @@ export class PushHub {
 
   /** Sends to every stream of the company except those of the user given; yields how many got it. */
   sendToCompany(securityCompanyId: number, exceptUserId: number, message: PushMessage): number {
-    const event = `data: ${JSON.stringify(message)}\n\n`;
-    let sent = 0;
-    for (const listener of this.byCompany.get(securityCompanyId) ?? []) {
-      if (listener.userId === exceptUserId) continue;
-      listener.response.write(event);
-      sent++;
-    }
-    return sent;
+    const targets = [...(this.byCompany.get(securityCompanyId) ?? [])].filter(
+      (listener) => listener.userId !== exceptUserId,
+    );
+    return this.deliver(targets, `data: ${JSON.stringify(message)}\n\n`);
   }
 
   /**
@@ -84,14 +95,10 @@ export class PushHub {
   sendToUsers(userIds: ReadonlySet<number>, ...messages: PushMessage[]): number {
     if (messages.length === 0) return 0;
     const events = messages.map((message) => `data: ${JSON.stringify(message)}\n\n`).join('');
-    let sent = 0;
-    for (const userId of userIds) {
-      for (const listener of this.byUser.get(userId) ?? []) {
-        listener.response.write(events);
-        sent++;
-      }
-    }
-    return sent;
+    return this.deliver(
+      [...userIds].flatMap((userId) => [...(this.byUser.get(userId) ?? [])]),
+      events,
+    );
   }
 
   /** Closes the streams whose session no longer holds. */
@@ -102,8 +109,32 @@ export class PushHub {
   }
 
   heartbeat(): void {
-    for (const listener of this.listeners) listener.response.write(': latido\n\n');
+    this.deliver([...this.listeners], ': latido\n\n');
   }
+
+  /**
+   * Writes the text to the streams, the first of them now and the others in the turns after; a stream closed
+   * meanwhile is skipped. Yields how many streams it is for.
+   */
+  private deliver(targets: Listener[], text: string): number {
+    if (targets.length > 0) this.deliveries.push({ targets, text, next: 0 });
+    if (!this.delivering) this.deliverTurn();
+    return targets.length;
+  }
+
+  private readonly deliverTurn = (): void => {
+    let budget = PUSH_WRITES_PER_TURN;
+    while (budget > 0 && this.deliveries.length > 0) {
+      const delivery = this.deliveries[0] as Delivery;
+      for (; budget > 0 && delivery.next < delivery.targets.length; budget--) {
+        const listener = delivery.targets[delivery.next++] as Listener;
+        if (this.listeners.has(listener)) listener.response.write(delivery.text);
+      }
+      if (delivery.next === delivery.targets.length) this.deliveries.shift();
+    }
+    this.delivering = this.deliveries.length > 0;
+    if (this.delivering) setImmediate(this.deliverTurn);
+  };
 
   closeAll(): void {
     for (const listener of this.listeners) this.close(listener);

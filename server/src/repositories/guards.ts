@@ -30,6 +30,11 @@ export interface RoundRow {
   interval: number;
 }
 
+/** A round of a page, with how many visits it holds. */
+export interface PagedRoundRow extends RoundRow {
+  visit_count: number;
+}
+
 export interface VisitRow {
   id: number;
   round_id: number;
@@ -130,35 +135,51 @@ export function guardsRepository(db: Db) {
   const insertShiftMarking = db.prepare<[number, TypeMarking, string, number | null]>(
     'INSERT INTO workday_markings (shift_id, type_marking, marked_at, closed_by) VALUES (?, ?, ?, ?)',
   );
-  const rounds = db.prepare<[number], RoundRow>(
-    `SELECT r.id, r.zone_id, z.name AS zone_name, r.date_in, r.periods, r.interval FROM rounds r
-     JOIN zones z ON z.id = r.zone_id WHERE r.user_id = ? ORDER BY r.date_in DESC, r.id`,
+  // A page of the guard's rounds, newest first, after the round whose start and id are given: by the index of
+  // the guard's starts, as cheap with a year of history as with a day.
+  const roundsPage = db.prepare<
+    [{ guardId: number; dateIn: string | null; id: number; limit: number }],
+    PagedRoundRow
+  >(
+    `SELECT r.id, r.zone_id, z.name AS zone_name, r.date_in, r.periods, r.interval,
+       (SELECT count(*) FROM round_visits v WHERE v.round_id = r.id) AS visit_count
+     FROM rounds r JOIN zones z ON z.id = r.zone_id
+     WHERE r.user_id = @guardId AND (@dateIn IS NULL OR (r.date_in, r.id) < (@dateIn, @id))
+     ORDER BY r.date_in DESC, r.id DESC LIMIT @limit + 1`,
   );
-  const visits = db.prepare<[number], VisitRow>(
+  // The rounds of a page are given as a JSON array of ids.
+  const visitsOfRounds = db.prepare<[string], VisitRow>(
     `SELECT ${VISIT_COLUMNS} FROM round_visits v JOIN rounds r ON r.id = v.round_id
-     JOIN check_points c ON c.id = v.check_point_id WHERE r.user_id = ? ORDER BY v.round_id, v.period, v.position, v.id`,
+     JOIN check_points c ON c.id = v.check_point_id WHERE v.round_id IN (SELECT value FROM json_each(?))
+     ORDER BY v.round_id, v.period, v.position, v.id`,
   );
-  const visitsOfCheckPoint = db.prepare<[number, number], VisitRow>(
+  // Only the rounds that may still be marked, by the index of their end, hold a visit open now.
+  const openVisitsOfCheckPoint = db.prepare<[number, string, number], VisitRow>(
     `SELECT ${VISIT_COLUMNS} FROM round_visits v JOIN rounds r ON r.id = v.round_id
-     JOIN check_points c ON c.id = v.check_point_id WHERE r.user_id = ? AND v.check_point_id = ?
+     JOIN check_points c ON c.id = v.check_point_id
+     WHERE r.user_id = ? AND r.ends_at >= ? AND v.check_point_id = ?
      ORDER BY r.date_in, v.period, v.position, v.id`,
   );
-  const visitMarkings = db.prepare<[number], MarkingRow>(
-    `SELECT m.visit_id AS owner_id, m.type_marking FROM round_markings m JOIN round_visits v ON v.id = m.visit_id
-     JOIN rounds r ON r.id = v.round_id WHERE r.user_id = ?`,
+  const visitsCheckPoint = db.prepare<[number, number], { found: 1 }>(
+    `SELECT 1 AS found FROM round_visits v JOIN rounds r ON r.id = v.round_id
+     WHERE v.check_point_id = ? AND r.user_id = ? LIMIT 1`,
+  );
+  const markingsOfVisits = db.prepare<[string], MarkingRow>(
+    `SELECT visit_id AS owner_id, type_marking FROM round_markings
+     WHERE visit_id IN (SELECT value FROM json_each(?))`,
   );
   // A marking that reached the backend this long after it was made was kept on the guard's device.
-  const lateSent = db.prepare<[number, number], { visit_id: number; received_at: string }>(
+  const lateSent = db.prepare<[string, number], { visit_id: number; received_at: string }>(
     `SELECT m.visit_id, max(m.received_at) AS received_at FROM round_markings m
-     JOIN round_visits v ON v.id = m.visit_id JOIN rounds r ON r.id = v.round_id
-     WHERE r.user_id = ? AND m.received_at IS NOT NULL
+     JOIN round_visits v ON v.id = m.visit_id
+     WHERE v.round_id IN (SELECT value FROM json_each(?)) AND m.received_at IS NOT NULL
        AND (julianday(m.received_at) - julianday(m.marked_at)) * 86400000 > ?
      GROUP BY m.visit_id`,
   );
-  const visitMarkingRecords = db.prepare<[number], VisitMarkingRow>(
+  const visitMarkingRecords = db.prepare<[string], VisitMarkingRow>(
     `SELECT m.visit_id, m.type_marking, m.marked_at, m.latitude, m.longitude, m.distance_m, m.closed_by
-     FROM round_markings m JOIN round_visits v ON v.id = m.visit_id JOIN rounds r ON r.id = v.round_id
-     WHERE r.user_id = ? ORDER BY m.id`,
+     FROM round_markings m JOIN round_visits v ON v.id = m.visit_id
+     WHERE v.round_id IN (SELECT value FROM json_each(?)) ORDER BY m.id`,
   );
   const insertVisitMarking = db.prepare<[number, TypeMarking, string, number | null]>(
     'INSERT INTO round_markings (visit_id, type_marking, marked_at, closed_by) VALUES (?, ?, ?, ?)',
@@ -193,22 +214,32 @@ export function guardsRepository(db: Db) {
     addShiftMarking: (shiftId: number, marking: NewMarking) => {
       insertShiftMarking.run(shiftId, marking.type, marking.at, marking.closedBy);
     },
-    /** The guard's rounds, newest first. */
-    roundsOf: (guardId: number) => rounds.all(guardId),
-    /** The guard's visits by round, period and order within the period. */
-    visitsOf: (guardId: number) => visits.all(guardId),
-    /** Every visit of the guard's rounds to that checkpoint, earliest first. */
-    visitsOfCheckPoint: (guardId: number, checkPointId: number) =>
-      visitsOfCheckPoint.all(guardId, checkPointId),
-    visitMarkingsOf: (guardId: number) => markedBy(visitMarkings.all(guardId)),
-    /** Per visit of the guard's rounds, when its last marking sent late (kept on the device) arrived. */
-    lateSentOf: (guardId: number) =>
-      new Map(lateSent.all(guardId, LATE_SENT_MS).map((row) => [row.visit_id, row.received_at])),
-    /** What was recorded at each visit of the guard's rounds, in the order it was. */
-    visitMarkingRecordsOf: (guardId: number) => {
+    /** Up to limit + 1 of the guard's rounds, newest first, after the one whose start and id are given. */
+    roundsPageOf: (guardId: number, after: readonly [string, number] | null, limit: number) =>
+      roundsPage.all({ guardId, dateIn: after?.[0] ?? null, id: after?.[1] ?? 0, limit }),
+    /** The visits of those rounds by round, period and order within the period. */
+    visitsOfRounds: (roundIds: readonly number[]) => visitsOfRounds.all(JSON.stringify(roundIds)),
+    /** The guard's visits to that checkpoint in rounds that may still be marked at that time, earliest first. */
+    openVisitsOfCheckPoint: (guardId: number, checkPointId: number, now: number) =>
+      openVisitsOfCheckPoint.all(guardId, new Date(now).toISOString(), checkPointId),
+    /** Whether any round of the guard, at any time, visits that checkpoint. */
+    visitsCheckPoint: (guardId: number, checkPointId: number) =>
+      visitsCheckPoint.get(checkPointId, guardId) !== undefined,
+    /** Which types are marked at each of those visits. */
+    visitMarkingsOf: (visitIds: readonly number[]) =>
+      markedBy(markingsOfVisits.all(JSON.stringify(visitIds))),
+    /** Per visit of those rounds, when its last marking sent late (kept on the device) arrived. */
+    lateSentOf: (roundIds: readonly number[]) =>
+      new Map(
+        lateSent.all(JSON.stringify(roundIds), LATE_SENT_MS).map((row) => [row.visit_id, row.received_at]),
+      ),
+    /** What was recorded at each visit of those rounds, in the order it was. */
+    visitMarkingRecordsOf: (roundIds: readonly number[]) => {
       const records = new Map<number, VisitMarkingRow[]>();
-      for (const row of visitMarkingRecords.all(guardId)) {
-        records.set(row.visit_id, [...(records.get(row.visit_id) ?? []), row]);
+      for (const row of visitMarkingRecords.all(JSON.stringify(roundIds))) {
+        const own = records.get(row.visit_id);
+        if (own) own.push(row);
+        else records.set(row.visit_id, [row]);
       }
       return records;
     },

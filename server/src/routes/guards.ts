@@ -1,11 +1,11 @@
 import { PAGE_SIZE } from '@orvanta/protocol/envelope';
-import type { TypeMarking } from '@orvanta/protocol/guards';
+import { ROUND_PAGE_VISITS, type TypeMarking } from '@orvanta/protocol/guards';
 import { profileCodes } from '@orvanta/protocol/profiles';
 import { routes } from '@orvanta/protocol/routes';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { callerOf } from '../http/access.js';
-import { decodeCursor, pageOf } from '../http/cursor.js';
+import { decodeCursor, encodeCursor, pageOf } from '../http/cursor.js';
 import { ApiError, envelope, paged } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 import { displayClock, displayTime } from '../markings/display_time.js';
@@ -17,9 +17,30 @@ import {
   visitNowMarking,
   visitStatus,
 } from '../markings/now_marking.js';
+import type { PagedRoundRow, VisitRow } from '../repositories/guards.js';
 import type { UserRow } from '../repositories/users.js';
 
 const supervisorOnly = { profiles: [profileCodes.SUPERVISOR] };
+
+/**
+ * The rounds of a page out of up to one more than it holds: as many as fit in its visits (the first always), and
+ * the cursor of the next when any are left.
+ */
+function roundsPage(rows: PagedRoundRow[]) {
+  let visits = 0;
+  let size = 0;
+  while (size < Math.min(rows.length, PAGE_SIZE.rounds)) {
+    visits += (rows[size] as PagedRoundRow).visit_count;
+    if (size > 0 && visits > ROUND_PAGE_VISITS) break;
+    size++;
+  }
+  const page = rows.slice(0, size);
+  const last = page.at(-1);
+  return {
+    page,
+    next: size < rows.length && last ? encodeCursor([last.date_in, last.id]) : null,
+  };
+}
 const GUARD_NOT_FOUND = 'Guardia no encontrado.';
 const OWN_MARKING = 'No puede cerrar sus propias marcaciones.';
 const typeName = (type: TypeMarking) => (type === 'INGRESO' ? 'ingreso' : 'salida');
@@ -82,35 +103,37 @@ export function guardRoutes(app: FastifyInstance, context: AppContext): void {
 
   serve(app, routes.roundsByGuard, supervisorOnly, async ({ query }, request) => {
     const guard = guardFor(callerOf(request).user.security_company_id, Number(query.guard));
+    const after = query.page === undefined ? null : decodeCursor(query.page, ['string', 'number'] as const);
+    const { page, next } = roundsPage(guards.roundsPageOf(guard.id, after, PAGE_SIZE.rounds));
+    const roundIds = page.map((round) => round.id);
     const now = clock.now();
-    const recorded = guards.visitMarkingRecordsOf(guard.id);
-    const lateSent = guards.lateSentOf(guard.id);
-    const visits = guards.visitsOf(guard.id);
-    return envelope({
-      user: userRecord(guard),
-      rounds: guards.roundsOf(guard.id).map((round) => {
-        const own = visits.filter((visit) => visit.round_id === round.id);
-        return {
-          round: {
-            ...round,
-            status: roundStatus(round.date_in, own, now),
-            date_in_parse: displayTime(round.date_in),
-          },
-          rounds_schedule: own.map((visit) => {
-            const records = recorded.get(visit.id) ?? [];
-            const done = markedOf(new Set(records.map((record) => record.type_marking)));
-            return {
-              ...visit,
-              status: visitStatus(visit, done, now),
-              currentPeriod: visit.period,
-              nowMarking: visitNowMarking(visit, done, now),
-              sent_at_parse: sentAt(lateSent.get(visit.id)),
-              markings: records.map(({ visit_id: _, ...record }) => record),
-            };
-          }),
-        };
-      }),
+    const recorded = guards.visitMarkingRecordsOf(roundIds);
+    const lateSent = guards.lateSentOf(roundIds);
+    const visitsByRound = new Map<number, VisitRow[]>(roundIds.map((id) => [id, []]));
+    for (const visit of guards.visitsOfRounds(roundIds)) visitsByRound.get(visit.round_id)?.push(visit);
+    const rounds = page.map((round) => {
+      const own = visitsByRound.get(round.id) ?? [];
+      return {
+        round: {
+          ...round,
+          status: roundStatus(round.date_in, own, now),
+          date_in_parse: displayTime(round.date_in),
+        },
+        rounds_schedule: own.map((visit) => {
+          const records = recorded.get(visit.id) ?? [];
+          const done = markedOf(new Set(records.map((record) => record.type_marking)));
+          return {
+            ...visit,
+            status: visitStatus(visit, done, now),
+            currentPeriod: visit.period,
+            nowMarking: visitNowMarking(visit, done, now),
+            sent_at_parse: sentAt(lateSent.get(visit.id)),
+            markings: records.map(({ visit_id: _, ...record }) => record),
+          };
+        }),
+      };
     });
+    return paged({ user: userRecord(guard), rounds }, next);
   });
 
   serve(app, routes.closeMarkingWorkday, supervisorOnly, async ({ body }, request) => {
@@ -139,11 +162,11 @@ export function guardRoutes(app: FastifyInstance, context: AppContext): void {
     const guard = closedGuardFor(supervisor, body.idUser);
     const type = body.typeMarking;
     db.transaction(() => {
-      const visits = guards.visitsOfCheckPoint(guard.id, body.idCheckPoint);
-      if (visits.length === 0)
-        throw new ApiError(404, 'Punto de control no encontrado en las rondas del guardia.');
-      const marked = guards.visitMarkingsOf(guard.id);
       const now = clock.now();
+      const visits = guards.openVisitsOfCheckPoint(guard.id, body.idCheckPoint, now);
+      if (visits.length === 0 && !guards.visitsCheckPoint(guard.id, body.idCheckPoint))
+        throw new ApiError(404, 'Punto de control no encontrado en las rondas del guardia.');
+      const marked = guards.visitMarkingsOf(visits.map((visit) => visit.id));
       // The request names the checkpoint only: the visit is the one whose marking of that type is open now.
       const open = visits.find((visit) =>
         allows(visitNowMarking(visit, markedOf(marked.get(visit.id)), now), type),

@@ -7,7 +7,7 @@ import type {
   RootScreenProps,
   RootTransition,
 } from '../../shared/screen';
-import { ModalPresenter } from '../../shared/widgets/dialogs';
+import { ModalPresenter } from '../../shared/widgets/modal_presenter_lazy';
 import '../../theme/animations.css';
 import '../../theme/navigator.css';
 

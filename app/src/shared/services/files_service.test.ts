@@ -70,10 +70,11 @@ describe('FilesService.up', () => {
 
   it.each<[string, MockReply, string]>([
     [
-      'a rejected upload (its body is not read)',
-      { status: 400, body: '{"data":null,"message":"Archivo muy grande"}' },
-      'Error...',
+      "a rejected upload, with the backend's reason",
+      { status: 400, body: '{"data":null,"message":"El archivo debe ser una imagen JPEG, PNG o WebP."}' },
+      'El archivo debe ser una imagen JPEG, PNG o WebP.',
     ],
+    ['a failure whose body is a web page', { status: 502, body: '<html>Bad Gateway</html>' }, 'Error...'],
     ['an accepted upload without "url"', { body: '{"data":{"path":"x"},"message":"ok"}' }, 'ok'],
     ['a dropped connection', { drop: true }, 'Error...'],
   ])('yields an envelope with the error flag for %s', async (_, reply, message) => {
@@ -82,13 +83,20 @@ describe('FilesService.up', () => {
     expect(outcome).toEqual({ data: null, message, error: true });
   });
 
-  it('shows the wrapper failure modal for a rejected upload, without going to login on 401', async () => {
-    await serveBackend({ status: 401, body: '{"data":null,"message":"Sesión no válida o nula."}' });
-    const screen = makeFakeScreen();
-    await new FilesService().up(screen, smallPhoto, () => {});
-    expect(screen.openOverlays().map(modalMessage)).toEqual(['Error...']);
-    expect(screen.navigations).toEqual([]);
-  });
+  it.each([
+    ['a refused file', 415, 'El archivo debe ser una imagen JPEG, PNG o WebP.', 0],
+    // A dead session ends the upload as it ends every other call.
+    ['a refused session', 401, 'Sesión no válida o nula.', 1],
+  ])(
+    "shows the backend's reason for %s in the wrapper failure modal",
+    async (_case, status, message, logins) => {
+      await serveBackend({ status, body: JSON.stringify({ data: null, message }) });
+      const screen = makeFakeScreen();
+      await new FilesService().up(screen, smallPhoto, () => {});
+      expect(screen.overlaysOpened.map(modalMessage)).toEqual([message]);
+      expect(screen.navigations.filter((n) => n.kind === 'replaceTop')).toHaveLength(logins);
+    },
+  );
 
   it('yields null and sends nothing when the file cannot be read', async () => {
     const backend = await serveBackend({ body: '{"data":{"url":"u"},"message":"ok"}' });

@@ -328,7 +328,7 @@ export function multipartBody(files: MultipartFile[]): { body: Blob; contentType
 
 /**
  * A streaming multipart POST (XMLHttpRequest, for its upload progress) with a connection time-out and no
- * overall limit. A reply outside 200-299 gives the body text "".
+ * overall limit. The body of every reply is read, a refusal's too.
  */
 function sendForm(
   url: string,
@@ -359,13 +359,9 @@ function sendForm(
     };
     // The whole body has been handed over.
     xhr.upload.onload = () => progress(total);
-    xhr.onload = () => {
-      const ok = xhr.status >= 200 && xhr.status <= 299;
-      resolve({
-        status: xhr.status,
-        text: ok ? new TextDecoder('utf-8').decode(xhr.response as ArrayBuffer) : '',
-      });
-    };
+    // A refused upload is read too: its body says why (a file that is not a picture, one too large).
+    xhr.onload = () =>
+      resolve({ status: xhr.status, text: new TextDecoder('utf-8').decode(xhr.response as ArrayBuffer) });
     xhr.onerror = () => {
       connected();
       reject(new Error('FORM: la conexión falló'));

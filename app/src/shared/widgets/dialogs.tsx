@@ -1,7 +1,8 @@
-import { type CSSProperties, lazy, type ReactNode, Suspense } from 'react';
+import { type CSSProperties, type ReactNode, Suspense } from 'react';
 import '../../theme/dialogs.css';
 import { useOverlayPresence } from '../overlay_presence';
 import type { Overlay, Screen } from '../screen';
+import { ModalPresenter } from './modal_presenter_lazy';
 
 export type CloseDialog = (value?: unknown) => void;
 
@@ -24,9 +25,6 @@ export interface ModalOptions {
 }
 
 export const defaultModalColor = 'rgba(255, 255, 255, 0.7)';
-
-// Ionic's modal loads with the first dialog, not with the screens that may open one.
-export const ModalPresenter = lazy(() => import('./modal_presenter'));
 
 type DialogFrameProps = Omit<Parameters<typeof ModalPresenter>[0], 'presence' | 'cssClass' | 'frameClass'>;
 

@@ -5,8 +5,9 @@ import '../../theme/full_screen_dialog.css';
 import { useOverlayPresence } from '../overlay_presence';
 import type { Overlay, Screen } from '../screen';
 import { ScreenContext } from '../screen_context';
-import { type CloseDialog, type DialogContent, ModalPresenter } from './dialogs';
+import type { CloseDialog, DialogContent } from './dialogs';
 import { IconWidget } from './icon_widget';
+import { ModalPresenter } from './modal_presenter_lazy';
 
 export interface TitleBarAction {
   icon: string;

@@ -19,7 +19,8 @@ vi.mock('../../platform/image_picker', () => import('../../platform/image_picker
 
 const uploadedUrl = 'http://127.0.0.1:9/api/files/garita.png';
 const accepted = { body: JSON.stringify({ data: { url: uploadedUrl }, message: 'ok' }), readPauseMs: 5 };
-const refused = { status: 500, body: JSON.stringify({ data: null, message: 'Error interno' }) };
+const REFUSAL = 'El archivo debe ser una imagen JPEG, PNG o WebP.';
+const refused = { status: 415, body: JSON.stringify({ data: null, message: REFUSAL }) };
 const bytes = new Uint8Array(300 * 1024).map((_, i) => i % 251);
 
 /** Ionic moves the name of an icon button into its inner button. */
@@ -91,6 +92,8 @@ describe('PickerImageWidget', () => {
     await pickFromGallery('Agregar Foto');
     await expect.poll(() => useFileProvider.getState().statusFileImage).toBe('ERROR');
     expect(useFileProvider.getState().fileResponse).toBeNull();
+    // The error layer says why.
+    expect(page.container.querySelector('[role="alert"]')?.textContent).toBe(REFUSAL);
 
     await pressIconButton(page.container, 'Reintentar carga');
     await expect.poll(() => useFileProvider.getState().statusFileImage).toBe('LOAD');

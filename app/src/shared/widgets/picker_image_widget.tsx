@@ -84,7 +84,10 @@ export function PickerImageWidget({ frameColor, imageUrl }: PickerImageWidgetPro
     );
     const done = useFileProvider.getState();
     done.setFileResponse(result?.data ?? null);
-    done.setStatusFileImage(!result || result.error ? 'ERROR' : 'LOAD');
+    const failed = !result || result.error;
+    // The error layer says why: the backend's reason for a refused picture.
+    if (failed) done.setStatusTextFileImage(result?.message ?? '');
+    done.setStatusFileImage(failed ? 'ERROR' : 'LOAD');
   };
 
   const pick = async (source: ImageSource) => {
@@ -219,6 +222,11 @@ export function PickerImageWidget({ frameColor, imageUrl }: PickerImageWidgetPro
       )}
       {status === 'ERROR' && (
         <div className="orv-picker__veil">
+          {statusText && (
+            <span className="orv-picker__reason" role="alert">
+              {statusText}
+            </span>
+          )}
           {/* A tap on the veil away from its two buttons shows or hides the action buttons. */}
           <button
             type="button"

@@ -25,17 +25,18 @@ export function useGuardSubpage(load: () => Promise<void>): void {
 
 /**
  * Closes a marking; once the backend has accepted it, reloads and then shows the close's message, whatever the
- * reload gave; a reload that succeeded is stored. A refused close shows nothing more (the wrapper did).
+ * reload gave; a reload that succeeded is stored (with the cursor of its next page, for a paged reply). A refused
+ * close shows nothing more (the wrapper did).
  */
 export async function closeAndReload<T>(
   screen: Screen,
   close: () => Promise<GeneralResponse>,
   reload: () => Promise<GeneralResponse<T>>,
-  store: (data: T) => void,
+  store: (data: T, next: string | null) => void,
 ): Promise<void> {
   const closed = await close();
   if (closed.error) return;
   const reloaded = await reload();
   showToast(screen, closed.message);
-  if (!reloaded.error && reloaded.data !== null) store(reloaded.data);
+  if (!reloaded.error && reloaded.data !== null) store(reloaded.data, reloaded.next ?? null);
 }

@@ -9,11 +9,18 @@ interface ExpandableCardWidgetProps {
   zoneName: string;
   /** What follows the card while it is expanded. */
   children: ReactNode;
+  /**
+   * The card's flag held outside it, for a card of a virtual list, which is drawn anew when it scrolls back into
+   * view; without it the card holds its own.
+   */
+  expansion?: { expanded: boolean; toggle(): void };
 }
 
 /** A workday's or a round's card: its header toggles whether its shifts or visits follow it. Starts collapsed. */
-export function ExpandableCardWidget({ title, zoneName, children }: ExpandableCardWidgetProps) {
-  const [expanded, setExpanded] = useState(false);
+export function ExpandableCardWidget({ title, zoneName, children, expansion }: ExpandableCardWidgetProps) {
+  const [ownExpanded, setOwnExpanded] = useState(false);
+  const expanded = expansion ? expansion.expanded : ownExpanded;
+  const toggle = expansion ? expansion.toggle : () => setOwnExpanded((open) => !open);
   return (
     <>
       <IonCard className="orv-expandable-card">
@@ -21,7 +28,7 @@ export function ExpandableCardWidget({ title, zoneName, children }: ExpandableCa
           type="button"
           className="orv-expandable-card__header"
           aria-expanded={expanded}
-          onClick={() => setExpanded((open) => !open)}
+          onClick={toggle}
         >
           <span className="orv-expandable-card__text">
             <span className="orv-expandable-card__title">{title}</span>

@@ -6,6 +6,7 @@ import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, serveBackend } from '../../../testing/mock_backend';
 import { makeCheckpoint, makeOrder } from '../../../testing/orders';
+import { modalMessage } from '../../../testing/overlay_text';
 import {
   actUntil,
   type RenderedPage,
@@ -161,14 +162,19 @@ describe('NewNoveltyPage', () => {
     );
   });
 
-  it('refuses a form whose photograph failed to upload until it is deleted', async () => {
+  it("says why the photograph's upload was refused, and refuses the form until the photograph is deleted", async () => {
+    const reason = 'El archivo debe ser una imagen JPEG, PNG o WebP.';
     const backend = await show(
       companies,
-      { status: 500, body: JSON.stringify({ data: null, message: 'Caído' }) },
+      { status: 415, body: JSON.stringify({ data: null, message: reason }) },
       ok(null),
     );
+    const before = screen.overlaysOpened.length;
     await userEvent.click(onPage().getByRole('button', { name: 'Agregar fotografía' }).element());
     await actUntil(() => expect(uploadStatus().query()?.getAttribute('aria-busy')).toBe('false'));
+    // The refusal's modal says why.
+    expect(screen.overlaysOpened).toHaveLength(before + 1);
+    expect(modalMessage(screen.overlayAt(before))).toBe(reason);
     await userEvent.type(textArea(), 'Alarma');
     const opened = screen.overlaysOpened.length;
     await userEvent.click(onPage().getByRole('button', { name: 'Aceptar' }).element());

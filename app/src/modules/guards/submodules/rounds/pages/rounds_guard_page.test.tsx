@@ -17,6 +17,19 @@ vi.mock('../../../../../platform/secure_store', () => import('../../../../../pla
 vi.mock('../../../../../shared/widgets/toasts', () => ({ showToast: vi.fn() }));
 
 const ok = (data: unknown, message = 'ok') => ({ body: JSON.stringify({ data, message }) });
+const paged = (data: unknown, next: string | null) => ({ body: JSON.stringify({ data, message: '', next }) });
+
+/** A page of rounds by id, each with one visit. */
+function roundsPage(ids: number[]) {
+  const [element] = makeRounds([makeVisit()]).rounds;
+  return {
+    user: makeGuard(),
+    rounds: ids.map((id) => ({
+      round: { ...element!.round, id, date_in_parse: `Ronda ${id}` },
+      rounds_schedule: [makeVisit({ id: id * 100, round_id: id })],
+    })),
+  };
+}
 
 // The same checkpoint in two periods; only the second visit's departure is open.
 const before = makeRounds([
@@ -34,7 +47,7 @@ describe('RoundsGuardPage', () => {
     [...(rendered?.container.querySelectorAll('ion-button') ?? [])].filter((b) => b.textContent === text);
 
   beforeEach(() => {
-    useGuardProvider.setState({ guardId: 5, guardRoundResponse: null });
+    useGuardProvider.setState({ guardId: 5, guardRoundResponse: null, guardRoundsNext: null });
     useRoutingProvider.setState({ page: 'roundsGuard', refreshPage: null, actionBack: null });
   });
   afterEach(() => {
@@ -54,7 +67,7 @@ describe('RoundsGuardPage', () => {
         <RoundsGuardPage />
       </ScreenContext.Provider>,
     );
-    await actUntil(() => expect(rendered?.container.textContent).toContain('RONDAS'));
+    await actUntil(() => expect(rendered?.container.querySelector('button[aria-expanded]')).not.toBeNull());
     // Registered for the layout: the pull reloads, the arrow goes back to the guards.
     expect(useRoutingProvider.getState().refreshPage).not.toBeNull();
     useRoutingProvider.getState().actionBack?.();
@@ -79,6 +92,42 @@ describe('RoundsGuardPage', () => {
     });
     expect(showToast).toHaveBeenCalledWith(expect.anything(), 'Marcación de salida cerrada correctamente.');
     await actUntil(() => expect(buttons('Salida').every((b) => b.hasAttribute('disabled'))).toBe(true));
+  });
+
+  it('loads the next page of rounds as the end of the list shows, without an overlay, and none after the last', async () => {
+    const backend = await serveBackend(paged(roundsPage([3, 2]), 'r2'), paged(roundsPage([1]), null));
+    const screen = makeFakeScreen();
+    rendered = await renderNode(
+      <ScreenContext.Provider value={screen}>
+        <RoundsGuardPage />
+      </ScreenContext.Provider>,
+    );
+    await actUntil(() =>
+      expect(
+        [...(rendered?.container.querySelectorAll('.orv-expandable-card__title') ?? [])].map(
+          (t) => t.textContent,
+        ),
+      ).toEqual(['Ronda 3', 'Ronda 2', 'Ronda 1']),
+    );
+    const requests = (await backend.requests()).map((r) => `${r.method} ${r.url}`);
+    expect(requests).toEqual([
+      'GET /round-guards/filter?guard=5',
+      'GET /round-guards/filter?guard=5&page=r2',
+    ]);
+    expect(screen.overlaysOpened).toHaveLength(1);
+    expect(useGuardProvider.getState().guardRoundsNext).toBeNull();
+  });
+
+  it('drops a page that no longer continues the rounds held', () => {
+    const store = useGuardProvider.getState();
+    store.setGuardRoundResponse(roundsPage([3]), 'r2');
+    // A reload came in between: its first page has its own next page.
+    store.setGuardRoundResponse(roundsPage([4, 3]), 'r3');
+    useGuardProvider.getState().appendGuardRounds('r2', roundsPage([2]), null);
+    useGuardProvider.getState().appendGuardRounds('r3', roundsPage([1]), null);
+    const { guardRoundResponse, guardRoundsNext } = useGuardProvider.getState();
+    expect(guardRoundResponse?.rounds.map((element) => element.round.id)).toEqual([4, 3, 1]);
+    expect(guardRoundsNext).toBeNull();
   });
 
   it('keeps the rounds in the store while a load fails, and shows none before any load', async () => {
@@ -109,7 +158,7 @@ describe('RoundsGuardPage', () => {
         <RoundsGuardPage />
       </ScreenContext.Provider>,
     );
-    await actUntil(() => expect(rendered?.container.textContent).toContain('RONDAS'));
+    await actUntil(() => expect(rendered?.container.querySelector('button[aria-expanded]')).not.toBeNull());
     await click(rendered?.container.querySelector('button[aria-expanded="false"]'));
     await actUntil(() => expect(rendered?.container.querySelectorAll('.orv-schedule-card')).toHaveLength(2));
     const late = [...(rendered?.container.querySelectorAll('.orv-schedule-card') ?? [])].map(

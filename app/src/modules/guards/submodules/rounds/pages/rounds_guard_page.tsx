@@ -1,7 +1,9 @@
 import type { TypeMarking } from '@orvanta/protocol/guards';
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import '../../../../../theme/main_page.css';
 import { useScreen } from '../../../../../shared/screen_context';
+import { useScrollParent } from '../../../../../shared/widgets/scroll_parent';
 import { GuardHeader, NO_INFORMATION } from '../../../pages/guard_header';
 import { closeAndReload, useGuardSubpage } from '../../../pages/guard_subpage';
 import { useGuardProvider } from '../../../providers/guard_provider';
@@ -9,10 +11,24 @@ import type { ScheduleRoundGuard } from '../models/guard_round_response';
 import { RoundsGuardService } from '../services/rounds_guard_service';
 import { RoundGuardCardWidget } from '../widgets/round_guard_card_widget';
 
-/** The chosen guard's rounds and checkpoint visits; an open arrival or departure can be closed for the guard. */
+/**
+ * The chosen guard's rounds and checkpoint visits, newest first, the next page loaded as the end of the list
+ * comes into view; an open arrival or departure can be closed for the guard.
+ */
 export function RoundsGuardPage() {
   const screen = useScreen();
   const reply = useGuardProvider((state) => state.guardRoundResponse);
+  const loadingMore = useRef(false);
+  // Each card's flag, by round id, kept while the card scrolls out of view and back; every card starts collapsed.
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const toggle = (roundId: number) =>
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (!next.delete(roundId)) next.add(roundId);
+      return next;
+    });
+  const anchor = useRef<HTMLElement>(null);
+  const scrollParent = useScrollParent(anchor);
 
   const fetchRounds = useCallback(() => {
     const { guardId } = useGuardProvider.getState();
@@ -23,9 +39,22 @@ export function RoundsGuardPage() {
 
   const _getGuardRounds = useCallback(async () => {
     const result = await fetchRounds();
-    if (!result.error && result.data !== null) useGuardProvider.getState().setGuardRoundResponse(result.data);
+    if (!result.error && result.data !== null)
+      useGuardProvider.getState().setGuardRoundResponse(result.data, result.next ?? null);
   }, [fetchRounds]);
   useGuardSubpage(_getGuardRounds);
+
+  // One page at a time, onto the rounds it continues (the store drops a page that no longer does).
+  const loadMore = useCallback(async () => {
+    const { guardId, guardRoundsNext: cursor } = useGuardProvider.getState();
+    if (guardId === null || cursor === null || loadingMore.current) return;
+    loadingMore.current = true;
+    const result = await new RoundsGuardService().getGuardRounds(screen, guardId, cursor);
+    // Free before the list grows: its new end may come into view at once.
+    loadingMore.current = false;
+    if (result.error || result.data === null) return;
+    useGuardProvider.getState().appendGuardRounds(cursor, result.data, result.next ?? null);
+  }, [screen]);
 
   const _marking = (visit: ScheduleRoundGuard, type: TypeMarking) => {
     const { guardId } = useGuardProvider.getState();
@@ -40,12 +69,12 @@ export function RoundsGuardPage() {
           idUser: guardId,
         }),
       fetchRounds,
-      (data) => useGuardProvider.getState().setGuardRoundResponse(data),
+      (data, next) => useGuardProvider.getState().setGuardRoundResponse(data, next),
     );
   };
 
   return (
-    <section id="rounds-guard-page" className="orv-main-page" aria-label="Rondas">
+    <section ref={anchor} id="rounds-guard-page" className="orv-main-page" aria-label="Rondas">
       {reply && (
         <>
           <GuardHeader title="RONDAS" guard={reply.user} />
@@ -54,12 +83,25 @@ export function RoundsGuardPage() {
           {reply.rounds.length === 0 ? (
             <p className="orv-guards-empty">{NO_INFORMATION}</p>
           ) : (
-            reply.rounds.map((element) => (
-              <div key={element.round.id}>
-                <RoundGuardCardWidget element={element} onMarking={_marking} />
-                <hr className="orv-divider" />
-              </div>
-            ))
+            scrollParent !== undefined && (
+              <Virtuoso
+                data={reply.rounds}
+                computeItemKey={(_index, element) => element.round.id}
+                endReached={() => void loadMore()}
+                {...(scrollParent ? { customScrollParent: scrollParent } : { useWindowScroll: true })}
+                itemContent={(_index, element) => (
+                  <>
+                    <RoundGuardCardWidget
+                      element={element}
+                      onMarking={_marking}
+                      expanded={expanded.has(element.round.id)}
+                      onToggle={() => toggle(element.round.id)}
+                    />
+                    <hr className="orv-divider" />
+                  </>
+                )}
+              />
+            )
           )}
           <hr className="orv-divider" />
         </>

@@ -11,9 +11,22 @@ import type { GuardRoundResponse } from '../models/guard_round_response';
 export class RoundsGuardService {
   constructor(private readonly http: Pick<InterceptorHttp, 'call'> = new InterceptorHttp()) {}
 
-  getGuardRounds(screen: Screen, guard: number): Promise<GeneralResponse<GuardRoundResponse>> {
+  /**
+   * A page of the guard's rounds, newest first: the first (behind the loading overlay), or the one the cursor of
+   * the page before points at, loaded behind the list (no overlay, no dialog); `next` is the cursor of the page
+   * after.
+   */
+  getGuardRounds(screen: Screen, guard: number, page?: string): Promise<GeneralResponse<GuardRoundResponse>> {
+    const query = { guard: String(guard) };
     return getRecord(
-      () => this.http.call(screen, guardRoutes.rounds, { query: { guard: String(guard) } }),
+      () =>
+        page === undefined
+          ? this.http.call(screen, guardRoutes.rounds, { query })
+          : this.http.call(screen, guardRoutes.rounds, {
+              query: { ...query, page },
+              showLoading: false,
+              showFailure: false,
+            }),
       'getGuardRounds',
     );
   }
