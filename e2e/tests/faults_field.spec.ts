@@ -5,7 +5,15 @@ import { demoUsers } from '../support/demo';
 import { mainPage, openOption } from '../support/directory';
 import { fakeCameraArgs, showToCamera } from '../support/fake_camera';
 import { type Fault, type FaultProxy, SESSION_ENDED, startFaultProxy } from '../support/fault_proxy';
-import { closeFailure, faultMessages, outlastLimit, pageOf } from '../support/fault_table';
+import {
+  closeFailure,
+  type Endpoint,
+  faultMessages,
+  faultRows,
+  outlastLimit,
+  pageOf,
+  useFaultProxy,
+} from '../support/fault_table';
 import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
 import {
@@ -451,9 +459,12 @@ test.describe('Field forms under every fault', () => {
     const form = noveltyForm(page);
     const accept = () => form.getByRole('button', { name: 'Aceptar' }).click();
     /** The novelty is in the list: the newest, with what was typed. */
-    const listed = async () => {
+    const listed = async (reloaded: Promise<unknown>) => {
       await mainLayout(page).expectPage('novelties');
-      await mainPage(page, 'novelties-page').locator('.orv-novelty-card').first().click();
+      await reloaded;
+      const newest = mainPage(page, 'novelties-page').locator('.orv-novelty-card').first();
+      await expect(newest).toBeVisible();
+      await newest.click();
       const detail = dialogs(page, 'Detalle');
       await expect(detail).toContainText(DETAIL);
       await detail
@@ -478,17 +489,23 @@ test.describe('Field forms under every fault', () => {
         { timeout: 20_000 },
       );
 
+    // The list the page goes back to loads afresh.
+    const listLoaded = () =>
+      page.waitForResponse(
+        (r) => r.request().method() === 'GET' && apiRequest('novelties')(r.request()) && r.status() === 200,
+        { timeout: 20_000 },
+      );
     const cell = (fault: Fault) => async () => {
       if (!(await form.isVisible())) await fillNovelty(page);
       const met = proxy.arm('POST', 'novelties', fault);
-      const answered = fault === 'brokenRecord' ? sent() : null;
+      const passed = fault === 'brokenRecord' ? { answered: sent(), reloaded: listLoaded() } : null;
       await accept();
       await met;
       if (fault === 'timeout') await outlastLimit(page);
-      if (answered) {
+      if (passed) {
         // The backend took it; the reply's payload is not read, so the novelty counts.
-        await answered;
-        await listed();
+        await passed.answered;
+        await listed(passed.reloaded);
         return;
       }
       await closeFailure(page, faultMessages[fault as Exclude<Fault, 'brokenRecord'>]);
@@ -503,9 +520,10 @@ test.describe('Field forms under every fault', () => {
       }
       // The same form, sent again once the backend answers.
       const again = sent();
+      const loaded = listLoaded();
       await accept();
       await again;
-      await listed();
+      await listed(loaded);
     };
     await row(
       'novelty-creation',
@@ -546,8 +564,16 @@ test.describe('Field forms under every fault', () => {
       // An upload has no overall limit, only one to connect. Through the test's interception the page sees no
       // progress of its upload, so a held one reads as a connection that did not open: at 10 s it is given up.
       if (fault === 'timeout') await page.clock.fastForward(UPLOAD_CONNECT_LIMIT_MS + 1_000);
-      // An upload's reply other than 2xx has no body to read, a 401's neither: the failure text only.
-      if (fault !== 'brokenRecord') await closeFailure(page, 'Error...');
+      // A connection given up says the failure text; a refusal's body is read, a 401's as every call's.
+      if (fault !== 'brokenRecord')
+        await closeFailure(page, fault === 'timeout' ? 'Error...' : faultMessages[fault]);
+      if (fault === 'unauthorized') {
+        await expectOnTop(page, 'login');
+        proxy.disarm();
+        // The stored session is left as it was: the next start goes back in.
+        await restartApp(page, 'layout');
+        return;
+      }
       await expect(progress).toHaveAttribute('aria-busy', 'false');
       await refusal('Una fotografía no se pudo subir: reemplácela o elimínela.');
       await mainLayout(page).expectPage('newNovelty');
@@ -574,18 +600,192 @@ test.describe('Field forms under every fault', () => {
         ['brokenRecord', cell('brokenRecord')],
         ['drop', cell('drop')],
         ['timeout', cell('timeout')],
-        ['unauthorized', cell('unauthorized')],
       ],
       page,
     );
-    // Every photograph replaced: the novelty goes with all six.
+    // Every photograph replaced: the novelty goes with all five.
     const created = page.waitForResponse(
       (r) => r.request().method() === 'POST' && apiRequest('novelties')(r.request()),
     );
     await form.getByRole('button', { name: 'Aceptar' }).click();
     const sent = await created;
     expect(sent.status()).toBe(200);
-    expect((sent.request().postDataJSON() as { novelty_media: unknown[] }).novelty_media).toHaveLength(6);
+    expect((sent.request().postDataJSON() as { novelty_media: unknown[] }).novelty_media).toHaveLength(5);
+    await mainLayout(page).expectPage('novelties');
+    // The 401 last, on a new form: it leaves the form for the login, with the backend's reason.
+    await mainPage(page, 'novelties-page').getByRole('button', { name: 'Nuevo' }).click();
+    await mainLayout(page).expectPage('newNovelty');
+    tiles = 0;
+    await row('upload', [['unauthorized', cell('unauthorized')]], page);
     await mainLayout(page).expectPage('novelties');
   });
+});
+
+// The demo's first guard: an entry open for closing now, and a round whose third visit waits for its departure.
+const GUARD = 'Mendoza Carlos';
+const guardsPage = (page: Page) => mainPage(page, 'guards-page');
+
+/** The guard's detail, opened from the guards page (reached from wherever the row's last cell left the app). */
+async function openGuardDetail(page: Page) {
+  const layout = mainLayout(page);
+  if (!(await guardsPage(page).isVisible())) {
+    const back = page.getByRole('button', { name: 'Atrás' });
+    if (await back.isVisible()) {
+      await back.click();
+      await layout.expectPage('guards');
+    } else await openOption(page, 'Guardias', 'guards');
+  }
+  await guardsPage(page).locator('ion-card').filter({ hasText: GUARD }).click();
+  const detail = dialogs(page, GUARD);
+  await expect(detail.getByRole('button', { name: 'Ver Jornadas' })).toBeVisible();
+  return detail;
+}
+
+/** A listing of the guard's, opened from the guard's detail by its button. */
+const guardListing = (
+  name: string,
+  path: string,
+  button: 'Ver Jornadas' | 'Ver Rondas',
+  [pageKey, pageId, heading]: [string, string, string],
+): Endpoint => ({
+  name,
+  method: 'GET',
+  path,
+  user: demoUsers.supervisor,
+  before: async (page) => {
+    await openGuardDetail(page);
+  },
+  call: (page) => dialogs(page, GUARD).getByRole('button', { name: button }).click(),
+  async done(page) {
+    await mainLayout(page).expectPage(pageKey);
+    const listing = mainPage(page, pageId);
+    await expect(listing.getByRole('heading', { name: heading })).toBeVisible();
+    await expect(listing.locator('ion-card').filter({ hasText: GUARD })).toBeVisible();
+  },
+});
+
+test.describe('Supervisor listings under every fault', () => {
+  const proxyOf = useFaultProxy();
+  faultRows(proxyOf, [
+    guardListing('guard workdays', 'guard-workdays/filter', 'Ver Jornadas', [
+      'workdaysGuard',
+      'workdays-guard-page',
+      'JORNADA',
+    ]),
+  ]);
+});
+
+/** The card of a shift or a visit that holds the text, with its two close buttons. */
+function closeCard(scope: ReturnType<typeof mainPage>, text: string) {
+  const card = scope.locator('.orv-schedule-card').filter({ hasText: text }).first();
+  return {
+    card,
+    entry: card.getByRole('button', { name: 'Ingreso' }),
+    exit: card.getByRole('button', { name: 'Salida' }),
+  };
+}
+
+interface CloseRow {
+  name: string;
+  path: string;
+  /** Opens the listing with the marking to close, and gives its button. */
+  open(page: Page): Promise<ReturnType<typeof closeCard>['entry']>;
+  accepted: string;
+}
+
+const closeRows: CloseRow[] = [
+  {
+    name: 'close-workday-marking',
+    path: 'marking-workday/close-marking',
+    accepted: 'Marcación de ingreso cerrada correctamente.',
+    async open(page) {
+      const detail = await openGuardDetail(page);
+      await detail.getByRole('button', { name: 'Ver Jornadas' }).click();
+      await mainLayout(page).expectPage('workdaysGuard');
+      const workdays = mainPage(page, 'workdays-guard-page');
+      const header = workdays.getByRole('button', { name: /Jornada Diurna/ });
+      await header.click();
+      await expect(header).toHaveAttribute('aria-expanded', 'true');
+      // The newest shift first: today's, whose entry is open.
+      return closeCard(workdays, 'Fecha y hora de ingreso').entry;
+    },
+  },
+  {
+    name: 'close-round-marking',
+    path: 'marking-round/close-marking',
+    accepted: 'Marcación de salida cerrada correctamente.',
+    async open(page) {
+      const detail = await openGuardDetail(page);
+      await detail.getByRole('button', { name: 'Ver Rondas' }).click();
+      await mainLayout(page).expectPage('roundsGuard');
+      const rounds = mainPage(page, 'rounds-guard-page');
+      await rounds
+        .getByRole('button', { name: /Zona: Bodega Norte/ })
+        .first()
+        .click();
+      return closeCard(rounds, 'Cerramiento Posterior').exit;
+    },
+  },
+];
+
+test.describe('Supervisor close markings under every fault', () => {
+  for (const close of closeRows) {
+    test(`POST ${close.path} (${close.name.replaceAll('-', ' ')})`, async ({ page, faults }) => {
+      test.setTimeout(180_000);
+      faults.expectFailedRequest(PUSH_STREAM_REFUSED);
+      faults.expectFailedRequest(new RegExp(`^POST \\S+/api/${close.path}\\?`));
+      // The guards' pictures are this test's own backend's, on a port the app's content policy does not name.
+      faults.expectFailedRequest(/\/api\/files\/\S+: csp$/);
+      faults.expectConsoleError(
+        /^Loading the image '\S+\/api\/files\/\S+' violates the following Content Security Policy/,
+      );
+      await page.clock.install();
+      await proxy.serve(page);
+      await signInOnFreshDevice(page, demoUsers.supervisor);
+      let button = await close.open(page);
+      await expect(button).toBeEnabled();
+
+      /** The close under a fault that fails it: the wrapper's message, and the marking still open to close. */
+      const refused = (fault: Exclude<Fault, 'brokenRecord'>) => async () => {
+        const met = proxy.arm('POST', close.path, fault);
+        await button.click();
+        await met;
+        if (fault === 'timeout') await outlastLimit(page);
+        await closeFailure(page, faultMessages[fault]);
+        proxy.disarm();
+        if (fault === 'unauthorized') {
+          await expectOnTop(page, 'login');
+          // The stored session is left as it was: the next start goes back in.
+          await restartApp(page, 'layout');
+          button = await close.open(page);
+        }
+        await saveScreenshot(page, `fault-${close.name}-${fault}`);
+        await expect(button).toBeEnabled();
+      };
+      // Each cell's tap is the proof that the one before left the button working.
+      await row(
+        close.name,
+        [
+          ['html500', refused('html500')],
+          ['notEnvelope', refused('notEnvelope')],
+          ['drop', refused('drop')],
+          ['timeout', refused('timeout')],
+          ['unauthorized', refused('unauthorized')],
+          [
+            // The backend closes it; its reply's payload is not read, so the close counts.
+            'brokenRecord',
+            async () => {
+              const met = proxy.arm('POST', close.path, 'brokenRecord');
+              await button.click();
+              await met;
+              await expect(page.getByText(close.accepted, { exact: true })).toBeVisible();
+              await expect(button).toBeDisabled();
+              await expect(dialogs(page).filter({ hasText: /^(Error\.\.\.|error)$/ })).toHaveCount(0);
+            },
+          ],
+        ],
+        page,
+      );
+    });
+  }
 });
