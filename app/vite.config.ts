@@ -1,3 +1,4 @@
+import { basename } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -10,9 +11,11 @@ import {
   ionicReactComponentChunks,
 } from './build/ionic_tree_shaking.ts';
 import { preloadDynamicImport } from './build/preload_dynamic_import.ts';
+import { startChunkGroups } from './build/start_chunks.ts';
 import { checkServiceUrl } from './service_url_check.ts';
 
-/** The root's code, which the first file imports dynamically. */
+/** The first file, and the root's code, which it imports dynamically. */
+const START_CODE = '/src/main.tsx';
 const ROOT_CODE = '/src/app_root.tsx';
 /** The screens a start may open first, as the app's screen list names them. */
 const FIRST_SCREENS = firstScreenModules(import.meta.dirname);
@@ -74,7 +77,20 @@ export default defineConfig(({ mode }) => {
       // for, and the start does not stall on the first screen's styles while the root's code is ready to run.
       cssCodeSplit: false,
       sourcemap: false,
-      rollupOptions: { treeshake: { moduleSideEffects: ionicModuleSideEffects } },
+      rollupOptions: {
+        treeshake: { moduleSideEffects: ionicModuleSideEffects },
+        output: {
+          // The layers below are not cut along the bundler's own lines: every module still runs in import order.
+          strictExecutionOrder: true,
+          codeSplitting: {
+            groups: startChunkGroups([
+              { name: 'start', modules: [START_CODE] },
+              { name: 'app_root', modules: [ROOT_CODE] },
+              ...FIRST_SCREENS.map((file) => ({ name: basename(file, '.tsx'), modules: [file] })),
+            ]),
+          },
+        },
+      },
     },
     server: { host: '127.0.0.1', port: 5173 },
   };

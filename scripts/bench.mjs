@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { freePort, startBackend } from '../bench/backend.mjs';
 import { noveltyGridBench } from '../bench/novelty_grid.mjs';
+import { offlineWorkBench } from '../bench/offline_work.mjs';
 import { polygonDragBench } from '../bench/polygon_drag.mjs';
 import { reportBench } from '../bench/report_bench.mjs';
 import { roundTimelineRatio } from '../bench/round_timeline.mjs';
@@ -150,7 +151,7 @@ try {
     returns.push(await returningVisit(seenBrowser, backends[1].url));
 } finally {
   await seenBrowser.close();
-  for (const backend of [...backends, formBackend]) backend.stop();
+  await Promise.all([...backends, formBackend].map((backend) => backend.stop()));
 }
 const seenMedian = (loads, key) => median(loads.map((load) => load[key]));
 const navMedians = Object.keys(returns[0].nav).map((option) => [
@@ -158,6 +159,13 @@ const navMedians = Object.keys(returns[0].nav).map((option) => [
   median(returns.map((r) => r.nav[option])),
 ]);
 const slowestNav = navMedians.reduce((slowest, entry) => (entry[1] > slowest[1] ? entry : slowest));
+
+// Without signal: a start from the service worker, and kept markings sent when the network returns. The app is
+// served again on the port built into it, now free.
+const offlineBrowser = await chromium.launch({ executablePath, args: chromiumArgs });
+const offlineLines = await offlineWorkBench(offlineBrowser, apps[1].dist, appPort).finally(() =>
+  offlineBrowser.close(),
+);
 
 // The round screen with 50 checkpoints against 4, in the same run.
 const timelineBrowser = await chromium.launch({ executablePath, args: chromiumArgs });
@@ -198,3 +206,4 @@ console.log(
 );
 console.log(`round_timeline_scroll_p95_frame_ms: ${timeline.scrollP95FrameMs.toFixed(1)} (50 checkpoints)`);
 console.log(`round_timeline_ratio: ${timeline.ratio.toFixed(2)}`);
+for (const line of offlineLines) console.log(line);

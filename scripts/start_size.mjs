@@ -5,8 +5,12 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { root } from './setup.mjs';
 
-/** Some 10% over the start as it is (105,222 bytes on 21/12/2026): room for a fix, not for a forgotten library. */
-export const START_BUDGET_BYTES = 116_000;
+/**
+ * Some 10% over the start as it is (126,125 bytes on 21/12/2026, the welcome screen's code among the files the page
+ * names since the start's code comes in a few layers; before, that code came after, in 15 more files, and a start
+ * on the welcome screen fetched some 139,000 bytes): room for a fix, not for a forgotten library.
+ */
+export const START_BUDGET_BYTES = 139_000;
 
 function brotliBytes(file) {
   // The build keeps a brotli copy of every file worth compressing; the others are sent as they are.

@@ -7,9 +7,9 @@ export function chunksOf(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
 }
 
-/** The chunk whose module is `sourceFile` (a path from the app's folder, such as "/src/app_root.tsx"). */
+/** The chunk that holds the module `sourceFile` (a path from the app's folder, such as "/src/app_root.tsx"). */
 export function chunkOf(bundle: OutputBundle, sourceFile: string): OutputChunk {
-  const found = chunksOf(bundle).find((chunk) => chunk.facadeModuleId?.endsWith(sourceFile));
+  const found = chunksOf(bundle).find((chunk) => chunk.moduleIds.some((id) => id.endsWith(sourceFile)));
   if (!found) throw new Error(`No chunk for ${sourceFile}`);
   return found;
 }

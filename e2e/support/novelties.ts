@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { mainPage } from './directory';
 import { dialogs } from './screens';
 
 const app = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app');
@@ -19,6 +20,15 @@ export const photoFixtures = [
     buffer: readFileSync(join(app, 'src', 'assets', 'icons', 'walkie-talkie.png')),
   },
 ];
+
+/** Adds a photograph through the bottom sheet's "Galería" and the file picker. */
+export async function addPhoto(page: Page, index: number) {
+  const form = mainPage(page, 'new-novelty-page');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Agregar fotografía' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Galería' }).click();
+  await (await chooser).setFiles(photoFixtures[index] ?? []);
+}
 
 /** Opens a choice list control and taps the choice; the page of choices closes. */
 export async function chooseIn(page: Page, scope: Locator, title: string, choice: string): Promise<void> {

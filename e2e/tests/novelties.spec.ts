@@ -5,20 +5,11 @@ import { demoUsers } from '../support/demo';
 import { mainPage, phoneAndTablet } from '../support/directory';
 import { expect, test } from '../support/fixtures';
 import { mainLayout } from '../support/layout';
-import { chooseIn, photoFixtures, pickToday, pullToRefresh } from '../support/novelties';
+import { addPhoto, chooseIn, photoFixtures, pickToday, pullToRefresh } from '../support/novelties';
 import { dialogs, saveScreenshot, startApp } from '../support/screens';
 import { giveCompanyKey, signInOnFreshDevice, submitLogin } from '../support/sign_in';
 
 const DETAIL = 'Portón del área de carga abierto al llegar a la ronda';
-
-/** Adds a photograph through the bottom sheet's "Galería" and the file picker. */
-async function addPhoto(page: Page, index: number) {
-  const form = mainPage(page, 'new-novelty-page');
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'Agregar fotografía' }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Galería' }).click();
-  await (await chooser).setFiles(photoFixtures[index] ?? []);
-}
 
 async function openNovelties(page: Page, size: { width: number; height: number }) {
   await page.setViewportSize(size);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { chromiumArgs, ensureChromium } from '../../scripts/chromium.mjs';
-import { apiRequest } from '../support/backend';
+import { apiRequest, apiResponse } from '../support/backend';
 import { demoUsers } from '../support/demo';
 import { fakeCameraArgs, showToCamera } from '../support/fake_camera';
 import { expect, test } from '../support/fixtures';
@@ -17,6 +17,7 @@ import {
   type Site,
   sitesOf,
 } from '../support/marking';
+import { addPhoto, photoFixtures } from '../support/novelties';
 import { type OwnBackend, PUSH_STREAM_REFUSED, startOwnBackend } from '../support/own_backend';
 import { dialogs, saveScreenshot } from '../support/screens';
 import { signInOnFreshDevice } from '../support/sign_in';
@@ -243,4 +244,87 @@ test("started without network with a stored session, the app draws its layout, a
   await expect(mainLayout(page).root.locator('header img').first()).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await saveScreenshot(page, 'offline-start-390x844');
+});
+
+test('a novelty with a photograph made without network is kept through a reload and goes, photograph first, when the network returns', async ({
+  page,
+  context,
+  faults,
+}) => {
+  test.setTimeout(180_000);
+  faults.expectFailedRequest(PUSH_STREAM_REFUSED);
+  faults.expectFailedRequest(NO_NETWORK);
+  // The stored photograph is this test's own backend's, on a port the app's content policy does not name.
+  faults.expectFailedRequest(/\/api\/files\/\S+: csp$/);
+  faults.expectConsoleError(
+    /^Loading the image '\S+\/api\/files\/\S+' violates the following Content Security Policy/,
+  );
+  const detail = 'Filtración de agua en el sótano, sin señal';
+  await backend.serve(page);
+  const network = networkSwitch(page, context);
+  // A guard's first page is the novelties.
+  await signInOnFreshDevice(page, demoUsers.guard);
+  await mainLayout(page).expectPage('novelties');
+  const list = area(page, 'novelties-page');
+  await expect(list.locator('.orv-novelty-card').first()).toBeVisible();
+  await shellInstalled(page);
+
+  await network(false);
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') posts.push(new URL(request.url()).pathname);
+  });
+  await list.getByRole('button', { name: 'Nuevo' }).click();
+  await mainLayout(page).expectPage('newNovelty');
+  // The companies need the network: the wrapper says so, and the novelty is reported without a place.
+  await closeNetworkFailure(page);
+  const form = area(page, 'new-novelty-page');
+  await form.getByLabel('Detalles').fill(detail);
+  await addPhoto(page, 0);
+  await expect(form.locator('.orv-photo-tile').getByRole('status')).toHaveText('Sin conexión');
+  await saveScreenshot(page, 'new-novelty-offline-390x844');
+  await page.setViewportSize({ width: 320, height: 568 });
+  await saveScreenshot(page, 'new-novelty-offline-320x568');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await form.getByRole('button', { name: 'Aceptar' }).click();
+  await mainLayout(page).expectPage('novelties');
+  const kept = list.locator('.orv-kept-novelty');
+  await expect(kept).toHaveCount(1);
+  await expect(kept).toContainText(detail);
+  await expect(kept).toContainText('Pendiente de envío · 1 fotografía');
+  expect(posts).toEqual([]);
+  await saveScreenshot(page, 'novelties-kept-390x844');
+
+  // A reload without network: the list's call fails, the kept novelty is still there, pending.
+  await page.reload();
+  await closeNetworkFailure(page);
+  await mainLayout(page).expectPage('novelties');
+  await expect(kept).toHaveCount(1);
+  await expect(kept).toContainText('Pendiente de envío · 1 fotografía');
+  await page.setViewportSize({ width: 320, height: 568 });
+  await saveScreenshot(page, 'novelties-kept-reloaded-320x568');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // The network returns: the photograph goes up, then the novelty, and the list shows it as the backend keeps it.
+  const listed = page.waitForResponse(
+    (response) => apiResponse('novelties')(response) && response.request().method() === 'GET',
+  );
+  await network(true);
+  await expect(kept).toHaveCount(0);
+  const reply = await (await listed).json();
+  expect(posts).toEqual(['/api/files', '/api/novelties']);
+  const sent = reply.data.find((novelty: { detail: string }) => novelty.detail === detail);
+  expect(sent.novelty_media).toHaveLength(1);
+  const first = list.locator('.orv-novelty-card').first();
+  await expect(first).toHaveAccessibleName(/con fotografías$/);
+  await first.click();
+  const shown = dialogs(page, 'Detalle');
+  await expect(shown.getByText(detail)).toBeVisible();
+  await expect(shown.getByRole('heading', { name: 'FOTOGRAFÍAS (1)' })).toBeVisible();
+  // The photograph stored is the one picked, byte for byte.
+  const stored = new URL(sent.novelty_media[0].url);
+  const photo = await page.request.get(`${backend.origin}${stored.pathname}`);
+  expect(photo.status()).toBe(200);
+  expect(Buffer.from(await photo.body()).equals(photoFixtures[0]!.buffer)).toBe(true);
+  await saveScreenshot(page, 'novelty-sent-after-offline-390x844');
 });

@@ -15,12 +15,14 @@ export class FilesService {
 
   /**
    * Uploads the file as the part "file" under its own name. Yields the envelope with the stored file's address,
-   * or null when the file could not be read (nothing is sent then).
+   * or null when the file could not be read (nothing is sent then). A `quiet` upload (the kept novelties', sent
+   * again later) shows no failure and yields the reply's status.
    */
   async up(
     screen: Screen,
     file: DeviceFile,
     onProgress: (sent: number, total: number) => void,
+    { quiet = false }: { quiet?: boolean } = {},
   ): Promise<GeneralResponse<FileResponse> | null> {
     try {
       const content = await file.read();
@@ -31,14 +33,15 @@ export class FilesService {
         onProgressLoad: onProgress,
         requestTipe: 'FORM',
         showLoading: false,
+        showFailure: !quiet,
       });
-      if (response.error) return { data: null, message: response.message, error: true };
+      if (response.error) return { ...response, data: null };
       return { data: response.data, message: response.message, error: false };
     } catch (failure) {
       if (failure instanceof UnreadableReply) {
         // Accepted, but without an address the photo cannot be referred to: a failed upload.
         log.warn('Error en up: la respuesta no trae "url"');
-        return { data: null, message: failure.replyMessage, error: true };
+        return { data: null, message: failure.replyMessage, error: true, status: failure.status };
       }
       log.warn('Error en up:', failure instanceof Error ? failure.name : typeof failure);
       return null;

@@ -3,6 +3,7 @@ import { type NetworkStatus, networkStatus } from '../../../platform/network';
 import { logger } from '../../../shared/logger';
 import type { Screen } from '../../../shared/screen';
 import { mayRetry } from '../../../shared/services/http';
+import { KeptSender, type RunEnd } from '../../../shared/services/kept_sender';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { type KeptMarking, readKeptMarkings } from '../models/kept_marking';
 import { type CurrentRoundResponse, roundReplySchema } from '../models/marking_records';
@@ -14,8 +15,7 @@ const log = logger('marking');
 /** What became of one kept marking: taken or refused by the backend, or still kept. */
 export type KeptOutcome = { judged: 'accepted' | 'refused'; message: string } | { judged: null };
 
-/** Waits before trying the queue again while the backend stays out of reach; the last one repeats. */
-export const RETRY_DELAYS_MS = [2_000, 5_000, 15_000, 30_000, 60_000];
+export { RETRY_DELAYS_MS } from '../../../shared/services/kept_sender';
 
 const typeLabel = (type: string) => (type === 'INGRESO' ? 'Ingreso' : type === 'SALIDA' ? 'Salida' : type);
 
@@ -31,17 +31,16 @@ type NewKeptMarking = Omit<KeptMarking, 'seq' | 'version' | 'userId'>;
  * reply was lost, survives a reload, a restart or a logout and goes when the backend can be reached again.
  */
 export class KeptMarkings {
-  private sending: Promise<void> = Promise.resolve();
   private readonly outcomes = new Map<string, KeptOutcome>();
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private failures = 0;
-  private stopListening: (() => void) | null = null;
+  private readonly sender: KeptSender;
 
   constructor(
     private readonly store: KeptStore = keptStore,
     private readonly network: NetworkStatus = networkStatus,
     private readonly service: Pick<MarkingService, 'postKeptMarkingRound'> = new MarkingService(),
-  ) {}
+  ) {
+    this.sender = new KeptSender(network, (screen) => this.sendAll(screen, false, undefined));
+  }
 
   /** Keeps a marking of the signed-in guard; settles once it is on the device. */
   async keep(marking: NewKeptMarking): Promise<KeptMarking> {
@@ -70,10 +69,7 @@ export class KeptMarkings {
     screen: Screen,
     { showLoading = false, clientId }: { showLoading?: boolean; clientId?: string } = {},
   ) {
-    // One sending at a time, in the order asked; a later call finds what the earlier one left.
-    const run = this.sending.then(() => this.sendAll(screen, showLoading, clientId));
-    this.sending = run.catch(() => {});
-    await run;
+    await this.sender.run(screen, () => this.sendAll(screen, showLoading, clientId));
     const outcome = clientId === undefined ? undefined : this.outcomes.get(clientId);
     if (clientId !== undefined) this.outcomes.delete(clientId);
     return outcome ?? { judged: null };
@@ -81,23 +77,16 @@ export class KeptMarkings {
 
   /** Sends whenever the connection returns, and once now. */
   start(screen: Screen): void {
-    if (this.stopListening) return;
-    this.stopListening = this.network.onChange((online) => {
-      if (online) void this.send(screen);
-    });
-    void this.send(screen);
+    this.sender.start(screen);
   }
 
   stop(): void {
-    this.stopListening?.();
-    this.stopListening = null;
-    clearTimeout(this.retryTimer);
+    this.sender.stop();
   }
 
-  private async sendAll(screen: Screen, showLoading: boolean, clientId: string | undefined) {
-    clearTimeout(this.retryTimer);
+  private async sendAll(screen: Screen, showLoading: boolean, clientId: string | undefined): Promise<RunEnd> {
     const userId = currentUserId();
-    if (userId === null) return;
+    if (userId === null) return 'done';
     let judged = 0;
     let stopped = false;
     for (const marking of await this.refresh()) {
@@ -130,12 +119,7 @@ export class KeptMarkings {
     await this.refresh();
     // A screen that asked for its own marking reloads the round itself.
     if (judged > 0 && clientId === undefined) useKeptMarkingsProvider.getState().addJudged(judged);
-    this.failures = stopped ? this.failures + 1 : 0;
-    // Offline, the connection's return sends; online with the backend out of reach, a timer does.
-    if (stopped && this.network.isOnline()) {
-      const delay = RETRY_DELAYS_MS[Math.min(this.failures, RETRY_DELAYS_MS.length) - 1] ?? 0;
-      this.retryTimer = setTimeout(() => void this.send(screen), delay);
-    }
+    return stopped ? 'stopped' : 'done';
   }
 }
 

@@ -1,13 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DeviceFile, makeDeviceFile } from '../../../platform/device_file';
+import { keptStore } from '../../../platform/kept_store_fake';
+import { networkStatus } from '../../../platform/network_fake';
 import type { FileResponse } from '../../../shared/models/file_response';
 import type { GeneralResponse } from '../../../shared/models/general_response';
+import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { makeFakeScreen } from '../../../testing/fake_screen';
 import { recordingFeedback } from '../../../testing/recording_feedback';
+import { makeSession } from '../../../testing/session';
+import { readKeptNovelties } from '../models/kept_novelty';
 import { newPhotoEntry, type PhotoEntry } from '../models/photo_strip';
+import { KeptNovelties } from '../services/kept_novelties';
 import {
   createNovelty,
   draftRefusal,
+  KEEP_FAILED_TEXT,
   type NoveltyDraft,
   NoveltyPhotos,
   type PickPhoto,
@@ -51,9 +58,15 @@ describe('NoveltyPhotos', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     uploads = heldUploads();
+    networkStatus.set(true);
   });
   const strip = (...files: DeviceFile[]) =>
-    new NoveltyPhotos(makeFakeScreen(recordingFeedback()), queuedPicker(...files), uploads.upload);
+    new NoveltyPhotos(
+      makeFakeScreen(recordingFeedback()),
+      queuedPicker(...files),
+      uploads.upload,
+      networkStatus,
+    );
   const states = (photos: NoveltyPhotos) =>
     photos.entries.map((e) => [e.key, e.upload, e.media.progress, e.media.url, e.media.uploaded]);
 
@@ -95,6 +108,31 @@ describe('NoveltyPhotos', () => {
     uploads.of(second).end(stored('http://127.0.0.1:1/api/files/segunda.jpg'));
     await settle();
     expect(states(photos)).toEqual([[1, 'done', 0, 'http://127.0.0.1:1/api/files/segunda.jpg', true]]);
+  });
+
+  it('tries no upload without network, and uploads the photographs waiting once it returns', async () => {
+    const [waiting, later] = [photo('a.jpg'), photo('b.jpg')];
+    const photos = strip(waiting, later);
+    const stop = photos.watchNetwork();
+    networkStatus.set(false);
+    photos.add();
+    expect(states(photos)).toEqual([[1, 'offline', 0, '', false]]);
+    expect(uploads.running).toEqual([]);
+    // Still waiting: the form cannot be sent online until it is up.
+    expect(
+      draftRefusal({ detail: 'x', orderChosen: false, checkpointId: null, photos: photos.entries }),
+    ).toBe(uploadPendingTexts.running);
+    networkStatus.set(true);
+    expect(states(photos)).toEqual([[1, 'running', 0, '', false]]);
+    uploads.of(waiting).end(stored('http://127.0.0.1:1/api/files/a.jpg'));
+    await settle();
+    expect(states(photos)).toEqual([[1, 'done', 0, 'http://127.0.0.1:1/api/files/a.jpg', true]]);
+    // Gone from the screen, the strip no longer listens.
+    stop();
+    networkStatus.set(false);
+    photos.add();
+    networkStatus.set(true);
+    expect(uploads.running).toHaveLength(1);
   });
 
   it('adds nothing when the picker gives no file, and a replacement given none keeps the photograph', async () => {
@@ -166,5 +204,70 @@ describe('createNovelty', () => {
 
     post.mockResolvedValueOnce(null);
     expect(await createNovelty(screen, draft(), { post })).toBe('failed');
+  });
+});
+
+describe('createNovelty without network', () => {
+  const kept = new KeptNovelties(keptStore, networkStatus);
+  const offline = { network: networkStatus, kept };
+  const post = vi.fn(async (): Promise<GeneralResponse | null> => null);
+  beforeEach(async () => {
+    await userSharedPreferences.initPrefs();
+    userSharedPreferences.userData = makeSession();
+    keptStore.clear();
+    keptStore.failure = null;
+    networkStatus.set(false);
+    post.mockClear();
+  });
+  const uploaded: PhotoEntry = {
+    ...newPhotoEntry(1, photo('1.jpg')),
+    upload: 'done',
+    media: {
+      ...newPhotoEntry(1, photo('1.jpg')).media,
+      url: 'http://127.0.0.1:1/api/files/1.jpg',
+      uploaded: true,
+    },
+  };
+  const failed: PhotoEntry = { ...newPhotoEntry(2, photo('2.jpg')), upload: 'failed' };
+  const waiting: PhotoEntry = { ...newPhotoEntry(3, photo('3.jpg')), upload: 'offline' };
+  const stored = async () =>
+    readKeptNovelties(await keptStore.all('novelties', userSharedPreferences.userData!.user.id));
+
+  it('keeps the novelty with the uploaded photographs by their address and the others by their bytes', async () => {
+    const screen = makeFakeScreen(recordingFeedback());
+    const draft = {
+      detail: 'Portón abierto',
+      orderChosen: true,
+      checkpointId: 8,
+      photos: [uploaded, failed, waiting],
+    };
+    expect(await createNovelty(screen, draft, { post }, offline)).toBe('kept');
+    expect(post).not.toHaveBeenCalled();
+    const [novelty, ...more] = await stored();
+    expect(more).toEqual([]);
+    expect(novelty).toMatchObject({ detail: 'Portón abierto', checkPointId: 8 });
+    expect(novelty!.photos.map(({ name, url }) => [name, url])).toEqual([
+      ['1.jpg', 'http://127.0.0.1:1/api/files/1.jpg'],
+      ['2.jpg', ''],
+      ['3.jpg', ''],
+    ]);
+    expect(await novelty!.photos[1]!.blob!.text()).toBe('2.jpg');
+    expect(novelty!.photos[0]!.blob).toBeNull();
+  });
+
+  it('still refuses an order without its checkpoint, and says so when the device cannot keep it', async () => {
+    const screen = makeFakeScreen(recordingFeedback());
+    const draft = { detail: 'x', orderChosen: true, checkpointId: null, photos: [] };
+    expect(await createNovelty(screen, draft, { post }, offline)).toEqual({
+      refused: 'Debe seleccionar un Punto de control.',
+    });
+    keptStore.failure = new Error('QuotaExceededError');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await createNovelty(screen, { ...draft, checkpointId: 8 }, { post }, offline)).toEqual({
+      refused: KEEP_FAILED_TEXT,
+    });
+    keptStore.failure = null;
+    expect(await stored()).toEqual([]);
+    expect(post).not.toHaveBeenCalled();
   });
 });

@@ -15,6 +15,7 @@ const unchosen: SelectChoice = { value: '', label: UNCHOSEN };
 /** The strip of the screen's new novelty, redrawn as its photographs are picked and uploaded. */
 export function useNoveltyPhotos(screen: Screen): { photos: NoveltyPhotos; entries: PhotoEntry[] } {
   const [photos] = useState(() => new NoveltyPhotos(screen));
+  useEffect(() => photos.watchNetwork(), [photos]);
   const entries = useSyncExternalStore(photos.subscribe, () => photos.entries);
   return { photos, entries };
 }

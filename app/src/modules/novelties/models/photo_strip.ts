@@ -2,8 +2,11 @@ import type { DeviceFile } from '../../../platform/device_file';
 import { percentageText } from '../../../shared/services/files_service';
 import type { NoveltyMedia } from './novelty_response';
 
-/** Where an entry's upload stands; the media record itself only says whether it is done. */
-export type UploadState = 'running' | 'failed' | 'done';
+/**
+ * Where an entry's upload stands; the media record itself only says whether it is done. 'offline': added without
+ * network, not tried yet.
+ */
+export type UploadState = 'running' | 'failed' | 'done' | 'offline';
 
 /** One photograph of the form: its media record, a key for the screen, and its upload. */
 export interface PhotoEntry {
@@ -31,7 +34,8 @@ export function updateEntry(entries: PhotoEntry[], key: number, change: (entry: 
 /** Why the form cannot be sent yet, or null when every photograph is uploaded. */
 export function pendingUploads(entries: PhotoEntry[]): 'running' | 'failed' | null {
   if (entries.some((entry) => entry.upload === 'failed')) return 'failed';
-  if (entries.some((entry) => entry.upload === 'running')) return 'running';
+  // One waiting for the network goes up once it returns.
+  if (entries.some((entry) => entry.upload === 'running' || entry.upload === 'offline')) return 'running';
   return null;
 }
 

@@ -7,7 +7,7 @@ import { showModal } from '../../../shared/widgets/dialogs';
 import { useFormGroup } from '../../../shared/widgets/reactive_form';
 import { ReactiveTextFieldWidget } from '../../../shared/widgets/reactive_text_field_widget';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
-import { createNovelty } from '../controllers/new_novelty';
+import { createNovelty, KEPT_NOVELTY_TEXT } from '../controllers/new_novelty';
 import { useNoveltyPhotos, useNoveltyPlace } from '../controllers/use_new_novelty';
 import { NoveltyPlaceWidget } from '../widgets/novelty_place_widget';
 import { PhotoStripWidget } from '../widgets/photo_strip_widget';
@@ -43,7 +43,10 @@ export function NewNoveltyPage() {
         photos: photos.entries,
       });
       if (outcome === 'sent') toNovelties();
-      else if (outcome !== 'failed') void showModal(screen, outcome.refused, { persistent: false });
+      else if (outcome === 'kept') {
+        screen.feedback.toast(KEPT_NOVELTY_TEXT);
+        toNovelties();
+      } else if (outcome !== 'failed') void showModal(screen, outcome.refused, { persistent: false });
     });
 
   return (

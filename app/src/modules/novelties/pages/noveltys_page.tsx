@@ -13,8 +13,10 @@ import { GRID_SPACING, gridLayout, useWindowSize } from '../../../shared/widgets
 import { PageStateView, useLoadStatus } from '../../../shared/widgets/page_state';
 import { useScrollParent } from '../../../shared/widgets/scroll_parent';
 import type { NoveltyResponse } from '../models/novelty_response';
+import { useKeptNoveltiesProvider } from '../providers/kept_novelties_provider';
 import { useNoveltyProvider } from '../providers/novelty_provider';
 import { NoveltyService } from '../services/novelty_service';
+import { KeptNoveltiesWidget } from '../widgets/kept_novelties_widget';
 import { NoveltyCardWidget } from '../widgets/novelty_card_widget';
 import { NoveltyDetail } from '../widgets/novelty_detail';
 import '../../../theme/main_page.css';
@@ -25,6 +27,9 @@ const log = logger('novelties');
 
 // The filter's calendar (Ionic's date picker) is most of the page's code: it loads once the grid is up.
 const filterCode = () => import('../widgets/modal_filter_novelty');
+
+// The device's queue (its store) is off the list's first drawing.
+const keptCode = () => import('../services/kept_novelties');
 
 function openFilter(screen: Screen) {
   filterCode().then(
@@ -73,8 +78,18 @@ export function NoveltysPage() {
       useNoveltyProvider.getState().appendPage(page, result.data ?? [], result.nextPage);
   }, [screen]);
 
+  // Kept novelties taken by the backend in the background: the list reloads to show them as it stores them.
+  const judged = useKeptNoveltiesProvider((state) => state.judged);
+  const seenJudged = useRef(judged);
+  useEffect(() => {
+    if (judged === seenJudged.current) return;
+    seenJudged.current = judged;
+    void run();
+  }, [judged, run]);
+
   useEffect(() => {
     log.line('.....NOVELTIES.....');
+    void keptCode().then(({ keptNovelties }) => keptNovelties.refresh());
     void whenIdle().then(() => filterCode().catch(() => {}));
   }, []);
   useRefreshablePage(run);
@@ -106,6 +121,7 @@ export function NoveltysPage() {
         buttonAction={openNew}
         searchAction={() => openFilter(screen)}
       />
+      <KeptNoveltiesWidget />
       <PageStateView items={novelties} status={status} empty={getMessage('noveltiesEmpty')} onRetry={run}>
         {(novelties) =>
           scrollParent !== undefined && (

@@ -1,10 +1,11 @@
-import type { noveltyQuerySchema } from '@orvanta/protocol/novelties';
+import { type noveltyQuerySchema, PHOTO } from '@orvanta/protocol/novelties';
 import { routes } from '@orvanta/protocol/routes';
 import type * as z from 'zod/mini';
 import { logger } from '../../../shared/logger';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { InterceptorHttp } from '../../../shared/services/http';
+import type { KeptNovelty } from '../models/kept_novelty';
 import {
   type NewNoveltyRequest,
   type NoveltyResponse,
@@ -63,6 +64,28 @@ export class NoveltyService {
     } catch (error) {
       log.line('ERROR', error);
       return null;
+    }
+  }
+
+  /**
+   * Sends a novelty kept on the device, with the photographs it has uploaded: no overlay, no dialog, and the
+   * reply's status, to tell a refusal from a backend out of reach.
+   */
+  async postKept(screen: Screen, novelty: KeptNovelty): Promise<GeneralResponse> {
+    try {
+      return await this.http.call(screen, routes.newNovelty, {
+        body: {
+          detail: novelty.detail,
+          check_point_id: novelty.checkPointId,
+          novelty_media: novelty.photos
+            .filter((photo) => photo.url !== '')
+            .map((photo) => ({ url: photo.url, type: PHOTO as typeof PHOTO })),
+        },
+        showLoading: false,
+        showFailure: false,
+      });
+    } catch {
+      return { data: null, message: 'error', error: true };
     }
   }
 

@@ -65,7 +65,7 @@ export function PhotoTile({ entry, index, onToggle, onEdit, onView, onDelete }: 
         {!uploaded && (
           <span className="orv-photo-tile__progress" role="status" aria-busy={entry.upload === 'running'}>
             {entry.upload === 'running' && <IonSpinner name="crescent" />}
-            <span>{progressText(progress)}</span>
+            <span>{entry.upload === 'offline' ? 'Sin conexión' : progressText(progress)}</span>
           </span>
         )}
       </CircleContainerWidget>

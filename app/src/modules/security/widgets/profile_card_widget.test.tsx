@@ -10,6 +10,8 @@ import { actUntil, click, type Rendered, renderOverlay, tapOutside } from '../..
 import { makeSession } from '../../../testing/session';
 import type { KeptMarking } from '../../marking/models/kept_marking';
 import { useKeptMarkingsProvider } from '../../marking/providers/kept_markings_provider';
+import type { KeptNovelty } from '../../novelties/models/kept_novelty';
+import { useKeptNoveltiesProvider } from '../../novelties/providers/kept_novelties_provider';
 import { openProfileCard } from './profile_card_dialog';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
@@ -42,6 +44,7 @@ describe('ProfileCardWidget', () => {
     await userSharedPreferences.initPrefs();
     pushMessaging.connections.length = 0;
     useKeptMarkingsProvider.setState({ pending: [] });
+    useKeptNoveltiesProvider.setState({ pending: [] });
     screen = makeFakeScreen();
     openProfileCard(screen);
     card = screen.overlayAt(0);
@@ -115,16 +118,25 @@ describe('ProfileCardWidget', () => {
     expect(card.isOpen).toBe(true);
   });
 
-  it('warns of the markings still kept before logging out, and leaves them to this user', async () => {
-    const kept = [{ seq: 1 }, { seq: 2 }] as KeptMarking[];
-    useKeptMarkingsProvider.setState({ pending: kept });
-    const container = await draw(card);
-    await click(buttonIn(container, 'Cerrar Sesión'));
-    const confirmationView = await draw(screen.overlayAt(1));
-    expect(confirmationView.textContent).toContain('TIENE 2 MARCACIONES PENDIENTES DE ENVÍO.');
-    await click(buttonIn(confirmationView, 'Aceptar'));
-    expect(userSharedPreferences.ifSesion).toBe(false);
-    // The next user is not shown this one's markings.
-    expect(useKeptMarkingsProvider.getState().pending).toEqual([]);
-  });
+  it.each([
+    [2, 0, 'TIENE 2 MARCACIONES PENDIENTES DE ENVÍO.'],
+    [0, 1, 'TIENE 1 NOVEDAD PENDIENTES DE ENVÍO.'],
+    [1, 2, 'TIENE 1 MARCACIÓN Y 2 NOVEDADES PENDIENTES DE ENVÍO.'],
+  ])(
+    'warns of %i markings and %i novelties still kept before logging out, and leaves them to this user',
+    async (markings, novelties, warning) => {
+      const records = (count: number) => Array.from({ length: count }, (_, i) => ({ seq: i + 1 }));
+      useKeptMarkingsProvider.setState({ pending: records(markings) as KeptMarking[] });
+      useKeptNoveltiesProvider.setState({ pending: records(novelties) as KeptNovelty[] });
+      const container = await draw(card);
+      await click(buttonIn(container, 'Cerrar Sesión'));
+      const confirmationView = await draw(screen.overlayAt(1));
+      expect(confirmationView.textContent).toContain(warning);
+      await click(buttonIn(confirmationView, 'Aceptar'));
+      expect(userSharedPreferences.ifSesion).toBe(false);
+      // The next user is not shown this one's kept work.
+      expect(useKeptMarkingsProvider.getState().pending).toEqual([]);
+      expect(useKeptNoveltiesProvider.getState().pending).toEqual([]);
+    },
+  );
 });

@@ -9,6 +9,10 @@ import { type CloseDialog, openModal, showModal } from '../../../shared/widgets/
 import { initialsOf } from '../../../shared/widgets/sliver';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
 import { pendingCountText, useKeptMarkingsProvider } from '../../marking/providers/kept_markings_provider';
+import {
+  keptNoveltiesCountText,
+  useKeptNoveltiesProvider,
+} from '../../novelties/providers/kept_novelties_provider';
 import { ProfilesPage } from '../pages/profiles_page';
 import './profile_card_widget.css';
 import { IconWidget } from '../../../shared/widgets/icon_widget';
@@ -26,6 +30,16 @@ function endSession(): void {
   pushMessaging.connect(null);
   // What is kept stays on the device for this user; the next one sees only their own.
   useKeptMarkingsProvider.getState().setPending([]);
+  useKeptNoveltiesProvider.getState().setPending([]);
+}
+
+/** "2 marcaciones", "1 novedad", "2 marcaciones y 1 novedad": what is kept unsent; empty when nothing. */
+function keptWorkText(markings: number, novelties: number): string {
+  const parts = [
+    ...(markings > 0 ? [pendingCountText(markings)] : []),
+    ...(novelties > 0 ? [keptNoveltiesCountText(novelties)] : []),
+  ];
+  return parts.join(' y ');
 }
 
 interface ProfileCardWidgetProps {
@@ -55,15 +69,16 @@ export function ProfileCardWidget({ screen, close }: ProfileCardWidgetProps) {
     void screen.navigator.push({ name: 'profile', transition: 'slide' });
   };
 
-  const keptCount = useKeptMarkingsProvider((state) => state.pending.length);
+  const kept = keptWorkText(
+    useKeptMarkingsProvider((state) => state.pending.length),
+    useKeptNoveltiesProvider((state) => state.pending.length),
+  );
   const confirmLogout = () => {
     const confirmation = openModal(screen, (closeConfirmation) => (
       <ConfirmationModal
         message={
-          // Kept markings stay on the device for this user; the guard is told before leaving.
-          keptCount > 0
-            ? getMessage('confirmLogoutKept').replace('@COUNT', pendingCountText(keptCount))
-            : getMessage('confirmLogout')
+          // Kept work stays on the device for this user; the guard is told before leaving.
+          kept !== '' ? getMessage('confirmLogoutKept').replace('@COUNT', kept) : getMessage('confirmLogout')
         }
         close={closeConfirmation}
         action={() => {
