@@ -447,11 +447,6 @@ test.describe('Field forms under every fault', () => {
   test('POST novelties (novelty creation)', async ({ page, faults }) => {
     test.setTimeout(180_000);
     faults.expectFailedRequest(/^POST \S+\/api\/novelties\?/);
-    // The photographs are this test's own backend's, on a port the app's content policy does not name.
-    faults.expectFailedRequest(/\/api\/files\/\S+: csp$/);
-    faults.expectConsoleError(
-      /^Loading the image '\S+\/api\/files\/\S+' violates the following Content Security Policy/,
-    );
     await page.clock.install();
     await proxy.serve(page);
     await signInOnFreshDevice(page, demoUsers.guard);
