@@ -3,6 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import { headerNames } from '@orvanta/protocol/headers';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { type AppContext, createContext } from './context.js';
+import { startCheckpointer } from './db/checkpointer.js';
 import { seedDemoData } from './db/seed.js';
 import { seedGuardDemo } from './db/seed_guards.js';
 import { seedNoveltyDemo } from './db/seed_novelties.js';
@@ -124,7 +125,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   // Once listening (so what it raises is pushed, and a long catch-up never delays the start), then every minute:
   // a server that was down alerts the visits missed meanwhile.
   let missedVisits: NodeJS.Timeout | undefined;
+  let checkpointer: ReturnType<typeof startCheckpointer> | undefined;
   app.addHook('onListen', async () => {
+    checkpointer = startCheckpointer(context.db, context.db.name, (error) =>
+      app.log.error({ error }, 'checkpoint of the database failed'),
+    );
     const check = () => {
       context.missedVisits.run().catch((error: unknown) => app.log.error(error, 'missed-visit check failed'));
     };
@@ -144,6 +149,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     context.push.closeAll();
   });
   app.addHook('onClose', async () => {
+    await checkpointer?.stop();
     context.db.close();
   });
   return app;

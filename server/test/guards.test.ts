@@ -299,6 +299,46 @@ describe('POST /api/marking-round/close-marking', () => {
     expect(elsewhere.statusCode).toBe(404);
     expect(elsewhere.json().message).toBe('Punto de control no encontrado en las rondas del guardia.');
   });
+
+  it('refuses, as not open, the arrival at a checkpoint the guard visited only in a round long ended', async () => {
+    const { db } = server.app.context;
+    // A checkpoint of its own, visited once in a round of the guard's two days ago, never marked.
+    const pointId = Number(
+      db
+        .prepare(
+          `INSERT INTO check_points (zone_id, name, detail, latitude, longitude, image_url, allowed_arrival,
+             allowed_delay, visiting_time, user_creation_id, date_creation)
+           SELECT zone_id, 'Bodega antigua', detail, latitude, longitude, image_url, allowed_arrival, allowed_delay,
+             visiting_time, user_creation_id, date_creation FROM check_points ORDER BY id LIMIT 1`,
+        )
+        .run().lastInsertRowid,
+    );
+    const zoneId = (
+      db.prepare('SELECT zone_id FROM check_points WHERE id = ?').get(pointId) as { zone_id: number }
+    ).zone_id;
+    const start = new Date(server.app.context.clock.now() - 2 * 24 * 60 * 60_000).toISOString();
+    const roundId = db
+      .prepare('INSERT INTO rounds (zone_id, user_id, date_in, periods, interval) VALUES (?, ?, ?, 1, 60)')
+      .run(zoneId, guard.userId, start).lastInsertRowid;
+    db.prepare(
+      `INSERT INTO round_visits (round_id, check_point_id, period, position, minutes_distance_duration, checked)
+       VALUES (?, ?, 1, 0, 0, 1)`,
+    ).run(roundId, pointId);
+    const late = await post('closeMarkingRound', {
+      idCheckPoint: pointId,
+      typeMarking: 'INGRESO',
+      idUser: guard.userId,
+    });
+    expect(late.statusCode).toBe(409);
+    expect(late.json().message).toBe('La marcación de ingreso no está habilitada en este momento.');
+    expect(
+      db
+        .prepare(
+          'SELECT count(*) AS n FROM round_markings m JOIN round_visits v ON v.id = m.visit_id WHERE v.round_id = ?',
+        )
+        .get(roundId),
+    ).toEqual({ n: 0 });
+  });
 });
 
 describe('a user who is both supervisor and guard', () => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { keptStore } from '../../../platform/kept_store';
 import { ScreenContext } from '../../../shared/screen_context';
+import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
 import { type MockReply, serveBackend } from '../../../testing/mock_backend';
 import { makeNovelty } from '../../../testing/novelties';
@@ -13,7 +15,9 @@ import {
   tapOutside,
   unmountPages,
 } from '../../../testing/render';
+import { makeSession } from '../../../testing/session';
 import { noveltyResponseSchema } from '../models/novelty_response';
+import { useKeptNoveltiesProvider } from '../providers/kept_novelties_provider';
 import { useNoveltyProvider } from '../providers/novelty_provider';
 import { EARLIEST_START } from '../widgets/calendar_widget';
 import { ModalFilterNovelty } from '../widgets/modal_filter_novelty';
@@ -51,6 +55,39 @@ describe('NoveltysPage', () => {
     const cameras = [...page.container.querySelectorAll('.orv-novelty-card__camera')];
     expect(cameras.map((c) => c.classList.contains('orv-novelty-card__camera--on'))).toEqual([true, false]);
     expect(getComputedStyle(cameras[1] as Element).color).toBe('rgb(158, 158, 158)');
+  });
+
+  it('shows the novelties kept on the device above the list, and reloads the list once the backend took them', async () => {
+    await userSharedPreferences.initPrefs();
+    userSharedPreferences.userData = makeSession();
+    const seq = await keptStore.add('novelties', {
+      version: 1,
+      userId: makeSession().user.id,
+      madeAt: '2026-12-21T07:27:00.000Z',
+      detail: 'Filtración de agua en el sótano',
+      checkPointId: null,
+      photos: [{ name: 'a.jpg', blob: new Blob(['a']), url: '' }],
+    } as never);
+    const backend = await serveBackend(
+      ok([makeNovelty({ id: 1 })]),
+      ok([makeNovelty({ id: 2 }), makeNovelty({ id: 1 })]),
+    );
+    try {
+      const page = await renderPage(<NoveltysPage />, makeFakeScreen());
+      await actUntil(() =>
+        expect(page.container.querySelector('.orv-kept-novelty')?.textContent).toBe(
+          '21/12, 02:27Filtración de agua en el sótano Pendiente de envío ·  1 fotografía',
+        ),
+      );
+      await actUntil(() => expect(page.container.querySelectorAll('.orv-novelty-card')).toHaveLength(1));
+      await keptStore.remove('novelties', seq);
+      useKeptNoveltiesProvider.setState((state) => ({ pending: [], judged: state.judged + 1 }));
+      await actUntil(() => expect(page.container.querySelectorAll('.orv-novelty-card')).toHaveLength(2));
+      expect(page.container.querySelector('.orv-kept-novelty')).toBeNull();
+      expect(await backend.requests()).toHaveLength(2);
+    } finally {
+      userSharedPreferences.userData = null;
+    }
   });
 
   it('loads the next page when the end of the grid shows, once, and adds it under the first', async () => {
