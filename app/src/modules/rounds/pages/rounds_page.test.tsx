@@ -11,7 +11,7 @@ import { roundSharedPreferences } from '../../../shared/shared_preferences/round
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { showToast } from '../../../shared/widgets/toasts';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { bodyBytes, okReply, serveBackend } from '../../../testing/mock_backend';
+import { bodyBytes, type MockReply, okReply, serveBackend } from '../../../testing/mock_backend';
 import { modalMessage } from '../../../testing/overlay_text';
 import { act, actUntil, click, type Rendered, renderNode } from '../../../testing/render';
 import { makeSession } from '../../../testing/session';
@@ -287,7 +287,7 @@ describe('RoundsPage', () => {
   ])('opened again, shows the last round it had when %s comes instead of the round', async (_case, reply) => {
     roundSharedPreferences.roundId = 57;
     const screen = makeFakeScreen();
-    await serveBackend(ok(makeRound()), reply);
+    await serveBackend(okReply(makeRound()), reply);
     await open(screen);
     await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
     rendered?.unmount();
@@ -303,7 +303,7 @@ describe('RoundsPage', () => {
   };
   it.each([
     ['the load of the round', [sessionEnded], 0],
-    ['a marking', [ok(makeRound()), sessionEnded], 1],
+    ['a marking', [okReply(makeRound()), sessionEnded], 1],
   ])(
     'a session ended at %s leaves for the login saying why, once, and keeps the marking made',
     async (_case, replies, keptCount) => {
