@@ -27,6 +27,15 @@ export interface MockReply {
   hold?: boolean;
 }
 
+/** The envelope of an accepted call carrying `data`, answered as `options` say. */
+export function okReply(
+  data: unknown = null,
+  message = 'ok',
+  options: Omit<MockReply, 'body'> = {},
+): MockReply {
+  return { ...options, body: JSON.stringify({ data, message }) };
+}
+
 /** A request as the mock backend received it. */
 export interface MockRequest {
   method: string;

@@ -129,6 +129,7 @@ export class InterceptorHttp {
     const url = requestUrl(endpointKey, queryParameters);
 
     const outcome: GeneralResponse = { data: null, message: '', error: true };
+    let sessionRejected = false;
     const overlay = showLoading ? screen.feedback.loading() : null;
     try {
       const headers = jsonHeaders();
@@ -143,13 +144,15 @@ export class InterceptorHttp {
             )
           : await ((method === 'GET' ? takeReplyFetchedAhead(url, headers) : undefined) ??
               sendJson(url, method, body, headers));
-      if (!showFailure) outcome.status = reply.status;
       const envelope = readEnvelope(reply.text);
+      // The backend's word only when its reply is the envelope; anything else did not come from it as such.
+      if (!showFailure) outcome.status = reply.status;
       if (reply.status === 200) {
         outcome.error = false;
         outcome.data = envelope.data ?? null;
         if (envelope.next !== undefined) outcome.next = envelope.next;
       } else if (reply.status === 401) {
+        sessionRejected = true;
         // Dialogs are drawn above the navigator: they go with the screen the login replaces.
         screen.overlays.closeAll();
         screen.navigator.replaceTop({ name: companySharedPreferences.companyApp ? 'login' : 'welcome' });
@@ -166,7 +169,8 @@ export class InterceptorHttp {
       // is still up and is closed here.
       overlay?.close();
     }
-    if (outcome.error && showFailure) screen.feedback.failure(outcome.message);
+    // The return to login always says why, also for a caller that tells its other failures itself.
+    if (outcome.error && (showFailure || sessionRejected)) screen.feedback.failure(outcome.message);
     return outcome;
   }
 }
@@ -232,8 +236,9 @@ function takeReplyFetchedAhead(url: string, headers: [string, string][]): Promis
 }
 
 /**
- * Whether a failed call may go through later as it is: the backend was not reached, did not answer in time, or
- * failed on its side. A refusal (4xx) is the backend's judgement and stays.
+ * Whether a failed call may go through later as it is: the backend was not reached, did not answer in time,
+ * failed on its side, or what answered was not its envelope (a gateway's page, a captive portal). A refusal
+ * (4xx) is the backend's judgement and stays.
  */
 export const mayRetry = (outcome: GeneralResponse) => outcome.status === undefined || outcome.status >= 500;
 

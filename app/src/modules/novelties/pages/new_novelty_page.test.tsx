@@ -3,8 +3,9 @@ import { page as browser, userEvent } from 'vitest/browser';
 import { makeDeviceFile } from '../../../platform/device_file';
 import { imagePicker } from '../../../platform/image_picker_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
+import { makeCompany } from '../../../testing/companies';
 import { type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
-import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { type MockReply, okReply, serveBackend } from '../../../testing/mock_backend';
 import { makeCheckpoint, makeOrder } from '../../../testing/orders';
 import { modalMessage } from '../../../testing/overlay_text';
 import {
@@ -25,19 +26,8 @@ vi.mock('../../../shared/widgets/bottom_sheet_picker', () => ({
   showModalBottomSheetPicker: (_screen: unknown, pick: (source: 'gallery') => void) => pick('gallery'),
 }));
 
-const ok = (data: unknown): MockReply => ({ body: JSON.stringify({ data, message: 'ok' }) });
-const companies = ok([
-  {
-    id: 3,
-    identification_number: '0993456789001',
-    business_name: 'Bodegas del Pacífico',
-    address: 'Km 10',
-    phone: '04',
-    status: 'ACTIVO',
-    legal_representative: null,
-  },
-]);
-const uploadedTo = (url: string, readPauseMs = 0): MockReply => ({ ...ok({ url }), readPauseMs });
+const companies = okReply([makeCompany()]);
+const uploadedTo = (url: string, readPauseMs = 0): MockReply => ({ ...okReply({ url }), readPauseMs });
 const bigPhoto = makeDeviceFile(
   '/photos/grande.jpg',
   async () => new Blob([new Uint8Array(5 * 1024 * 1024)]),
@@ -108,8 +98,8 @@ describe('NewNoveltyPage', () => {
   ])('refuses an order whose checkpoint is %s', async (_case, checkpointChoice) => {
     const backend = await show(
       companies,
-      ok([makeOrder({ id: 17, number: '1001' })]),
-      ok([
+      okReply([makeOrder({ id: 17, number: '1001' })]),
+      okReply([
         makeCheckpoint({
           id: 8,
           name: 'Andén 1',
@@ -137,7 +127,11 @@ describe('NewNoveltyPage', () => {
     timeout: 30_000,
   }, async () => {
     imagePicker.nextFile = bigPhoto;
-    const backend = await show(companies, uploadedTo('http://127.0.0.1:1/api/files/a.jpg', 40), ok(null));
+    const backend = await show(
+      companies,
+      uploadedTo('http://127.0.0.1:1/api/files/a.jpg', 40),
+      okReply(null),
+    );
     await userEvent.click(onPage().getByRole('button', { name: 'Agregar fotografía' }).element());
     await actUntil(() => expect(uploadStatus().query()).not.toBeNull());
 
@@ -167,7 +161,7 @@ describe('NewNoveltyPage', () => {
     const backend = await show(
       companies,
       { status: 415, body: JSON.stringify({ data: null, message: reason }) },
-      ok(null),
+      okReply(null),
     );
     const before = screen.overlaysOpened.length;
     await userEvent.click(onPage().getByRole('button', { name: 'Agregar fotografía' }).element());

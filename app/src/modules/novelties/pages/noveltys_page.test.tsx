@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page as browser, userEvent } from 'vitest/browser';
 import { keptStore } from '../../../platform/kept_store';
 import { ScreenContext } from '../../../shared/screen_context';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
+import { makeCompany } from '../../../testing/companies';
 import { type FakeScreen, makeFakeScreen } from '../../../testing/fake_screen';
-import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { type MockReply, okReply, serveBackend } from '../../../testing/mock_backend';
 import { makeNovelty } from '../../../testing/novelties';
 import { makeOrder } from '../../../testing/orders';
 import {
@@ -27,12 +28,14 @@ import { NoveltysPage } from './noveltys_page';
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
 
-const ok = (data: unknown, delayMs = 0): MockReply => ({
-  body: JSON.stringify({ data, message: 'ok' }),
-  delayMs,
-});
 const read = (overrides: Parameters<typeof makeNovelty>[0]) =>
   noveltyResponseSchema.parse(makeNovelty(overrides));
+/** What is drawn in `element`, found as the user finds it: by role and accessible name. */
+const within = (element: Element) => browser.elementLocator(element);
+const cards = (element: Element) =>
+  within(element)
+    .getByRole('button', { name: /^Novedad del / })
+    .elements();
 
 describe('NoveltysPage', () => {
   beforeEach(() => {
@@ -46,15 +49,24 @@ describe('NoveltysPage', () => {
 
   it('shows a placeholder, not the empty text, until the first load arrives, then a card per novelty, the camera grey without photographs', async () => {
     await serveBackend(
-      ok([makeNovelty({ id: 2, picture: true }), makeNovelty({ id: 1, picture: false })], 300),
+      okReply([makeNovelty({ id: 2, picture: true }), makeNovelty({ id: 1, picture: false })], 'ok', {
+        delayMs: 300,
+      }),
     );
     const page = await renderPage(<NoveltysPage />, makeFakeScreen());
-    expect(page.container.querySelector('[role="status"]')).not.toBeNull();
+    expect(within(page.container).getByRole('status').query()).not.toBeNull();
     expect(page.container.textContent).not.toContain('No existen novedades registradas.');
-    await actUntil(() => expect(page.container.querySelectorAll('.orv-novelty-card')).toHaveLength(2));
-    const cameras = [...page.container.querySelectorAll('.orv-novelty-card__camera')];
-    expect(cameras.map((c) => c.classList.contains('orv-novelty-card__camera--on'))).toEqual([true, false]);
-    expect(getComputedStyle(cameras[1] as Element).color).toBe('rgb(158, 158, 158)');
+    await actUntil(() => expect(cards(page.container)).toHaveLength(2));
+    expect(cards(page.container).map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Novedad del 19/12/2026 08:05, con fotografías',
+      'Novedad del 19/12/2026 08:05, sin fotografías',
+    ]);
+    // Drawn grey without photographs; the icon is decorative (the card's name says it), so no role finds it.
+    const [coloured, grey] = cards(page.container).map((card) =>
+      getComputedStyle(card.querySelector('.orv-novelty-card__camera') as Element).getPropertyValue('color'),
+    );
+    expect(grey).toBe('rgb(158, 158, 158)');
+    expect(coloured).not.toBe(grey);
   });
 
   it('shows the novelties kept on the device above the list, and reloads the list once the backend took them', async () => {
@@ -69,8 +81,8 @@ describe('NoveltysPage', () => {
       photos: [{ name: 'a.jpg', blob: new Blob(['a']), url: '' }],
     } as never);
     const backend = await serveBackend(
-      ok([makeNovelty({ id: 1 })]),
-      ok([makeNovelty({ id: 2 }), makeNovelty({ id: 1 })]),
+      okReply([makeNovelty({ id: 1 })]),
+      okReply([makeNovelty({ id: 2 }), makeNovelty({ id: 1 })]),
     );
     try {
       const page = await renderPage(<NoveltysPage />, makeFakeScreen());
@@ -79,10 +91,10 @@ describe('NoveltysPage', () => {
           '21/12, 02:27Filtración de agua en el sótano Pendiente de envío ·  1 fotografía',
         ),
       );
-      await actUntil(() => expect(page.container.querySelectorAll('.orv-novelty-card')).toHaveLength(1));
+      await actUntil(() => expect(cards(page.container)).toHaveLength(1));
       await keptStore.remove('novelties', seq);
       useKeptNoveltiesProvider.setState((state) => ({ pending: [], judged: state.judged + 1 }));
-      await actUntil(() => expect(page.container.querySelectorAll('.orv-novelty-card')).toHaveLength(2));
+      await actUntil(() => expect(cards(page.container)).toHaveLength(2));
       expect(page.container.querySelector('.orv-kept-novelty')).toBeNull();
       expect(await backend.requests()).toHaveLength(2);
     } finally {
@@ -99,7 +111,7 @@ describe('NoveltysPage', () => {
       page([makeNovelty({ id: 1 })], null),
     );
     const shown = await renderPage(<NoveltysPage />, makeFakeScreen());
-    await actUntil(() => expect(shown.container.querySelectorAll('.orv-novelty-card')).toHaveLength(3));
+    await actUntil(() => expect(cards(shown.container)).toHaveLength(3));
     expect(useNoveltyProvider.getState().listFilteredNovelty?.map((n) => n.id)).toEqual([3, 2, 1]);
     expect(useNoveltyProvider.getState().nextPage).toBeNull();
     const urls = (await backend.requests()).map((r) => new URL(r.url, 'http://x').search);
@@ -119,17 +131,14 @@ describe('NoveltysPage', () => {
     ['a refusal', { status: 500, body: JSON.stringify({ data: null, message: 'Caído' }) }],
     ['a reply that is not the envelope', { body: '[1, 2]' }],
   ])('shows the error with a retry after %s, and the list once the retry loads', async (_case, failure) => {
-    await serveBackend(failure, ok([makeNovelty({ id: 3 })]));
+    await serveBackend(failure, okReply([makeNovelty({ id: 3 })]));
     const page = await renderPage(<NoveltysPage />, makeFakeScreen());
     await actUntil(() =>
       expect(page.container.textContent).toContain('La información no pudo ser cargada de manera correcta.'),
     );
     expect(page.container.textContent).not.toContain('No existen novedades registradas.');
-    const retry = [...page.container.querySelectorAll('ion-button')].find(
-      (b) => b.textContent === 'Reintentar',
-    );
-    await userEvent.click(retry as HTMLElement);
-    await actUntil(() => expect(page.container.querySelectorAll('.orv-novelty-card')).toHaveLength(1));
+    await userEvent.click(within(page.container).getByRole('button', { name: 'Reintentar' }).element());
+    await actUntil(() => expect(cards(page.container)).toHaveLength(1));
     expect(page.container.textContent).not.toContain('Reintentar');
   });
 });
@@ -137,9 +146,14 @@ describe('NoveltysPage', () => {
 describe('NoveltyDetail', () => {
   const titlesOf = async (novelty: ReturnType<typeof read>) => {
     const shown = await renderNode(<NoveltyDetail novelty={novelty} screen={makeFakeScreen()} />);
-    const titles = [...shown.container.querySelectorAll('.orv-title')].map((t) => t.textContent);
+    const titles = within(shown.container)
+      .getByRole('heading', { level: 2 })
+      .elements()
+      .map((t) => t.textContent);
     const text = shown.container.textContent ?? '';
-    const pictures = shown.container.querySelectorAll('.orv-network-image').length;
+    const pictures = within(shown.container)
+      .getByRole('img', { name: /^Fotografía \d+$/ })
+      .elements().length;
     shown.unmount();
     return { titles, text, pictures };
   };
@@ -190,28 +204,19 @@ describe('ModalFilterNovelty', () => {
     vi.restoreAllMocks();
   });
 
-  const companies = ok([
-    {
-      id: 3,
-      identification_number: '1',
-      business_name: 'Bodegas',
-      address: 'a',
-      phone: 'p',
-      status: 'A',
-      legal_representative: null,
-    },
-  ]);
+  const companies = okReply([makeCompany({ business_name: 'Bodegas' })]);
 
   async function choose(container: HTMLElement, title: string, label: string) {
     const before = screen.overlaysOpened.length;
-    const select = [...container.querySelectorAll('.orv-select')].find((box) =>
-      box.getAttribute('aria-label')?.startsWith(`${title}:`),
+    await userEvent.click(
+      within(container)
+        .getByRole('button', { name: new RegExp(`^${title}: `) })
+        .element(),
     );
-    await userEvent.click(select as HTMLElement);
     await actUntil(() => expect(screen.overlaysOpened.length).toBe(before + 1));
     const choices = await renderOverlay(screen.overlayAt(before).node);
     await userEvent.click(
-      [...choices.container.querySelectorAll('ion-item')].find((i) => i.textContent === label) as HTMLElement,
+      within(choices.container).getByRole('button', { name: label, exact: true }).element(),
     );
     choices.unmount();
   }
@@ -225,7 +230,13 @@ describe('ModalFilterNovelty', () => {
       </section>,
       screen,
     );
-    await actUntil(() => expect(page.container.querySelector('.orv-select')).not.toBeNull());
+    await actUntil(() =>
+      expect(
+        within(page.container)
+          .getByRole('button', { name: /^Compañías: / })
+          .query(),
+      ).not.toBeNull(),
+    );
     return { backend, close, container: page.container };
   }
 
@@ -233,8 +244,8 @@ describe('ModalFilterNovelty', () => {
     const found = [makeNovelty({ id: 9 })];
     const { backend, close, container } = await showFilter(
       companies,
-      ok([makeOrder({ id: 17, number: '1001' })]),
-      ok(found),
+      okReply([makeOrder({ id: 17, number: '1001' })]),
+      okReply(found),
     );
     await choose(container, 'Compañías', 'Bodegas');
     await actUntil(() => expect(container.textContent).toContain('#ORDEN'));
@@ -252,7 +263,7 @@ describe('ModalFilterNovelty', () => {
   it('sets the start date of the store to 1 January 2022 when the start calendar is dismissed', async () => {
     const { container } = await showFilter(companies);
     const before = screen.overlaysOpened.length;
-    await userEvent.click(container.querySelector('ion-input') as HTMLElement);
+    await userEvent.click(within(container).getByRole('textbox', { name: 'Fecha de Inicio' }).element());
     await actUntil(() => expect(screen.overlaysOpened.length).toBe(before + 1));
     const picker = await renderOverlay(
       <ScreenContext.Provider value={screen}>{screen.overlayAt(before).node}</ScreenContext.Provider>,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { okReply, serveBackend } from '../../../testing/mock_backend';
 import { makeNovelty } from '../../../testing/novelties';
 import type { NoveltyMedia } from '../models/novelty_response';
 import { NoveltyService } from './novelty_service';
@@ -8,7 +8,6 @@ import { NoveltyService } from './novelty_service';
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
 
-const ok = (data: unknown): MockReply => ({ body: JSON.stringify({ data, message: 'ok' }) });
 const bodyOf = (request: { bodyBase64: string } | undefined) => atob(request?.bodyBase64 ?? '');
 
 describe('NoveltyService.get', () => {
@@ -22,7 +21,7 @@ describe('NoveltyService.get', () => {
   it('reads null media as no list, [] as an empty one, and a missing checkpoint or zone name as none', async () => {
     const point = makeNovelty().check_point as Record<string, unknown>;
     const backend = await serveBackend(
-      ok([
+      okReply([
         makeNovelty({ id: 3, novelty_media: null, check_point: undefined }),
         makeNovelty({
           id: 2,
@@ -63,7 +62,7 @@ describe('NoveltyService.get', () => {
     ['with a null "user_creation"', makeNovelty({ user_creation: null })],
     ['with a medium without "url"', makeNovelty({ novelty_media: [{ type: 'photo' }] })],
   ])('gives no envelope when one element is %s', async (_case, broken) => {
-    await serveBackend(ok([makeNovelty(), broken]));
+    await serveBackend(okReply([makeNovelty(), broken]));
     expect(await new NoveltyService().get(makeFakeScreen())).toBeNull();
     expect(console.log).toHaveBeenCalledWith('ERROR', expect.anything());
   });
@@ -108,7 +107,7 @@ describe('NoveltyService.post', () => {
       '{"detail":"Sin punto","check_point_id":null,"novelty_media":[]}',
     ],
   ])('sends a novelty %s as exactly the wire keys', async (_case, request, body) => {
-    const backend = await serveBackend(ok(null));
+    const backend = await serveBackend(okReply(null));
     const result = await new NoveltyService().post(makeFakeScreen(), request);
     expect(result?.error).toBe(false);
     const [sent] = await backend.requests();

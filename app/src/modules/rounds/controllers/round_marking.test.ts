@@ -6,7 +6,7 @@ import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { roundSharedPreferences } from '../../../shared/shared_preferences/round_shared_preferences';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { type MockReply, okReply, serveBackend } from '../../../testing/mock_backend';
 import { recordingFeedback } from '../../../testing/recording_feedback';
 import { makeSession } from '../../../testing/session';
 import type { CurrentRoundResponse } from '../../marking/models/marking_records';
@@ -20,8 +20,6 @@ vi.mock('../../../platform/qr_scanner', () => import('../../../platform/qr_scann
 vi.mock('../../../platform/location', () => import('../../../platform/location_fake'));
 vi.mock('../../../platform/kept_store', () => import('../../../platform/kept_store_fake'));
 vi.mock('../../../platform/network', () => import('../../../platform/network_fake'));
-
-const ok = (data: unknown, message = 'ok'): MockReply => ({ body: JSON.stringify({ data, message }) });
 
 // The round's flow runs here with no screen drawn: the view records what it was given to show.
 describe('RoundMarking', () => {
@@ -65,16 +63,16 @@ describe('RoundMarking', () => {
     [
       'without a stored id asks for the next round and stores its id',
       null,
-      ok(makeRound()),
+      okReply(makeRound()),
       '/rounds/next-round?',
       57,
     ],
-    ['with a stored id asks for that round', 57, ok(makeRound()), '/rounds/current-round?round=57', 57],
-    ['forgets a stored round that is gone', 57, ok(null), '/rounds/current-round?round=57', null],
+    ['with a stored id asks for that round', 57, okReply(makeRound()), '/rounds/current-round?round=57', 57],
+    ['forgets a stored round that is gone', 57, okReply(null), '/rounds/current-round?round=57', null],
     [
       'stores no id for a next round already ended',
       null,
-      ok(makeRound({ endRound: true })),
+      okReply(makeRound({ endRound: true })),
       '/rounds/next-round?',
       null,
     ],
@@ -89,7 +87,7 @@ describe('RoundMarking', () => {
 
   it('out of the backend reach shows the round last kept, and the failure only when there is none', async () => {
     await serveBackend(
-      ok(makeRound()),
+      okReply(makeRound()),
       { drop: true },
       { status: 500, body: JSON.stringify({ data: null, message: 'Caído' }) },
     );
@@ -108,8 +106,8 @@ describe('RoundMarking', () => {
     roundSharedPreferences.roundId = 57;
     const round = makeRound();
     const backend = await serveBackend(
-      ok(null, 'Salida registrada correctamente.'),
-      ok(makeRound({ endRound: true })),
+      okReply(null, 'Salida registrada correctamente.'),
+      okReply(makeRound({ endRound: true })),
     );
     qrScanner.results.push('codigo-leido');
     const schedule = round.schedule[0] ?? makeSchedule(1);

@@ -11,7 +11,7 @@ import { roundSharedPreferences } from '../../../shared/shared_preferences/round
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { showToast } from '../../../shared/widgets/toasts';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { bodyBytes, type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { bodyBytes, type MockReply, okReply, serveBackend } from '../../../testing/mock_backend';
 import { modalMessage } from '../../../testing/overlay_text';
 import { act, actUntil, click, type Rendered, renderNode } from '../../../testing/render';
 import { makeSession } from '../../../testing/session';
@@ -28,8 +28,6 @@ vi.mock('../../../platform/location', () => import('../../../platform/location_f
 vi.mock('../../../platform/kept_store', () => import('../../../platform/kept_store_fake'));
 vi.mock('../../../platform/network', () => import('../../../platform/network_fake'));
 vi.mock('../../../shared/widgets/toasts', () => ({ showToast: vi.fn() }));
-
-const ok = (data: unknown, message = 'ok'): MockReply => ({ body: JSON.stringify({ data, message }) });
 
 describe('RoundsPage', () => {
   let rendered: Rendered | null = null;
@@ -69,7 +67,7 @@ describe('RoundsPage', () => {
   });
 
   it('shows that no round is due and stores nothing when the next round is null', async () => {
-    const backend = await serveBackend(ok(null));
+    const backend = await serveBackend(okReply(null));
     await open();
     // The empty text also shows before the reply: the load is over once it has become the page's refresh.
     await actUntil(() => expect(useRoutingProvider.getState().refreshPage).not.toBeNull());
@@ -80,7 +78,7 @@ describe('RoundsPage', () => {
 
   it('stores the next round, shows its header and the actions of the current entry only', async () => {
     await serveBackend(
-      ok(
+      okReply(
         makeRound({
           current_periods: null,
           schedule: [
@@ -111,7 +109,7 @@ describe('RoundsPage', () => {
     ['an arrival', 'INGRESO', [false, true]],
   ])('with %s due, activates the buttons %j', async (_case, type, disabled) => {
     await serveBackend(
-      ok(
+      okReply(
         makeRound({ schedule: [makeSchedule(1, { current_check: true, marking: { type_marking: type } })] }),
       ),
     );
@@ -124,7 +122,7 @@ describe('RoundsPage', () => {
 
   it('opened with a stored id loads that round, and leaves for the workday marking once it has ended', async () => {
     roundSharedPreferences.roundId = 57;
-    const backend = await serveBackend(ok(makeRound({ endRound: true, current_periods: null })));
+    const backend = await serveBackend(okReply(makeRound({ endRound: true, current_periods: null })));
     await open();
     await actUntil(() => expect(useRoutingProvider.getState().page).toBe('markingSelected'));
     expect((await backend.requests()).map((r) => r.url)).toEqual(['/rounds/current-round?round=57']);
@@ -137,9 +135,9 @@ describe('RoundsPage', () => {
       schedule: [makeSchedule(1), makeSchedule(2, { current_check: true })],
     });
     const backend = await serveBackend(
-      ok(makeRound()),
-      ok(null, 'Ingreso registrado correctamente.'),
-      ok(marked),
+      okReply(makeRound()),
+      okReply(null, 'Ingreso registrado correctamente.'),
+      okReply(marked),
     );
     await open();
     await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
@@ -178,9 +176,9 @@ describe('RoundsPage', () => {
     roundSharedPreferences.roundId = 57;
     const screen = makeFakeScreen();
     await serveBackend(
-      ok(makeRound()),
-      ok(null, 'Salida registrada correctamente.'),
-      ok(makeRound({ endRound: true })),
+      okReply(makeRound()),
+      okReply(null, 'Salida registrada correctamente.'),
+      okReply(makeRound({ endRound: true })),
     );
     await open(screen);
     await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
@@ -201,7 +199,7 @@ describe('RoundsPage', () => {
     async (_case, failure, said) => {
       roundSharedPreferences.roundId = 57;
       const screen = makeFakeScreen();
-      const backend = await serveBackend(ok(makeRound()));
+      const backend = await serveBackend(okReply(makeRound()));
       await open(screen);
       await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
       qrScanner.results.push('codigo-leido');
@@ -215,7 +213,7 @@ describe('RoundsPage', () => {
   );
 
   it('sends nothing when the scanner is cancelled', async () => {
-    const backend = await serveBackend(ok(makeRound()));
+    const backend = await serveBackend(okReply(makeRound()));
     await open();
     await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
     await click(buttons('Ingreso')[0]);
@@ -242,7 +240,7 @@ describe('RoundsPage', () => {
 
   it('keeps a marking whose reply never comes, walks the round on and shows it pending', async () => {
     roundSharedPreferences.roundId = 57;
-    const backend = await serveBackend(ok(makeRound()), { drop: true });
+    const backend = await serveBackend(okReply(makeRound()), { drop: true });
     await open();
     await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
     qrScanner.results.push('codigo-leido');
@@ -263,7 +261,7 @@ describe('RoundsPage', () => {
 
   it('offline, marks without calling the backend and, reopened, shows the last round walked on', async () => {
     roundSharedPreferences.roundId = 57;
-    const backend = await serveBackend(ok(makeRound()), { drop: true });
+    const backend = await serveBackend(okReply(makeRound()), { drop: true });
     await open();
     await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
     networkStatus.set(false);
@@ -283,10 +281,53 @@ describe('RoundsPage', () => {
     expect(currentStep()).toBe('Punto 2');
   });
 
+  it.each<[string, MockReply]>([
+    ['a reply that is not the envelope', { body: '[{"estado":"ok"}]' }],
+    ['an HTML error page', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ])('opened again, shows the last round it had when %s comes instead of the round', async (_case, reply) => {
+    roundSharedPreferences.roundId = 57;
+    const screen = makeFakeScreen();
+    await serveBackend(okReply(makeRound()), reply);
+    await open(screen);
+    await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
+    rendered?.unmount();
+    await open(screen);
+    await actUntil(() => expect(useRoutingProvider.getState().refreshPage).not.toBeNull());
+    expect(rendered?.container.querySelector('[aria-current="step"] h3')?.textContent).toBe('Punto 1');
+    expect(screen.overlaysOpened.map(modalMessage).filter(Boolean)).toEqual([]);
+  });
+
+  const sessionEnded: MockReply = {
+    status: 401,
+    body: JSON.stringify({ data: null, message: 'La sesión expiró, ingrese nuevamente.' }),
+  };
+  it.each([
+    ['the load of the round', [sessionEnded], 0],
+    ['a marking', [okReply(makeRound()), sessionEnded], 1],
+  ])(
+    'a session ended at %s leaves for the login saying why, once, and keeps the marking made',
+    async (_case, replies, keptCount) => {
+      roundSharedPreferences.roundId = 57;
+      const screen = makeFakeScreen();
+      await serveBackend(...replies);
+      await open(screen);
+      if (keptCount > 0) {
+        await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
+        qrScanner.results.push('codigo-leido');
+        await click(buttons('Ingreso')[0]);
+      }
+      await actUntil(() => expect(screen.navigations.map((n) => n.kind)).toEqual(['replaceTop']));
+      await actUntil(() => expect(keptOnDevice()).toHaveLength(keptCount));
+      expect(screen.overlaysOpened.map(modalMessage).filter(Boolean)).toEqual([
+        'La sesión expiró, ingrese nuevamente.',
+      ]);
+    },
+  );
+
   it('shows the reason of a refused marking, keeps nothing, and leaves the round as the backend has it', async () => {
     roundSharedPreferences.roundId = 57;
     const screen = makeFakeScreen();
-    await serveBackend(ok(makeRound()), {
+    await serveBackend(okReply(makeRound()), {
       status: 409,
       body: JSON.stringify({ data: null, message: 'Código QR no corresponde al punto de control.' }),
     });

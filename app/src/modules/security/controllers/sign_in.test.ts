@@ -6,7 +6,7 @@ import { catalogueSharedPreferences } from '../../../shared/shared_preferences/c
 import { companySharedPreferences } from '../../../shared/shared_preferences/company_shared_preferences';
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { type MockReply, okReply, serveBackend } from '../../../testing/mock_backend';
 import { recordingFeedback } from '../../../testing/recording_feedback';
 import { makeCatalogue, makeOption, makeProfile, makeSession } from '../../../testing/session';
 import { signIn } from './sign_in';
@@ -15,7 +15,6 @@ vi.mock('../../../platform/key_value_store', () => import('../../../platform/key
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
 vi.mock('../../../platform/push', () => import('../../../platform/push_fake'));
 
-const ok = (data: unknown): MockReply => ({ body: JSON.stringify({ data, message: 'ok' }) });
 const request = {
   keyAuth: '1790012345001',
   username: 'arojas',
@@ -40,17 +39,21 @@ describe('signIn', () => {
   it.each<[string, MockReply[], { chosen: number; layout: boolean; signedIn: boolean; failure: string[] }]>([
     [
       'with one profile loads its options and the catalogue, then opens the layout',
-      [ok(makeSession({ profiles: [makeProfile()] })), ok({ options: [option] }), ok(catalogue)],
+      [
+        okReply(makeSession({ profiles: [makeProfile()] })),
+        okReply({ options: [option] }),
+        okReply(catalogue),
+      ],
       { chosen: 0, layout: true, signedIn: true, failure: [] },
     ],
     [
       'with several profiles lets the user choose first',
-      [ok(makeSession()), ok(catalogue)],
+      [okReply(makeSession()), okReply(catalogue)],
       { chosen: 1, layout: true, signedIn: true, failure: [] },
     ],
     [
       'without profiles says so and stays signed out',
-      [ok(makeSession({ profiles: [] }))],
+      [okReply(makeSession({ profiles: [] }))],
       { chosen: 0, layout: false, signedIn: false, failure: [NO_PROFILES] },
     ],
     [

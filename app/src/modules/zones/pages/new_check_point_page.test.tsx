@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page as browser, userEvent } from 'vitest/browser';
 import { deviceLocation } from '../../../platform/location_fake';
 import { fakeMaps } from '../../../platform/map/map_view_fake';
 import { useFileProvider } from '../../../shared/providers/file_provider';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { type MockReply, okReply, serveBackend } from '../../../testing/mock_backend';
 import { makeCheckpoint } from '../../../testing/orders';
 import { modalMessage } from '../../../testing/overlay_text';
 import { actUntil, type Rendered, renderOverlay, renderPage, unmountPages } from '../../../testing/render';
@@ -18,11 +18,17 @@ vi.mock('../../../platform/secure_store', () => import('../../../platform/secure
 vi.mock('../../../platform/map/map_view', () => import('../../../platform/map/map_view_fake'));
 vi.mock('../../../platform/location', () => import('../../../platform/location_fake'));
 
-const ok: MockReply = { body: JSON.stringify({ data: null, message: 'ok' }) };
 // The zone is a square from -2.2 to -2.21 and from -79.9 to -79.89.
 const inside = { latitude: -2.205, longitude: -79.895, altitude: 0, accuracy: null };
 const outside = { latitude: -2.3, longitude: -79.895, altitude: 0, accuracy: null };
 const uploaded = 'http://127.0.0.1:9/api/files/nueva.png';
+
+/** Found as the user finds them: by role and accessible name. */
+const within = (scope: Element) => browser.elementLocator(scope);
+const button = (scope: Element, name: string) =>
+  within(scope).getByRole('button', { name, exact: true }).element();
+/** The frame of the photograph still to be chosen: red once "Aceptar" found none. */
+const photoFrame = (scope: Element) => (button(scope, 'Agregar Foto') as HTMLElement).style.borderColor;
 
 const bodyOf = (request: { bodyBase64: string } | undefined) =>
   JSON.parse(
@@ -54,19 +60,17 @@ describe('NewCheckPointPage', () => {
     const backend = await serveBackend(...replies);
     const screen = makeFakeScreen();
     const page = await renderPage(<NewCheckPointPage />, screen);
+    const press = (name: string) => userEvent.click(button(page.container, name));
     const fill = async (label: string, text: string) => {
-      const field = [...page.container.querySelectorAll('ion-input, ion-textarea')].find(
-        (element) => (element as HTMLIonInputElement).label === label,
-      );
-      const native = field?.querySelector('input, textarea') as HTMLElement;
+      const native = within(page.container).getByRole('textbox', { name: label }).element();
       await userEvent.clear(native);
       await userEvent.type(native, text);
     };
-    return { backend, screen, page, fill };
+    return { backend, screen, page, fill, press };
   }
 
   it('refuses a place outside the zone, takes one inside, wants a photo, then sends the new checkpoint', async () => {
-    const { backend, screen, page, fill } = await open(ok);
+    const { backend, screen, page, fill, press } = await open(okReply());
     // The editor starts without the earlier upload.
     expect(useFileProvider.getState().fileResponse).toBeNull();
     await fill('Nombre', 'Garita');
@@ -77,7 +81,7 @@ describe('NewCheckPointPage', () => {
 
     deviceLocation.position = outside;
     let before = screen.overlaysOpened.length;
-    await page.press('Registrar ubicación');
+    await press('Registrar ubicación');
     await actUntil(() => expect(screen.overlaysOpened.length).toBe(before + 1));
     const location = screen.overlayAt(before);
     dialog = await renderOverlay(location.node);
@@ -86,12 +90,7 @@ describe('NewCheckPointPage', () => {
     expect(map?.markers.map((marker) => marker.id)).toEqual(['place_name']);
     expect(map?.polygons.map((polygon) => polygon.points.length)).toEqual([4]);
 
-    const save = () =>
-      userEvent.click(
-        [...(dialog?.container.querySelectorAll('ion-button') ?? [])].find(
-          (button) => button.textContent === 'Guardar ubicación',
-        ) as HTMLElement,
-      );
+    const save = () => userEvent.click(button(dialog?.container ?? document.body, 'Guardar ubicación'));
     before = screen.overlaysOpened.length;
     await save();
     expect(modalMessage(screen.overlayAt(before))).toBe(
@@ -109,16 +108,12 @@ describe('NewCheckPointPage', () => {
     await actUntil(() => expect(page.container.textContent).toContain('Ubicación: -2.205, -79.895'));
 
     // No photo: the frame turns red and nothing is sent.
-    await page.press('Aceptar');
-    await actUntil(() =>
-      expect((page.container.querySelector('.orv-picker--empty') as HTMLElement).style.borderColor).toBe(
-        'rgb(244, 67, 54)',
-      ),
-    );
+    await press('Aceptar');
+    await actUntil(() => expect(photoFrame(page.container)).toBe('rgb(244, 67, 54)'));
     expect(await backend.requests()).toEqual([]);
 
     useFileProvider.getState().setFileResponse({ url: uploaded });
-    await page.press('Aceptar');
+    await press('Aceptar');
     await actUntil(() => expect(useRoutingProvider.getState().page).toBe('detailZone'));
     const [request] = await backend.requests();
     expect(request?.method).toBe('POST');
@@ -150,18 +145,14 @@ describe('NewCheckPointPage', () => {
   ])('refuses every place in a zone of %s', async (_case, vertices) => {
     useZoneProvider.setState({ zoneModel: makeZone({ id: 7, zone_lat_lng: vertices }) });
     deviceLocation.position = { ...inside, latitude: -2.2, longitude: -79.9 };
-    const { screen, page } = await open();
+    const { screen, page, press } = await open();
     let before = screen.overlaysOpened.length;
-    await page.press('Registrar ubicación');
+    await press('Registrar ubicación');
     await actUntil(() => expect(screen.overlaysOpened.length).toBe(before + 1));
     const location = screen.overlayAt(before);
     dialog = await renderOverlay(location.node);
     before = screen.overlaysOpened.length;
-    await userEvent.click(
-      [...dialog.container.querySelectorAll('ion-button')].find(
-        (button) => button.textContent === 'Guardar ubicación',
-      ) as HTMLElement,
-    );
+    await userEvent.click(button(dialog.container, 'Guardar ubicación'));
     expect(modalMessage(screen.overlayAt(before))).toBe(
       'El punto de control debe estar dentro de la zona registrada.',
     );
@@ -175,9 +166,11 @@ describe('NewCheckPointPage', () => {
       .setCheckPointToEdit(
         makeCheckpoint({ id: 12, latitude: '-2.205', longitude: '-79.895', urlToEdit: 'files/bodega.png' }),
       );
-    const { backend, page } = await open(ok);
-    expect(page.container.querySelector('h2')?.textContent).toBe('EDITAR PUNTO DE CONTROL');
-    await page.press('Aceptar');
+    const { backend, page, press } = await open(okReply());
+    expect(within(page.container).getByRole('heading', { level: 2 }).first().element().textContent).toBe(
+      'EDITAR PUNTO DE CONTROL',
+    );
+    await press('Aceptar');
     await actUntil(() => expect(useRoutingProvider.getState().page).toBe('detailZone'));
     const [request] = await backend.requests();
     expect(request?.method).toBe('PUT');
@@ -191,13 +184,9 @@ describe('NewCheckPointPage', () => {
 
   it('does not save an edited checkpoint without urlToEdit until a photo is uploaded', async () => {
     useZoneProvider.getState().setCheckPointToEdit(makeCheckpoint({ id: 12, urlToEdit: null }));
-    const { backend, page } = await open(ok);
-    await page.press('Aceptar');
-    await actUntil(() =>
-      expect((page.container.querySelector('.orv-picker--empty') as HTMLElement).style.borderColor).toBe(
-        'rgb(244, 67, 54)',
-      ),
-    );
+    const { backend, page, press } = await open(okReply());
+    await press('Aceptar');
+    await actUntil(() => expect(photoFrame(page.container)).toBe('rgb(244, 67, 54)'));
     expect(await backend.requests()).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page as browser, userEvent } from 'vitest/browser';
 import { fakeMaps } from '../../../platform/map/map_view_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { okReply, serveBackend } from '../../../testing/mock_backend';
 import { elementIn } from '../../../testing/overlay_text';
 import { actUntil, type Rendered, renderOverlay, renderPage, unmountPages } from '../../../testing/render';
 import { makeZone } from '../../../testing/zones';
@@ -16,7 +16,6 @@ vi.mock('../../../platform/secure_store', () => import('../../../platform/secure
 vi.mock('../../../platform/map/map_view', () => import('../../../platform/map/map_view_fake'));
 vi.mock('../../../platform/location', () => import('../../../platform/location_fake'));
 
-const ok = (data: unknown): MockReply => ({ body: JSON.stringify({ data, message: 'ok' }) });
 const stored = (count: number) => ({
   zone_lat_lng: Array.from({ length: count }, (_, i) => ({
     id: i + 1,
@@ -45,16 +44,19 @@ describe('ZoneDetailPage', () => {
     // The first two replies answer the two loads of the start, in whichever order they arrive: both read as
     // "no vertices". Then the vertex map's reading, its save, and the reload.
     const backend = await serveBackend(
-      ok({ zone_lat_lng: [] }),
-      ok({ zone_lat_lng: [] }),
-      ok(stored(0)),
-      ok(null),
-      ok(stored(3)),
+      okReply({ zone_lat_lng: [] }),
+      okReply({ zone_lat_lng: [] }),
+      okReply(stored(0)),
+      okReply(null),
+      okReply(stored(3)),
     );
     const screen = makeFakeScreen();
     const page = await renderPage(<ZoneDetailPage />, screen);
-    await actUntil(() => expect(page.button('Registrar Zona')).toBeTruthy());
-    await page.press('Registrar Zona');
+    // Found as the user finds them: by role and accessible name.
+    const named = (scope: Element, name: string) =>
+      browser.elementLocator(scope).getByRole('button', { name, exact: true });
+    await actUntil(() => expect(named(page.container, 'Registrar Zona').query()).not.toBeNull());
+    await userEvent.click(named(page.container, 'Registrar Zona').element());
 
     await actUntil(() => expect(screen.openOverlays().some((o) => elementIn(o.node, ZoneMap))).toBe(true));
     const vertexMap = screen.openOverlays().find((o) => elementIn(o.node, ZoneMap));
@@ -67,10 +69,7 @@ describe('ZoneDetailPage', () => {
     await actUntil(() => expect(drawing?.markers).toHaveLength(3));
     // Nothing to frame when the drawing starts empty: the camera stays where it opened.
     expect(drawing?.fits).toEqual([]);
-    const confirm = [...dialog.container.querySelectorAll('ion-button')]
-      .map((host) => host.shadowRoot?.querySelector('button'))
-      .find((inner) => inner?.getAttribute('aria-label') === 'Confirmar');
-    await userEvent.click(confirm as HTMLElement);
+    await userEvent.click(named(dialog.container, 'Confirmar').element());
 
     await actUntil(() => expect(vertexMap?.isOpen).toBe(false));
     const saved = (await backend.requests())[3];
@@ -81,6 +80,6 @@ describe('ZoneDetailPage', () => {
     expect(fakeMaps[1]?.polygons[0]?.points).toHaveLength(3);
     // The stored zone is framed whole, not looked at from its first vertex.
     expect(fakeMaps[1]?.fits.at(-1)).toEqual(fakeMaps[1]?.polygons[0]?.points);
-    expect(() => page.button('Registrar Zona')).toThrow();
+    expect(named(page.container, 'Registrar Zona').query()).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { fakeMaps } from '../../../platform/map/map_view_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { catalogueSharedPreferences } from '../../../shared/shared_preferences/catalogue_shared_preferences';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { okReply, serveBackend } from '../../../testing/mock_backend';
 import { makeOrder } from '../../../testing/orders';
 import { modalMessage } from '../../../testing/overlay_text';
 import { actUntil, type Rendered, renderOverlay, renderPage, unmountPages } from '../../../testing/render';
@@ -20,7 +20,6 @@ vi.mock('../../../platform/secure_store', () => import('../../../platform/secure
 vi.mock('../../../platform/map/map_view', () => import('../../../platform/map/map_view_fake'));
 vi.mock('../../../platform/location', () => import('../../../platform/location_fake'));
 
-const ok: MockReply = { body: JSON.stringify({ data: null, message: 'ok' }) };
 const markingTypes = [
   { id: 1, code: 'INGRESO', name: 'Ingreso' },
   { id: 2, code: 'SALIDA', name: 'Salida' },
@@ -45,7 +44,7 @@ describe('ZoneNewPage', () => {
   });
 
   async function open() {
-    const backend = await serveBackend(ok);
+    const backend = await serveBackend(okReply());
     const screen = makeFakeScreen();
     const page = await renderPage(<ZoneNewPage />, screen);
     // Found as the user finds them: by role and accessible name.

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page as browser } from 'vitest/browser';
 import { fakeMaps } from '../../../platform/map/map_view_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { ConfirmationModal } from '../../../shared/widgets/confirmation_modal';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { type MockReply, okReply, serveBackend } from '../../../testing/mock_backend';
 import { makeOrder } from '../../../testing/orders';
 import { elementIn } from '../../../testing/overlay_text';
 import { present } from '../../../testing/present';
@@ -23,15 +24,16 @@ vi.mock('../../../platform/key_value_store', () => import('../../../platform/key
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
 vi.mock('../../../platform/map/map_view', () => import('../../../platform/map/map_view_fake'));
 
-const ok = (data: unknown): MockReply => ({ body: JSON.stringify({ data, message: 'ok' }) });
 const refused: MockReply = { status: 500, body: JSON.stringify({ data: null, message: 'Caído' }) };
 const vertices = { zone_lat_lng: [{ id: 1, zone_id: 7, latitude: '-2.2', longitude: '-79.9' }] };
 
-/** Ionic moves the name of an icon button into its inner button. */
+/** Found as the user finds them: by role and accessible name. */
+const within = (scope: Element) => browser.elementLocator(scope);
 const iconButton = (scope: Element, name: string) =>
-  [...scope.querySelectorAll('ion-button')].find(
-    (host) => host.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === name,
-  );
+  within(scope).getByRole('button', { name, exact: true }).element();
+/** The zone cards: buttons named by the zone's name, then its detail. */
+const zoneCards = (scope: Element, names = /^(Zona \d|Norte|Sur) /) =>
+  within(scope).getByRole('button', { name: names }).elements();
 
 describe('ZonesPage', () => {
   let dialog: Rendered | null = null;
@@ -64,7 +66,7 @@ describe('ZonesPage', () => {
       }),
     });
     const { page: shown, backend, screen } = await show(page([1, 2], 'siguiente'), page([3], null));
-    await actUntil(() => expect(shown.querySelectorAll('.orv-zone-card')).toHaveLength(3));
+    await actUntil(() => expect(zoneCards(shown)).toHaveLength(3));
     expect(shown.textContent).toContain('Zona 3');
     const cursors = (await backend.requests()).map((r) =>
       new URL(r.url, 'http://x').searchParams.get('page'),
@@ -75,7 +77,7 @@ describe('ZonesPage', () => {
   });
 
   it('lists the zones of the current order, with its own empty text, and goes back to the orders', async () => {
-    const { page, backend } = await show(ok([]));
+    const { page, backend } = await show(okReply([]));
     await actUntil(() => expect(page.textContent).toContain('No existen zonas registradas en esta orden.'));
     expect((await backend.requests())[0]?.url).toMatch(/\/zones\?order=17$/);
     useRoutingProvider.getState().actionBack?.();
@@ -83,31 +85,40 @@ describe('ZonesPage', () => {
   });
 
   it('marks zone 7 with the primary dot and zone 8 with the tertiary one', async () => {
-    const { page } = await show(ok([makeZone({ id: 7, name: 'Norte' }), makeZone({ id: 8, name: 'Sur' })]));
-    await actUntil(() => expect(page.querySelectorAll('.orv-zone-card')).toHaveLength(2));
-    const dots = [...page.querySelectorAll<HTMLElement>('.orv-zone-card__dot')].map(
-      (dot) => dot.style.background,
+    const { page } = await show(
+      okReply([makeZone({ id: 7, name: 'Norte' }), makeZone({ id: 8, name: 'Sur' })]),
+    );
+    await actUntil(() => expect(zoneCards(page)).toHaveLength(2));
+    // The dot is decorative (hidden from assistive technology), so it is read off each card's first part.
+    const dots = zoneCards(page).map(
+      (card) => (card.querySelector('[aria-hidden="true"]') as HTMLElement).style.background,
     );
     expect(dots).toEqual(['var(--ion-color-primary)', 'var(--ion-color-tertiary)']);
   });
 
   it.each([
-    ['a listing that succeeds', ok([makeZone({ id: 8, name: 'Sur' })]), false, ['Sur']],
+    ['a listing that succeeds', okReply([makeZone({ id: 8, name: 'Sur' })]), false, ['Sur']],
     ['a listing that fails', refused, true, ['Norte', 'Sur']],
   ])(
     'deleting closes the confirmation first, and the zone dialog only after %s',
     async (_, listing, stays, names) => {
       const zones = [makeZone({ id: 7, name: 'Norte' }), makeZone({ id: 8, name: 'Sur' })];
-      const { page, screen, backend } = await show(ok(zones), ok([]), ok(vertices), ok(null), listing);
-      await actUntil(() => expect(page.querySelectorAll('.orv-zone-card')).toHaveLength(2));
+      const { page, screen, backend } = await show(
+        okReply(zones),
+        okReply([]),
+        okReply(vertices),
+        okReply(null),
+        listing,
+      );
+      await actUntil(() => expect(zoneCards(page)).toHaveLength(2));
       // Each request opens the loading overlay too: a dialog is the overlay its tap opened.
       let before = screen.overlaysOpened.length;
-      await click(page.querySelector('.orv-zone-card'));
+      await click(zoneCards(page, /^Norte /)[0]);
       expect(useZoneProvider.getState().zoneModel?.id).toBe(7);
       const zoneDialog = screen.overlayAt(before);
       dialog = await renderOverlay(zoneDialog.node);
       await actUntil(() => expect(fakeMaps).toHaveLength(1));
-      expect(dialog.container.querySelector('ion-title')?.textContent).toBe('NORTE');
+      expect(within(dialog.container).getByText('NORTE', { exact: true }).query()).not.toBeNull();
 
       before = screen.overlaysOpened.length;
       await click(iconButton(dialog.container, 'Eliminar'));
@@ -123,7 +134,7 @@ describe('ZonesPage', () => {
       void zoneDialog.closed.then(() => order.push('zona'));
       await action();
       await actUntil(() =>
-        expect([...page.querySelectorAll('.orv-zone-card')].map((c) => c.textContent)).toEqual(
+        expect(zoneCards(page).map((c) => c.textContent)).toEqual(
           names.map((name) => expect.stringContaining(name)),
         ),
       );

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { okReply, serveBackend } from '../../../testing/mock_backend';
 import { makeCheckpoint } from '../../../testing/orders';
 import { checkpointResponseFromJson } from '../models/checkpoint_response';
 import { CheckpointsService } from './checkpoints_service';
 
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
-
-const ok = (data: unknown): MockReply => ({ body: JSON.stringify({ data, message: 'ok' }) });
 
 describe('CheckpointsService.get', () => {
   beforeEach(() => {
@@ -22,7 +20,7 @@ describe('CheckpointsService.get', () => {
     'asks GET check-points with %o and hands back the raw array',
     async (query) => {
       const points = [makeCheckpoint({ id: 9 }), makeCheckpoint({ id: 4 })];
-      const backend = await serveBackend(ok(points));
+      const backend = await serveBackend(okReply(points));
       const result = await new CheckpointsService().get(makeFakeScreen(), query);
 
       expect(result).toEqual({ data: points, message: 'ok', error: false });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GeneralResponse } from '../../../shared/models/general_response';
 import type { Screen } from '../../../shared/screen';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { type MockReply, serveBackend } from '../../../testing/mock_backend';
+import { type MockReply, okReply, serveBackend } from '../../../testing/mock_backend';
 import { makeZone } from '../../../testing/zones';
 import { CheckpointsService } from './checkpoints_service';
 import { ZoneLatLngService } from './zone_lat_lng_service';
@@ -11,7 +11,6 @@ import { ZonesService } from './zones_service';
 vi.mock('../../../platform/key_value_store', () => import('../../../platform/key_value_store_fake'));
 vi.mock('../../../platform/secure_store', () => import('../../../platform/secure_store_fake'));
 
-const ok = (data: unknown): MockReply => ({ body: JSON.stringify({ data, message: 'ok' }) });
 const refused: MockReply = { status: 409, body: JSON.stringify({ data: null, message: 'No se pudo' }) };
 const bodyOf = (request: { bodyBase64: string } | undefined) => atob(request?.bodyBase64 ?? '');
 const vertex = { latitude: '-2.203816', longitude: '-79.897453' };
@@ -27,7 +26,11 @@ describe('ZonesService.get', () => {
   it('asks for the zones of order 42 as the query text "42" and reads them in order', async () => {
     const { zone_lat_lng: _, ...withoutVertices } = makeZone({ id: 8 });
     const backend = await serveBackend(
-      ok([makeZone({ id: 9, zone_lat_lng: [] }), withoutVertices, makeZone({ id: 3, zone_lat_lng: null })]),
+      okReply([
+        makeZone({ id: 9, zone_lat_lng: [] }),
+        withoutVertices,
+        makeZone({ id: 3, zone_lat_lng: null }),
+      ]),
     );
     const result = await new ZonesService().get(makeFakeScreen(), 42);
 
@@ -47,7 +50,7 @@ describe('ZonesService.get', () => {
     ['a refusal', refused, { data: [], message: 'No se pudo', error: true }],
     [
       'a zone that does not read',
-      ok([{ ...makeZone(), order_id: '3' }]),
+      okReply([{ ...makeZone(), order_id: '3' }]),
       { data: null, message: 'error', error: true },
     ],
   ])('after %s yields the error', async (_, reply, expected) => {
@@ -60,11 +63,11 @@ describe('ZoneLatLngService.get', () => {
   it.each([
     [
       'the stored vertices',
-      ok({ zone_lat_lng: [{ id: 4, zone_id: 7, ...vertex }] }),
+      okReply({ zone_lat_lng: [{ id: 4, zone_id: 7, ...vertex }] }),
       { zone_lat_lng: [{ id: 4, zone_id: 7, ...vertex }] },
     ],
-    ['no vertex', ok({ zone_lat_lng: [] }), { zone_lat_lng: [] }],
-    ['no data', ok(null), null],
+    ['no vertex', okReply({ zone_lat_lng: [] }), { zone_lat_lng: [] }],
+    ['no data', okReply(null), null],
   ])('reads %s of zone 7', async (_, reply, data) => {
     const backend = await serveBackend(reply);
     const result = await new ZoneLatLngService().get(makeFakeScreen(), 7);
@@ -123,7 +126,7 @@ describe('the zone writes', () => {
   it.each(writes)(
     '%s sends %s with the keys in order and the coordinates as texts',
     async (_, method, path, write, body) => {
-      const backend = await serveBackend(ok(null));
+      const backend = await serveBackend(okReply(null));
       expect(await write(makeFakeScreen())).toEqual({ data: null, message: 'ok', error: false });
       const [request] = await backend.requests();
       expect(request?.method).toBe(method);
@@ -156,7 +159,7 @@ describe('CheckpointsService.post and put', () => {
   };
 
   it('sends the new checkpoint and the edit with their keys in order', async () => {
-    const backend = await serveBackend(ok(null));
+    const backend = await serveBackend(okReply(null));
     const service = new CheckpointsService();
     expect(await service.post(makeFakeScreen(), request)).toEqual({
       data: null,

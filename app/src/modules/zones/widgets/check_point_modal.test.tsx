@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page as browser } from 'vitest/browser';
 import { fakeMaps } from '../../../platform/map/map_view_fake';
 import { useRoutingProvider } from '../../../shared/providers/routing_provider';
 import { makeFakeScreen } from '../../../testing/fake_screen';
@@ -34,11 +35,9 @@ describe('checkPointModalDetailOf', () => {
   });
 });
 
-/** Ionic moves an icon button's name into its inner button. */
+/** A button of the title bar, found by its role and accessible name; null when there is none. */
 const titleBarButton = (container: HTMLElement, name: string) =>
-  [...container.querySelectorAll('ion-button')].find(
-    (button) => button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === name,
-  );
+  browser.elementLocator(container).getByRole('button', { name, exact: true }).query();
 
 describe('openCheckPointModal', () => {
   let rendered: Rendered | null = null;
@@ -64,7 +63,9 @@ describe('openCheckPointModal', () => {
     const checkPoint = makeCheckpoint({ id: 12, name: 'Bodega', detail: 'Puerta trasera' });
     const { overlay, container, map } = await open({ origin: 'ZONE', checkPoint });
 
-    expect(container.querySelector('ion-title')?.textContent).toBe('Detalle del Punto de Control');
+    expect(
+      browser.elementLocator(container).getByText('Detalle del Punto de Control', { exact: true }).query(),
+    ).not.toBeNull();
     const text = container.textContent ?? '';
     for (const shown of ['NOMBRE', 'Bodega', 'DETALLE', 'Puerta trasera', 'UBICACIÓN', 'FOTO']) {
       expect(text).toContain(shown);
@@ -86,8 +87,8 @@ describe('openCheckPointModal', () => {
   it('from a round shows the round checkpoint and offers no edit', async () => {
     const { container, map } = await open({ origin: 'ROUND', checkPointCurrentRound: roundCheckPoint });
     expect(container.textContent).toContain('Garita norte');
-    expect(titleBarButton(container, 'Cerrar')).toBeDefined();
-    expect(titleBarButton(container, 'Editar')).toBeUndefined();
+    expect(titleBarButton(container, 'Cerrar')).not.toBeNull();
+    expect(titleBarButton(container, 'Editar')).toBeNull();
     expect(map.initialCamera.target).toEqual({ latitude: -2.19, longitude: -79.88 });
   });
 });
