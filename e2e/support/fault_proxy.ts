@@ -26,6 +26,8 @@ interface Armed {
   path: string;
   fault: Fault;
   breakRecord: RecordBreaker;
+  /** Every request meets it until `disarm`, not only the next. */
+  everyRequest: boolean;
   /** Settles when a request met the fault. */
   met: () => void;
 }
@@ -37,9 +39,15 @@ export interface FaultProxy {
   /**
    * The next request of `method` to the API path `path` meets `fault`, and for "drop" every one until `disarm`
    * (the browser sends a dropped request again); the others pass. Resolves when the first met it (for "timeout":
-   * when it is being held).
+   * when it is being held). `everyRequest`: every one meets it until `disarm` (a queue that sends again).
    */
-  arm(method: string, path: string, fault: Fault, breakRecord?: RecordBreaker): Promise<void>;
+  arm(
+    method: string,
+    path: string,
+    fault: Fault,
+    breakRecord?: RecordBreaker,
+    options?: { everyRequest?: boolean },
+  ): Promise<void>;
   disarm(): void;
   stop(): Promise<void>;
 }
@@ -85,7 +93,7 @@ export async function startFaultProxy(backendOrigin: string): Promise<FaultProxy
       const body = Buffer.concat(chunks);
       const path = new URL(req.url ?? '/', 'http://proxy').pathname;
       const hit = armed.find((a) => a.method === req.method && `/api/${a.path}` === path);
-      if (hit && hit.fault !== 'drop') armed.splice(armed.indexOf(hit), 1);
+      if (hit && hit.fault !== 'drop' && !hit.everyRequest) armed.splice(armed.indexOf(hit), 1);
       if (!hit) return pass(req, res, body);
       hit.met();
       // The browser asks for the headers it may read; the proxy answers as the backend does.
@@ -126,8 +134,8 @@ export async function startFaultProxy(backendOrigin: string): Promise<FaultProxy
         },
       );
     },
-    arm(method, path, fault, breakRecord = dropFirstMember) {
-      return new Promise((met) => armed.push({ method, path, fault, breakRecord, met }));
+    arm(method, path, fault, breakRecord = dropFirstMember, { everyRequest = false } = {}) {
+      return new Promise((met) => armed.push({ method, path, fault, breakRecord, everyRequest, met }));
     },
     disarm() {
       armed.length = 0;

@@ -1,9 +1,8 @@
 import * as z from 'zod/mini';
-import { groupStatuses } from './order_statuses';
 import { personSchema } from './people';
 
-// Apart from the schemas, so that code sending a call ahead of its readers does not bring in the schema library.
-export { groupStatuses } from './order_statuses';
+/** The two status groups of the orders screen: the orders in process and the orders in execution. */
+export const groupStatuses = { process: 'PROCESO', execution: 'EJECUCION' } as const;
 
 /** An id as it travels in a query: decimal digits, no sign, no leading zero. */
 export const decimalId = () => z.string().check(z.regex(/^[1-9]\d{0,8}$/));

@@ -1,4 +1,6 @@
 // The pages of the main area, beside the navigator: general.ts, which every page reads, imports none of them.
+import { groupStatuses } from '@orvanta/protocol/orders';
+import { profileCodes } from '@orvanta/protocol/profiles';
 import {
   type ComponentType,
   createElement,
@@ -7,7 +9,14 @@ import {
   type ReactElement,
   Suspense,
 } from 'react';
+import { initialPage } from '../../shared/providers/routing_provider';
+import { fetchAhead } from '../../shared/services/http';
 import { whenIdle } from '../../shared/when_idle';
+import type { contactRoutes } from '../contacts/models/contact_routes';
+import type { guardRoutes } from '../guards/models/guard_routes';
+import type { noveltyRoutes } from '../novelties/models/novelty_routes';
+import type { orderRoutes } from '../orders/models/order_routes';
+import type { teamRoutes } from '../teams/models/team_routes';
 
 export type PageKey =
   | 'contacts'
@@ -82,14 +91,40 @@ export const pageTable: Record<PageKey, LazyPage | null> = {
   reportRounds: lazyPage(() => import('../reports/pages/report_page').then((m) => m.RoundReportPage)),
 };
 
+/**
+ * The call each page makes first, as that page makes it, started with the page's code instead of after it: a
+ * first visit then waits for one round trip of the backend while its code arrives, not for both in a row.
+ */
+const firstCalls: Partial<Record<PageKey, () => void>> = {
+  contacts: () => fetchAhead<typeof contactRoutes.contacts>('contacts'),
+  teams: () => fetchAhead<typeof teamRoutes.teams>('teams'),
+  guards: () =>
+    fetchAhead<typeof guardRoutes.usersByProfile>('usersByProfile', { profile: profileCodes.GUARDIA }),
+  novelties: () => fetchAhead<typeof noveltyRoutes.novelties>('novelty', {}),
+  // Its two lists come one after the other: only the first is asked for ahead.
+  orders: () => fetchAhead<typeof orderRoutes.orders>('orders', { group_status: groupStatuses.process }),
+};
+
+/** Starts the first call of the page of `key`, if it has one that can be made ahead. */
+export function fetchPageCallAhead(key: string): void {
+  if (Object.hasOwn(firstCalls, key)) firstCalls[key as PageKey]?.();
+}
+
 const pageOf = (key: string) => (Object.hasOwn(pageTable, key) ? pageTable[key as PageKey] : null);
 
-/** Starts loading the code of the page of `key`; should it fail, showing the page tries again. */
-export function preloadPage(key: string): void {
+/**
+ * Starts the page of `key` before the layout draws it: its code and its first call, side by side (a start on
+ * the main layout, whose own code is then still on its way). Should the code fail, drawing the page tries again.
+ */
+export function startPageAhead(key: string): void {
+  fetchPageCallAhead(key);
   pageOf(key)
     ?.preload()
     .catch(() => {});
 }
+
+/** The signed-in user's first page, started ahead (see startPageAhead). */
+export const startHomePageAhead = () => startPageAhead(initialPage());
 
 /**
  * Fetches the code of the pages of `keys`, one at a time while the browser is idle, so that a first visit of

@@ -146,9 +146,7 @@ describe('startUp', () => {
   ])(
     "a start on the layout sends its home page's first call ($call) before the root starts",
     async ({ profile, call, token }) => {
-      // A session of its own: the starts of other tests have fetched ahead for theirs.
-      const own = JSON.stringify(makeSession({ token: `ahead-${profile}` }));
-      seed({ userData: own, versionSesion: '1.0.0', CompanyApp: company });
+      seed({ userData: session, versionSesion: '1.0.0', CompanyApp: company });
       keyValueStore.entries.set('profileSelected', String(profile));
       const sent: { url: string; profile: string | null }[] = [];
       let callSent = () => {};
@@ -162,7 +160,6 @@ describe('startUp', () => {
       preloads.mockImplementationOnce(
         () =>
           new Promise<void>((resolve) => {
-            if (sent.length > 0) resolve();
             callSent = resolve;
             setTimeout(resolve, 5000);
           }),

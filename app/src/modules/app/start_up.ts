@@ -1,5 +1,4 @@
 import { AppConfig } from '../../envs/app_config';
-import { initialPage } from '../../shared/providers/routing_provider';
 import type { RootScreenName } from '../../shared/screen';
 import { catalogueSharedPreferences } from '../../shared/shared_preferences/catalogue_shared_preferences';
 import { companySharedPreferences } from '../../shared/shared_preferences/company_shared_preferences';
@@ -8,7 +7,6 @@ import { userSharedPreferences } from '../../shared/shared_preferences/user_shar
 import { riveLoadingInit } from '../../shared/widgets/loading_animation';
 import { firstScreen, firstScreenCode } from './first_screen';
 import { NavigationKey } from './navigation_key';
-import { fetchPageCallAhead } from './page_first_calls';
 
 /** A session written under another session version is discarded; the company, options and catalogue stay. */
 export function checkSessionVersion(): void {
@@ -42,12 +40,8 @@ export async function startUp(root: RootStart): Promise<void> {
   // Should it fail to load, the screen tries again when drawn.
   const { name } = firstScreen();
   firstScreenCode[name]().catch(() => {});
-  // On the main layout, its home page's first call and code go out now too, beside the layout's code.
-  if (name === 'layout') {
-    const home = initialPage();
-    fetchPageCallAhead(home);
-    import('./page_table').then((table) => table.preloadPage(home)).catch(() => {});
-  }
+  // On the main layout, its home page's code and first call go out now too, beside the layout's code.
+  if (name === 'layout') import('./page_table').then((table) => table.startHomePageAhead()).catch(() => {});
   const firstScreenReady = root.preloadScreen(name).catch(() => {});
   await riveLoadingInit();
   await firstScreenReady;

@@ -204,19 +204,26 @@ describe('InterceptorHttp', () => {
   );
 
   it.each([
-    { company: true, screenName: 'login' },
-    { company: false, screenName: 'welcome' },
+    { company: true, screenName: 'login', showFailure: true },
+    { company: false, screenName: 'welcome', showFailure: true },
+    // A caller that tells its own failures (the kept markings) still leaves for the login with its reason.
+    { company: true, screenName: 'login', showFailure: false },
   ])(
-    'on 401 replaces the top screen by $screenName (company stored: $company)',
-    async ({ company, screenName }) => {
+    'on 401 replaces the top screen by $screenName and says why (company stored: $company, showFailure $showFailure)',
+    async ({ company, screenName, showFailure }) => {
       if (company) companySharedPreferences.companyApp = { keyAuth: '1790012345001', name: '' };
       userSharedPreferences.userData = makeSession();
       await serveBackend({ status: 401, body: '{"data":null,"message":"Sesión no válida o nula."}' });
       const screen = makeFakeScreen();
       // A dialog the screen had open goes with it; only the message stays over the login.
       screen.overlays.open(() => 'Notificaciones');
-      const outcome = await new InterceptorHttp().request(screen, 'GET', 'orders', null);
-      expect(outcome).toEqual({ data: null, error: true, message: 'Sesión no válida o nula.', status: 401 });
+      const outcome = await new InterceptorHttp().request(screen, 'GET', 'orders', null, { showFailure });
+      expect(outcome).toEqual({
+        data: null,
+        error: true,
+        message: 'Sesión no válida o nula.',
+        status: 401,
+      });
       expect(screen.navigations).toEqual([{ kind: 'replaceTop', route: { name: screenName } }]);
       expect(screen.openOverlays().map(modalMessage)).toEqual(['Sesión no válida o nula.']);
       expect(userSharedPreferences.userData).toEqual(makeSession());
@@ -267,6 +274,27 @@ describe('InterceptorHttp', () => {
     await slowCall;
     expect(screen.openOverlays()).toEqual([]);
   });
+
+  it.each<[string, MockReply, number | undefined]>([
+    ['a refusal in the envelope', { status: 409, body: '{"data":null,"message":"No"}' }, 409],
+    ['a failure in the envelope', { status: 500, body: '{"data":null,"message":"Falló"}' }, 500],
+    ['an HTML error page', { status: 500, body: '<html>error</html>' }, undefined],
+    ['a 200 that is not the envelope', { status: 200, body: '[{"estado":"ok"}]' }, undefined],
+    ['a 200 that is not JSON', { status: 200, body: '<html>portal</html>' }, undefined],
+  ])(
+    'with showFailure false gives the status of %s only when the reply is the envelope',
+    async (_case, reply, status) => {
+      await serveBackend(reply);
+      const screen = makeFakeScreen();
+      const outcome = await new InterceptorHttp().request(screen, 'GET', 'orders', null, {
+        showFailure: false,
+      });
+      expect(outcome.error).toBe(true);
+      expect(outcome.status).toBe(status);
+      // The caller tells its failures itself.
+      expect(screen.overlaysOpened.map(modalMessage).filter(Boolean)).toEqual([]);
+    },
+  );
 
   it('with showLoading false opens nothing but the failure modal', async () => {
     await serveBackend(

@@ -1,26 +1,18 @@
-import type { EndpointKey } from '@orvanta/protocol/endpoints';
-import { headerNames } from '@orvanta/protocol/headers';
+import { type EndpointKey, endpointPath } from '@orvanta/protocol/endpoints';
+import { headerNames, productApp, queryAttachment } from '@orvanta/protocol/headers';
 import type { ReadRoute, RouteContract } from '@orvanta/protocol/routes';
 import * as z from 'zod/mini';
+import { AppConfig } from '../../envs/app_config';
 import { getMessage } from '../../general';
 import { logger } from '../logger';
 import { type GeneralResponse, replyEnvelopeSchema } from '../models/general_response';
 import type { Screen } from '../screen';
 import { companySharedPreferences } from '../shared_preferences/company_shared_preferences';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
-import {
-  type Input,
-  jsonHeaders,
-  queryText,
-  type Reply,
-  type RequestMethod,
-  requestUrl,
-  sendJson,
-  TimeLimitExceeded,
-  takeReplyFetchedAhead,
-} from './json_exchange';
 
 const log = logger('http');
+
+export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'PATCH';
 
 /** One part of a multipart upload. */
 export interface MultipartFile {
@@ -45,6 +37,8 @@ export interface RequestOptions {
   showFailure?: boolean;
 }
 
+type Input<S> = S extends z.ZodMiniType ? z.input<S> : never;
+
 /** What a call of the route sends: its query and body as its schemas take them, and how it is sent. */
 export type CallInput<C extends RouteContract> = Omit<RequestOptions, 'queryParameters'> &
   (C['query'] extends z.ZodMiniType ? { query: Input<C['query']> } : { query?: never }) &
@@ -67,10 +61,23 @@ export class UnreadableReply extends Error {
   }
 }
 
+/** The query members that are given, as texts, in the order written. */
+function queryText(query: object): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(query)
+      .filter(([, value]) => value !== undefined)
+      .map(([key, value]) => [key, String(value)]),
+  );
+}
+
 /** A "FORM" upload must reach the backend within this time; once it has, it may run as long as it needs. */
 export const FORM_CONNECT_TIMEOUT_MS = 10_000;
 
 const FAILURE_TEXT = 'Error...';
+
+class TimeLimitExceeded extends Error {
+  override name = 'TimeLimitExceeded';
+}
 
 /** The one way to the backend: URL, session headers, loading overlay, time limit, failure modal, 401 return. */
 export class InterceptorHttp {
@@ -122,6 +129,7 @@ export class InterceptorHttp {
     const url = requestUrl(endpointKey, queryParameters);
 
     const outcome: GeneralResponse = { data: null, message: '', error: true };
+    let sessionRejected = false;
     const overlay = showLoading ? screen.feedback.loading() : null;
     try {
       const headers = jsonHeaders();
@@ -136,14 +144,16 @@ export class InterceptorHttp {
             )
           : await ((method === 'GET' ? takeReplyFetchedAhead(url, headers) : undefined) ??
               sendJson(url, method, body, headers));
-      // A rejected session is told to every caller: it must not navigate further on it.
-      if (!showFailure || reply.status === 401) outcome.status = reply.status;
       const envelope = readEnvelope(reply.text);
+      // The backend's word only when its reply is the envelope; anything else did not come from it as such. A
+      // rejected session is told to every caller: it must not navigate further on it.
+      if (!showFailure || reply.status === 401) outcome.status = reply.status;
       if (reply.status === 200) {
         outcome.error = false;
         outcome.data = envelope.data ?? null;
         if (envelope.next !== undefined) outcome.next = envelope.next;
       } else if (reply.status === 401) {
+        sessionRejected = true;
         // Dialogs are drawn above the navigator: they go with the screen the login replaces.
         screen.overlays.closeAll();
         screen.navigator.replaceTop({ name: companySharedPreferences.companyApp ? 'login' : 'welcome' });
@@ -152,9 +162,6 @@ export class InterceptorHttp {
     } catch (failure) {
       outcome.error = true;
       outcome.data = null;
-      // A reply that is not the backend's envelope tells nothing of what the backend made of the call (a portal or
-      // a proxy on the way may have answered): it reads as one that did not arrive, so a kept marking stays kept.
-      delete outcome.status;
       const timedOut = failure instanceof TimeLimitExceeded;
       outcome.message = timedOut ? getMessage('timeoutException') : FAILURE_TEXT;
       log.warn(`Error en ${method} ${endpointKey}: ${describe(failure)}`);
@@ -163,16 +170,83 @@ export class InterceptorHttp {
       // is still up and is closed here.
       overlay?.close();
     }
-    if (outcome.error && showFailure) screen.feedback.failure(outcome.message);
+    // The return to login always says why, also for a caller that tells its other failures itself.
+    if (outcome.error && (showFailure || sessionRejected)) screen.feedback.failure(outcome.message);
     return outcome;
   }
 }
 
+function requestUrl(endpointKey: EndpointKey, queryParameters: Record<string, string> | undefined): string {
+  const path = endpointPath(endpointKey);
+  if (path === undefined) throw new Error(`Endpoint desconocido: ${endpointKey}`);
+  return `${AppConfig.appEnv.serviceUrl}${path}?${new URLSearchParams(queryParameters).toString()}`;
+}
+
+/** The headers of a JSON call: the stored session's token and its chosen profile's token. */
+function jsonHeaders(): [string, string][] {
+  const user = userSharedPreferences.userData;
+  return [
+    [headerNames.contentType, 'application/json'],
+    [headerNames.authorization, user?.token ?? ''],
+    [headerNames.profile, user?.profiles[userSharedPreferences.profileSelected]?.token ?? ''],
+    [headerNames.product, productApp],
+    [headerNames.query, queryAttachment],
+  ];
+}
+
+/** How long a reply fetched ahead waits for the call that takes it; a later call asks again. */
+export const FETCHED_AHEAD_MS = 10_000;
+
+/** GET replies on their way before the code that asks for them has arrived, by address and session. */
+const fetchedAhead = new Map<string, { reply: Promise<Reply>; startedAt: number }>();
+
+const aheadKey = (url: string, headers: [string, string][]) => JSON.stringify([url, headers]);
+
+function forgetStaleAhead(): void {
+  const now = Date.now();
+  for (const [key, { startedAt }] of fetchedAhead)
+    if (now - startedAt > FETCHED_AHEAD_MS) fetchedAhead.delete(key);
+}
+
 /**
- * Whether a failed call may go through later as it is: the backend was not reached, did not answer in time, or
- * failed on its side. A refusal (4xx) is the backend's judgement and stays.
+ * Starts a GET of the route that a page will make first, while the page's code is still on its way (a menu tap,
+ * a start on the main layout). The next call of the same route and query, for the same session, within
+ * FETCHED_AHEAD_MS, takes its reply instead of asking again; nothing is shown until that call.
+ */
+export function fetchAhead<C extends RouteContract & { method: 'GET' }>(
+  endpoint: C['endpoint'],
+  ...[query]: C['query'] extends z.ZodMiniType ? [query: Input<C['query']>] : []
+): void {
+  forgetStaleAhead();
+  const url = requestUrl(endpoint, query === undefined ? undefined : queryText(query as object));
+  const headers = jsonHeaders();
+  const key = aheadKey(url, headers);
+  if (fetchedAhead.has(key)) return;
+  const reply = sendJson(url, 'GET', null, headers);
+  // A failure reaches the call that takes it; one never taken is dropped.
+  reply.catch(() => {});
+  fetchedAhead.set(key, { reply, startedAt: Date.now() });
+}
+
+function takeReplyFetchedAhead(url: string, headers: [string, string][]): Promise<Reply> | undefined {
+  forgetStaleAhead();
+  const key = aheadKey(url, headers);
+  const ahead = fetchedAhead.get(key);
+  fetchedAhead.delete(key);
+  return ahead?.reply;
+}
+
+/**
+ * Whether a failed call may go through later as it is: the backend was not reached, did not answer in time,
+ * failed on its side, or what answered was not its envelope (a gateway's page, a captive portal). A refusal
+ * (4xx) is the backend's judgement and stays.
  */
 export const mayRetry = (outcome: GeneralResponse) => outcome.status === undefined || outcome.status >= 500;
+
+interface Reply {
+  status: number;
+  text: string;
+}
 
 /** The reply body as the envelope; anything else (not JSON, or JSON of another form) is a failure. */
 function readEnvelope(text: string): { data?: unknown; message: string; next?: string | null } {
@@ -184,6 +258,53 @@ function readEnvelope(text: string): { data?: unknown; message: string; next?: s
 // Names only: messages of parse errors quote the body, which may carry a token.
 function describe(failure: unknown): string {
   return failure instanceof Error ? failure.name : typeof failure;
+}
+
+/** A JSON exchange, limited as a whole (sending until the last byte of the reply) to the environment's limit. */
+async function sendJson(
+  url: string,
+  method: RequestMethod,
+  body: unknown,
+  headers: [string, string][],
+): Promise<Reply> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, AppConfig.appEnv.serviceTimeout * 1000);
+  try {
+    const response = await fetch(url, {
+      method,
+      headers,
+      cache: 'no-store',
+      body: method !== 'GET' && body != null ? JSON.stringify(body) : undefined,
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, text: decodeText(bytes, response.headers.get('Content-Type')) };
+  } catch (failure) {
+    throw timedOut ? new TimeLimitExceeded() : failure;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Decodes by the charset the Content-Type names; ISO-8859-1 when it names none or one we do not know. */
+export function decodeText(bytes: Uint8Array, contentType: string | null): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // unknown charset: fall through to ISO-8859-1
+    }
+  }
+  // TextDecoder's "iso-8859-1" is really windows-1252; ISO-8859-1 maps every byte to the same code point.
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return text;
 }
 
 // Quotes and line breaks in a part's names would break its header, so they are percent-encoded as browsers do.

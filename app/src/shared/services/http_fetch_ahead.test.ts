@@ -1,7 +1,7 @@
 import { groupStatuses } from '@orvanta/protocol/orders';
 import { profileCodes } from '@orvanta/protocol/profiles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchPageCallAhead } from '../../modules/app/page_first_calls';
+import { fetchPageCallAhead } from '../../modules/app/page_table';
 import type { contactRoutes } from '../../modules/contacts/models/contact_routes';
 import { ContactsService } from '../../modules/contacts/services/contacts_service';
 import { GuardService } from '../../modules/guards/services/guard_service';
@@ -15,7 +15,7 @@ import { makeFakeScreen } from '../../testing/fake_screen';
 import { serveBackend } from '../../testing/mock_backend';
 import { makeSession } from '../../testing/session';
 import { userSharedPreferences } from '../shared_preferences/user_shared_preferences';
-import { FETCHED_AHEAD_MS, fetchAhead } from './json_exchange';
+import { FETCHED_AHEAD_MS, fetchAhead } from './http';
 
 vi.mock('../../platform/key_value_store', () => import('../../platform/key_value_store_fake'));
 vi.mock('../../platform/secure_store', () => import('../../platform/secure_store_fake'));

@@ -8,8 +8,7 @@ import {
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import menuIcon from '../../assets/icons/menu.png';
 import walkieTalkieIcon from '../../assets/icons/walkie-talkie.png';
-import { fetchPageCallAhead } from '../../modules/app/page_first_calls';
-import { getPage, preloadPagesWhenIdle } from '../../modules/app/page_table';
+import { fetchPageCallAhead, getPage, preloadPagesWhenIdle } from '../../modules/app/page_table';
 import { deviceHaptics } from '../../platform/haptics';
 import { pushMessaging } from '../../platform/push';
 import { useRoutingProvider } from '../providers/routing_provider';

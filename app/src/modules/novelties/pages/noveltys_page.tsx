@@ -28,9 +28,6 @@ const log = logger('novelties');
 // The filter's calendar (Ionic's date picker) is most of the page's code: it loads once the grid is up.
 const filterCode = () => import('../widgets/modal_filter_novelty');
 
-/** More tiles than the tallest screen shows at once. */
-const FIRST_TILES = 24;
-
 // The device's queue (its store) is off the list's first drawing.
 const keptCode = () => import('../services/kept_novelties');
 
@@ -46,6 +43,9 @@ function openFilter(screen: Screen) {
     },
   );
 }
+
+/** Rows of tiles that fill a phone's screen and some (a portrait tile is an 8.3th of the window's height). */
+const SCREENFUL_ROWS = 10;
 
 function openDetail(screen: Screen, novelty: NoveltyResponse) {
   openFullScreenDialog(screen, { title: 'Detalle' }, <NoveltyDetail novelty={novelty} screen={screen} />);
@@ -133,9 +133,9 @@ export function NoveltysPage() {
               listClassName="orv-novelty-grid__list"
               itemClassName="orv-novelty-grid__tile"
               totalCount={novelties.length}
-              // Drawn at once over a list the store kept from an earlier visit, the grid measured no scroll view
-              // yet and drew no tile at all; the first screenful is drawn before it has measured.
-              initialItemCount={Math.min(novelties.length, FIRST_TILES)}
+              // A screenful drawn before the grid has measured its scroll view: on a return to the page, with the
+              // list already held, the grid was otherwise left empty until the view first scrolled.
+              initialItemCount={Math.min(novelties.length, columns * SCREENFUL_ROWS)}
               endReached={() => void loadMore()}
               computeItemKey={(index) => novelties[index]?.id ?? index}
               {...(scrollParent ? { customScrollParent: scrollParent } : { useWindowScroll: true })}

@@ -131,11 +131,12 @@ export class RoundMarking {
 
   /**
    * A load that did not reach the backend shows the last round instead, when there is one; else the failure, as
-   * the wrapper shows it. A reply that came but did not read has its console line only.
+   * the wrapper shows it (a 401's the wrapper has shown). A reply that came but did not read has its console
+   * line only.
    */
   private async orLastRound(result: RoundReply, roundId: number | null): Promise<void> {
     const kept = mayRetry(result) ? await lastRound(roundId) : null;
     if (kept) this.view.show(kept);
-    else if (result.status !== 200) this.screen.feedback.failure(result.message);
+    else if (result.status !== 200 && result.status !== 401) this.screen.feedback.failure(result.message);
   }
 }

@@ -11,7 +11,7 @@ import { roundSharedPreferences } from '../../../shared/shared_preferences/round
 import { userSharedPreferences } from '../../../shared/shared_preferences/user_shared_preferences';
 import { showToast } from '../../../shared/widgets/toasts';
 import { makeFakeScreen } from '../../../testing/fake_screen';
-import { bodyBytes, okReply, serveBackend } from '../../../testing/mock_backend';
+import { bodyBytes, type MockReply, okReply, serveBackend } from '../../../testing/mock_backend';
 import { modalMessage } from '../../../testing/overlay_text';
 import { act, actUntil, click, type Rendered, renderNode } from '../../../testing/render';
 import { makeSession } from '../../../testing/session';
@@ -280,6 +280,49 @@ describe('RoundsPage', () => {
     expect(banner()).toBe('Sin conexión: 2 marcaciones pendientes');
     expect(currentStep()).toBe('Punto 2');
   });
+
+  it.each<[string, MockReply]>([
+    ['a reply that is not the envelope', { body: '[{"estado":"ok"}]' }],
+    ['an HTML error page', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ])('opened again, shows the last round it had when %s comes instead of the round', async (_case, reply) => {
+    roundSharedPreferences.roundId = 57;
+    const screen = makeFakeScreen();
+    await serveBackend(okReply(makeRound()), reply);
+    await open(screen);
+    await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
+    rendered?.unmount();
+    await open(screen);
+    await actUntil(() => expect(useRoutingProvider.getState().refreshPage).not.toBeNull());
+    expect(rendered?.container.querySelector('[aria-current="step"] h3')?.textContent).toBe('Punto 1');
+    expect(screen.overlaysOpened.map(modalMessage).filter(Boolean)).toEqual([]);
+  });
+
+  const sessionEnded: MockReply = {
+    status: 401,
+    body: JSON.stringify({ data: null, message: 'La sesión expiró, ingrese nuevamente.' }),
+  };
+  it.each([
+    ['the load of the round', [sessionEnded], 0],
+    ['a marking', [okReply(makeRound()), sessionEnded], 1],
+  ])(
+    'a session ended at %s leaves for the login saying why, once, and keeps the marking made',
+    async (_case, replies, keptCount) => {
+      roundSharedPreferences.roundId = 57;
+      const screen = makeFakeScreen();
+      await serveBackend(...replies);
+      await open(screen);
+      if (keptCount > 0) {
+        await actUntil(() => expect(buttons('Ingreso')).toHaveLength(1));
+        qrScanner.results.push('codigo-leido');
+        await click(buttons('Ingreso')[0]);
+      }
+      await actUntil(() => expect(screen.navigations.map((n) => n.kind)).toEqual(['replaceTop']));
+      await actUntil(() => expect(keptOnDevice()).toHaveLength(keptCount));
+      expect(screen.overlaysOpened.map(modalMessage).filter(Boolean)).toEqual([
+        'La sesión expiró, ingrese nuevamente.',
+      ]);
+    },
+  );
 
   it('shows the reason of a refused marking, keeps nothing, and leaves the round as the backend has it', async () => {
     roundSharedPreferences.roundId = 57;
