@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from '../support/checks';
 import { demoUsers, profileOptions } from '../support/demo';
 import { expect, test } from '../support/fixtures';
-import { longPress } from '../support/gestures';
+import { centreOf, longPress, quickTaps } from '../support/gestures';
 import { mainLayout } from '../support/layout';
 import { dialogs, expectOnTop, saveScreenshot, screen, startApp } from '../support/screens';
 import { giveCompanyKey, signInOnFreshDevice, submitLogin } from '../support/sign_in';
@@ -133,6 +134,17 @@ test.describe('The shell', () => {
     await layout.menuButton.tap();
     await expect(layout.menuPanel).toBeVisible();
     await saveScreenshot(page, 'menu-reopened-390x844');
+    await layout.menuButton.tap();
+    await expect(layout.menuPanel).toBeHidden();
+
+    // A quick finger: the entry, then at once the menu button's place on the closed bar. While the bar shrank the
+    // button slid down to that place, and such a tap landed on the bar: the menu stayed shut.
+    const buttonPlace = await centreOf(layout.menuButton);
+    await layout.openMenu();
+    const entry = await centreOf(layout.menuPanel.getByRole('button', { name: 'NOVEDADES', exact: true }));
+    await quickTaps(page, [entry, buttonPlace]);
+    await expect(layout.menuPanel).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
   });
 
   for (const size of [
