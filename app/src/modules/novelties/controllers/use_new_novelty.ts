@@ -9,6 +9,7 @@ import { checkpointResponseListSchema } from '../../zones/models/checkpoint_resp
 import { CheckpointsService } from '../../zones/services/checkpoints_service';
 import type { PhotoEntry } from '../models/photo_strip';
 import { NoveltyPhotos } from './new_novelty';
+import { useCompanyChoices } from './use_company_choices';
 
 const unchosen: SelectChoice = { value: '', label: UNCHOSEN };
 
@@ -44,27 +45,12 @@ export function useNoveltyPlace(screen: Screen): {
     }),
     [],
   );
-  const [companies, setCompanies] = useState<SelectChoice[]>([]);
+  const companies = useCompanyChoices(screen, services.company);
   const [orders, setOrders] = useState<SelectChoice[]>([]);
   const [checkpoints, setCheckpoints] = useState<SelectChoice[]>([]);
   const [company, setCompany] = useState(unchosen);
   const [order, setOrder] = useState(unchosen);
   const [checkpoint, setCheckpoint] = useState(unchosen);
-
-  useEffect(() => {
-    let shown = true;
-    void services.company.get(screen).then((result) => {
-      if (shown && !result.error) {
-        setCompanies([
-          noneChoice,
-          ...(result.data ?? []).map((c) => ({ value: String(c.id), label: c.business_name })),
-        ]);
-      }
-    });
-    return () => {
-      shown = false;
-    };
-  }, [screen, services]);
 
   const chooseCompany = async (choice: SelectChoice) => {
     setOrders([]);

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useScreen } from '../../../shared/screen_context';
 import { CompanyService } from '../../../shared/services/company_service';
 import type { CloseDialog } from '../../../shared/widgets/dialogs';
 import { noneChoice, type SelectChoice, SelectWidget, UNCHOSEN } from '../../../shared/widgets/select_widget';
 import { TitleWidget } from '../../../shared/widgets/title_widget';
 import { OrderService } from '../../orders/services/order_service';
+import { useCompanyChoices } from '../controllers/use_company_choices';
 import { useNoveltyProvider } from '../providers/novelty_provider';
 import { NoveltyService } from '../services/novelty_service';
 import { CalendarWidget } from './calendar_widget';
@@ -20,26 +21,12 @@ export function ModalFilterNovelty({ close }: { close: CloseDialog }) {
     () => ({ company: new CompanyService(), order: new OrderService(), novelty: new NoveltyService() }),
     [],
   );
-  const [companies, setCompanies] = useState<SelectChoice[]>([]);
+  const companies = useCompanyChoices(screen, services.company);
   const [orders, setOrders] = useState<SelectChoice[]>([]);
   const [company, setCompany] = useState<SelectChoice>({ value: '', label: UNCHOSEN });
   const [order, setOrder] = useState<SelectChoice>({ value: '', label: UNCHOSEN });
   const [start, setStart] = useState('');
   const [end, setEnd] = useState('');
-
-  useEffect(() => {
-    let shown = true;
-    void services.company.get(screen).then((result) => {
-      if (!shown || result.error) return;
-      setCompanies([
-        noneChoice,
-        ...(result.data ?? []).map((c) => ({ value: String(c.id), label: c.business_name })),
-      ]);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [screen, services]);
 
   const chooseCompany = (choice: SelectChoice) => {
     if (choice.value !== '') {
